@@ -1,0 +1,27 @@
+/**
+ * Build-time settings. Each can be overridden with an EXPO_PUBLIC_* variable when the app is
+ * built; the defaults are the local ones that `npm run web` serves.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== "" ? value.trim() : fallback;
+}
+
+/** Base URL of the Orvane account service; the local service is served under "/auth/". */
+export const ACCOUNT_SERVICE_BASE_URL = setting(
+  process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL,
+  "http://localhost:8081",
+);
+
+export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, "support@orvane.dev");
+
+export const STATUS_PAGE_URL = setting(
+  process.env.EXPO_PUBLIC_STATUS_PAGE_URL,
+  "https://status.orvane.dev",
+);
+
+/** The text the site signature spells in dots, and where pressing it leads. */
+export const SIGNATURE_DOMAIN = setting(process.env.EXPO_PUBLIC_SIGNATURE_DOMAIN, "orvane.dev");
+export const SIGNATURE_URL = setting(process.env.EXPO_PUBLIC_SIGNATURE_URL, "https://orvane.dev");
+
+/** Identifies the build; set by the release pipeline, "dev" for local builds. */
+export const BUILD_ID = setting(process.env.EXPO_PUBLIC_BUILD_ID, "dev");

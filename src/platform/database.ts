@@ -1,0 +1,31 @@
+import * as SQLite from "expo-sqlite";
+
+export type SqlValue = string | number | null | Uint8Array;
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** The async shape of SQLite that the app uses; expo-sqlite on phones and in the browser. */
+export interface SqlDatabase {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
+  getFirstAsync<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
+  getAllAsync<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  /** Runs `task` inside BEGIN … COMMIT, rolling back when it throws. */
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+}
+
+export async function openDatabase(name: string): Promise<SqlDatabase> {
+  const db = await SQLite.openDatabaseAsync(name);
+  return {
+    execAsync: (sql) => db.execAsync(sql),
+    runAsync: (sql, params = []) => db.runAsync(sql, params),
+    getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
+    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
+    withTransactionAsync: (task) => db.withTransactionAsync(task),
+    closeAsync: () => db.closeAsync(),
+  };
+}

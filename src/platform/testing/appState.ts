@@ -1,0 +1,31 @@
+// A controllable app state: tests move the app between foreground and background.
+import type { AppStateValue } from "../appState";
+
+export type { AppStateValue } from "../appState";
+
+let state: AppStateValue = "active";
+const listeners = new Set<(state: AppStateValue) => void>();
+
+export function getAppState(): AppStateValue {
+  return state;
+}
+
+export function addAppStateListener(listener: (state: AppStateValue) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Reports a new app state to every listener, as the platform would. */
+export function setTestAppState(next: AppStateValue): void {
+  state = next;
+  for (const listener of [...listeners]) listener(next);
+}
+
+export function resetAppState(): void {
+  state = "active";
+  listeners.clear();
+}
+
+export function appStateListenerCount(): number {
+  return listeners.size;
+}
