@@ -1,0 +1,14 @@
+import { Stack } from "expo-router";
+import { useStackScreenOptions } from "@/navigation/stackScreenOptions";
+
+export default function ShareStackLayout() {
+  return (
+    <Stack screenOptions={useStackScreenOptions()}>
+      <Stack.Screen name="index" options={{ title: "My Shares" }} />
+      <Stack.Screen name="new" options={{ title: "Create a share", presentation: "modal" }} />
+      <Stack.Screen name="scan" options={{ title: "Scan a share", presentation: "modal" }} />
+      {/* Drawn inside the scan screen; never a screen of its own. */}
+      <Stack.Screen name="scanned-share-view" redirect />
+    </Stack>
+  );
+}

@@ -1,0 +1,17 @@
+import { Stack } from "expo-router";
+import { useStackScreenOptions } from "@/navigation/stackScreenOptions";
+
+export default function WalletStackLayout() {
+  return (
+    <Stack screenOptions={useStackScreenOptions()}>
+      <Stack.Screen name="index" options={{ title: "Wallet" }} />
+      <Stack.Screen name="new" options={{ title: "Add credential", presentation: "modal" }} />
+      <Stack.Screen name="backup" options={{ title: "Backup & Restore" }} />
+      <Stack.Screen name="[id]/index" options={{ title: "Credential" }} />
+      <Stack.Screen
+        name="[id]/edit"
+        options={{ title: "Edit credential", presentation: "modal" }}
+      />
+    </Stack>
+  );
+}

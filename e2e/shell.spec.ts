@@ -1,0 +1,55 @@
+import { expect, test } from "@playwright/test";
+
+test.describe("app shell", () => {
+  test("opens on the Wallet tab with the four tabs in order", async ({ page }) => {
+    await page.goto("/");
+    await expect(page).toHaveURL(/\/wallet$/);
+    const tabs = page.getByRole("tab");
+    await expect(tabs).toHaveText(["Wallet", "Work Packs", "Share", "About"]);
+  });
+
+  const stacks = [
+    { tab: "Wallet", title: "Wallet" },
+    { tab: "Work Packs", title: "Work Packs" },
+    { tab: "Share", title: "My Shares" },
+    { tab: "About", title: "About" },
+  ];
+  for (const { tab, title } of stacks) {
+    test(`the ${tab} tab shows its stack header "${title}"`, async ({ page }) => {
+      await page.goto("/");
+      await page.getByRole("tab", { name: tab }).click();
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+    });
+  }
+
+  test("the theme toggle cycles System, Light, Dark, System and survives a reload", async ({
+    page,
+  }) => {
+    await page.goto("/wallet");
+    const toggle = () => page.getByRole("button", { name: /^Theme: / });
+    const background = () =>
+      page.evaluate(() => {
+        // The screen area under the header paints the theme's background colour.
+        const el = document.elementFromPoint(195, 500) as HTMLElement | null;
+        let node: HTMLElement | null = el;
+        while (node) {
+          const color = getComputedStyle(node).backgroundColor;
+          if (color && color !== "rgba(0, 0, 0, 0)") return color;
+          node = node.parentElement;
+        }
+        return "";
+      });
+    await expect(toggle()).toHaveAccessibleName("Theme: system. Tap to switch to Light.");
+    await toggle().click();
+    await expect(toggle()).toHaveAccessibleName("Theme: light. Tap to switch to Dark.");
+    expect(await background()).toBe("rgb(255, 255, 255)");
+    await toggle().click();
+    await expect(toggle()).toHaveAccessibleName("Theme: dark. Tap to switch to System.");
+    expect(await background()).toBe("rgb(10, 10, 10)");
+    await page.reload();
+    await expect(toggle()).toHaveAccessibleName("Theme: dark. Tap to switch to System.");
+    expect(await background()).toBe("rgb(10, 10, 10)");
+    await toggle().click();
+    await expect(toggle()).toHaveAccessibleName("Theme: system. Tap to switch to Light.");
+  });
+});

@@ -1,0 +1,18 @@
+import type { ComponentProps } from "react";
+import type { Stack } from "expo-router";
+import { ThemeToggle, useTheme } from "@/theme";
+
+type StackOptions = NonNullable<ComponentProps<typeof Stack>["screenOptions"]>;
+
+/** The header every tab's stack shares: raised surface, no rule, the theme toggle at its end. */
+export function useStackScreenOptions(): StackOptions {
+  const { colors } = useTheme();
+  return {
+    headerStyle: { backgroundColor: colors.surfaceRaised },
+    headerTintColor: colors.text,
+    headerTitleStyle: { color: colors.text },
+    headerShadowVisible: false,
+    headerRight: () => <ThemeToggle />,
+    contentStyle: { backgroundColor: colors.background },
+  };
+}
