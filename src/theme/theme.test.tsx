@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { useEffect } from "react";
+import { Text } from "react-native";
+import * as preferences from "@/platform/preferences";
+import { resetAppearance, setTestSystemScheme } from "@/platform/testing/appearance";
+import type { SystemScheme } from "@/platform/testing/appearance";
+import {
+  failPreferences,
+  preferencesSnapshot,
+  resetPreferences,
+} from "@/platform/testing/preferences";
+import { renderWithTheme } from "./testing/renderWithTheme";
+import {
+  ACCENT_PREFERENCE_KEY,
+  THEME_PREFERENCE_KEY,
+  ThemeToggle,
+  palettes,
+  resolveTheme,
+  useTheme,
+} from "./index";
+import type { ThemeValue } from "./index";
+
+let theme: ThemeValue;
+
+function Probe() {
+  const value = useTheme();
+  useEffect(() => {
+    theme = value;
+  });
+  return <Text>{value.colors.background}</Text>;
+}
+
+beforeEach(() => {
+  resetPreferences();
+  resetAppearance();
+});
+
+describe("resolveTheme", () => {
+  it.each([
+    ["teal", "dark", "#33d6c6", "rgba(51,214,198,0.16)", "#04121f"],
+    ["teal", "light", "#0D9488", "rgba(13,148,136,0.12)", "#ffffff"],
+    ["blue", "dark", "#4FA8FF", "rgba(79,168,255,0.16)", "#04121f"],
+    ["blue", "light", "#0B62D6", "rgba(11,98,214,0.1)", "#ffffff"],
+  ] as const)("lays the %s accent over the %s palette", (accent, scheme, hex, muted, onAccent) => {
+    const colors = resolveTheme(accent, scheme);
+    expect(colors).toEqual({
+      ...palettes[scheme],
+      accent: hex,
+      accentMuted: muted,
+      textOnAccent: onAccent,
+    });
+    expect(colors.accent).toMatch(/^#[0-9a-fA-F]{6}$/);
+    expect(resolveTheme(accent, scheme)).not.toBe(colors);
+  });
+
+  it("keeps the same 19 colour names in both palettes", () => {
+    expect(Object.keys(palettes.light).sort()).toEqual(Object.keys(palettes.dark).sort());
+    expect(Object.keys(palettes.dark)).toHaveLength(19);
+  });
+});
+
+describe("ThemeProvider", () => {
+  it.each<[string, Record<string, string>, SystemScheme, Partial<ThemeValue>, string]>([
+    [
+      "nothing stored",
+      {},
+      "dark",
+      { preference: "system", scheme: "dark", accent: "teal" },
+      "#33d6c6",
+    ],
+    ["no system appearance", {}, null, { scheme: "dark" }, "#33d6c6"],
+    ["a light system", {}, "light", { scheme: "light" }, "#0D9488"],
+    [
+      "another case of a choice",
+      { [THEME_PREFERENCE_KEY]: "Dark", [ACCENT_PREFERENCE_KEY]: "Blue" },
+      "light",
+      { preference: "system", scheme: "light", accent: "teal" },
+      "#0D9488",
+    ],
+    [
+      "an unknown choice",
+      { [THEME_PREFERENCE_KEY]: "auto" },
+      "light",
+      { preference: "system" },
+      "#0D9488",
+    ],
+    [
+      "stored choices",
+      { [THEME_PREFERENCE_KEY]: "light", [ACCENT_PREFERENCE_KEY]: "blue" },
+      "dark",
+      { preference: "light", scheme: "light", accent: "blue" },
+      "#0B62D6",
+    ],
+  ])("starts from %s", async (_case, stored, system, expected, accentHex) => {
+    resetPreferences(stored);
+    resetAppearance(system);
+    await renderWithTheme(<Probe />);
+    expect(theme).toMatchObject(expected);
+    expect(theme.colors).toEqual(resolveTheme(theme.accent, theme.scheme));
+    expect(theme.colors.accent).toBe(accentHex);
+  });
+
+  it("keeps the defaults when the store cannot be read", async () => {
+    resetPreferences({ [THEME_PREFERENCE_KEY]: "light" });
+    failPreferences({ reads: true });
+    await renderWithTheme(<Probe />);
+    expect(theme).toMatchObject({ preference: "system", scheme: "dark", accent: "teal" });
+  });
+
+  it.each([
+    ["light", "light"],
+    ["system", "dark"],
+  ] as const)(
+    "with preference %s, a system turn to dark gives the %s scheme",
+    async (preference, after) => {
+      resetPreferences({ [THEME_PREFERENCE_KEY]: preference });
+      resetAppearance("light");
+      await renderWithTheme(<Probe />);
+      expect(theme.scheme).toBe("light");
+      act(() => setTestSystemScheme("dark"));
+      expect(theme.scheme).toBe(after);
+      expect(screen.getByText(palettes[after].background)).toBeTruthy();
+    },
+  );
+
+  it("applies and stores a chosen accent, and keeps it when the write fails", async () => {
+    await renderWithTheme(<Probe />);
+    act(() => theme.setAccent("blue"));
+    expect(theme.colors.accent).toBe("#4FA8FF");
+    expect(preferencesSnapshot()[ACCENT_PREFERENCE_KEY]).toBe("blue");
+
+    failPreferences({ writes: true });
+    act(() => theme.setAccent("teal"));
+    act(() => theme.cyclePreference());
+    expect(theme).toMatchObject({ accent: "teal", preference: "light" });
+    expect(preferencesSnapshot()[ACCENT_PREFERENCE_KEY]).toBe("blue");
+  });
+
+  it("does not let a late stored value undo a choice made meanwhile", async () => {
+    let release: (value: string) => void = () => undefined;
+    const read = jest
+      .spyOn(preferences, "getPreference")
+      .mockImplementation((key) =>
+        key === THEME_PREFERENCE_KEY
+          ? new Promise((resolve) => (release = resolve))
+          : Promise.resolve(null),
+      );
+    try {
+      await renderWithTheme(<Probe />);
+      act(() => theme.cyclePreference());
+      await act(async () => release("dark"));
+      expect(theme.preference).toBe("light");
+      expect(preferencesSnapshot()[THEME_PREFERENCE_KEY]).toBe("light");
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it("fails outside a provider with a clear message", () => {
+    const quiet = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(() => render(<Probe />)).toThrow("useTheme() must be called within a <ThemeProvider>.");
+    quiet.mockRestore();
+  });
+});
+
+describe("ThemeToggle", () => {
+  it("cycles system, light, dark and back, storing each choice and naming the next", async () => {
+    await renderWithTheme(
+      <>
+        <ThemeToggle />
+        <Probe />
+      </>,
+    );
+    const steps = [
+      ["system", "Light"],
+      ["light", "Dark"],
+      ["dark", "System"],
+      ["system", "Light"],
+    ];
+    for (const [index, [preference, next]] of steps.entries()) {
+      const toggle = screen.getByRole("button");
+      expect(toggle.props.accessibilityLabel).toBe(
+        `Theme: ${preference}. Tap to switch to ${next}.`,
+      );
+      if (index > 0) expect(preferencesSnapshot()[THEME_PREFERENCE_KEY]).toBe(preference);
+      fireEvent.press(toggle);
+    }
+  });
+});
