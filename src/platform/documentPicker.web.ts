@@ -1,0 +1,31 @@
+import * as DocumentPicker from "expo-document-picker";
+import type { PickResult } from "./imagePicker";
+
+export type { PickedFile, PickResult } from "./imagePicker";
+
+const EVIDENCE_DOCUMENT_TYPES = ["image/*", "application/pdf"];
+
+// The browser picker reads the file as a data URL; only the part after the comma is Base64.
+function base64OfDataUrl(dataUrl: string | undefined): string | null {
+  if (dataUrl === undefined) return null;
+  const comma = dataUrl.indexOf(",");
+  return comma < 0 ? null : dataUrl.slice(comma + 1);
+}
+
+export async function chooseDocument(): Promise<PickResult> {
+  const result = await DocumentPicker.getDocumentAsync({
+    type: EVIDENCE_DOCUMENT_TYPES,
+    multiple: false,
+    base64: true,
+  });
+  if (result.canceled) return { canceled: true };
+  return {
+    canceled: false,
+    files: result.assets.map((asset) => ({
+      base64: base64OfDataUrl(asset.base64),
+      mimeType: asset.mimeType || null,
+      fileName: asset.name,
+      sizeBytes: asset.size ?? null,
+    })),
+  };
+}
