@@ -1,0 +1,103 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
+import { radius, spacing, typography, useTheme } from "@/theme";
+import type { ThemeColors } from "@/theme";
+
+export type ButtonVariant = "primary" | "secondary" | "danger" | "ghost";
+export type ButtonSize = "md" | "sm";
+
+export interface ButtonProps {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  disabled?: boolean;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+interface VariantColors {
+  fill: string;
+  border: string;
+  label: string;
+}
+
+const TRANSPARENT = "transparent";
+
+const VARIANTS: Record<ButtonVariant, (colors: ThemeColors) => VariantColors> = {
+  primary: (c) => ({ fill: c.inverse, border: TRANSPARENT, label: c.textOnInverse }),
+  secondary: (c) => ({ fill: TRANSPARENT, border: c.border, label: c.text }),
+  danger: (c) => ({ fill: TRANSPARENT, border: c.statusExpired, label: c.statusExpired }),
+  ghost: (c) => ({ fill: TRANSPARENT, border: TRANSPARENT, label: c.text }),
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = "secondary",
+  size = "md",
+  disabled = false,
+  loading = false,
+  style,
+  accessibilityLabel,
+}: ButtonProps) {
+  const { colors } = useTheme();
+  // Values from outside the type (untyped callers, stale data) fall back to the ordinary look.
+  const look = (VARIANTS[variant] ?? VARIANTS.secondary)(colors);
+  const sizing = SIZES[size] ?? SIZES.md;
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      style={({ pressed }) => [
+        styles.button,
+        sizing.button,
+        { backgroundColor: look.fill, borderColor: look.border },
+        inactive ? styles.inactive : pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={look.label} />
+      ) : (
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.label, sizing.label, { color: look.label }]}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const SIZES = {
+  md: StyleSheet.create({
+    button: { minHeight: 48, paddingHorizontal: spacing.lg },
+    label: { fontSize: typography.size.md },
+  }),
+  sm: StyleSheet.create({
+    button: { minHeight: 36, paddingHorizontal: spacing.md },
+    label: { fontSize: typography.size.sm },
+  }),
+};
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+  },
+  label: { fontWeight: typography.weight.semibold },
+  inactive: { opacity: 0.5 },
+  pressed: { opacity: 0.75 },
+});

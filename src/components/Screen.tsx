@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
+import type { Edge } from "react-native-safe-area-context";
+import { spacing, useTheme } from "@/theme";
+
+export interface ScreenProps {
+  children?: ReactNode;
+  scroll?: boolean;
+  edges?: readonly Edge[];
+  contentStyle?: StyleProp<ViewStyle>;
+  padded?: boolean;
+}
+
+const ALL_EDGES: readonly Edge[] = ["top", "bottom", "left", "right"];
+
+/** The outermost frame of a screen: the theme's background, clear of the unsafe areas. */
+export function Screen({
+  children,
+  scroll = false,
+  edges = ALL_EDGES,
+  contentStyle,
+  padded = true,
+}: ScreenProps) {
+  const { colors } = useTheme();
+  const inner = [padded && styles.padded, contentStyle];
+  return (
+    <SafeAreaView edges={edges} style={[styles.frame, { backgroundColor: colors.background }]}>
+      {scroll ? (
+        <ScrollView
+          style={styles.frame}
+          contentContainerStyle={inner}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.frame, inner]}>{children}</View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  padded: { padding: spacing.lg },
+});
