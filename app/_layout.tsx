@@ -1,12 +1,12 @@
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { RootStack } from "@/navigation/RootStack";
+import { GatedNavigator } from "@/security/gate/GatedNavigator";
 import { ThemeProvider } from "@/theme";
 
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <ThemeProvider>
-        <RootStack />
+        <GatedNavigator />
       </ThemeProvider>
     </SafeAreaProvider>
   );

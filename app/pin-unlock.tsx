@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { PinUnlockScreen as default } from "@/security/screens/PinUnlockScreen";

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { PinChangeScreen as default } from "@/security/screens/PinChangeScreen";

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { PinRemoveScreen as default } from "@/security/screens/PinRemoveScreen";

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { PinSetupScreen as default } from "@/security/screens/PinSetupScreen";

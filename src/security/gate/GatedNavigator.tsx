@@ -1,0 +1,29 @@
+import { usePathname } from "expo-router";
+import { StyleSheet, View } from "react-native";
+import { RootStack } from "@/navigation/RootStack";
+import { GateCover } from "@/security/gate/GateCover";
+import { PIN_UNLOCK_PATH, usePinGate } from "@/security/gate/usePinGate";
+
+/** Runs the PIN gate and draws the root stack, covered while the wallet is checked or locked. */
+export function GatedNavigator() {
+  const status = usePinGate();
+  const pathname = usePathname();
+  // The unlock screen is presented above the cover, so it is never hidden by it.
+  const covered = (status === "checking" || status === "locked") && pathname !== PIN_UNLOCK_PATH;
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? "no-hide-descendants" : "auto"}
+      >
+        <RootStack />
+      </View>
+      {covered ? <GateCover /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

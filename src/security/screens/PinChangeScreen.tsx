@@ -1,0 +1,45 @@
+import { useState } from "react";
+import { changePin } from "@/security/deviceKey";
+import { checkNewPin } from "@/security/screens/pinChecks";
+import { PinDigitInput } from "@/security/screens/PinDigitInput";
+import { PinFormScreen } from "@/security/screens/PinFormScreen";
+import { usePinFormAction } from "@/security/screens/usePinFormAction";
+
+export function PinChangeScreen() {
+  const [currentPin, setCurrentPin] = useState("");
+  const [newPin, setNewPin] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const { busy, error, submit } = usePinFormAction("Failed to change PIN.");
+  // The current PIN goes as typed, whatever its length: a short one counts as a wrong PIN.
+  const onSubmit = () =>
+    void submit(checkNewPin(newPin, confirmation, "New PINs don't match."), () =>
+      changePin(currentPin, newPin),
+    );
+  return (
+    <PinFormScreen
+      title="Change PIN"
+      error={error}
+      actionLabel="Change PIN"
+      busyLabel="Changing..."
+      actionVariant="primary"
+      busy={busy}
+      onSubmit={onSubmit}
+    >
+      <PinDigitInput
+        label="Current PIN"
+        value={currentPin}
+        onChangeText={setCurrentPin}
+        disabled={busy}
+        autoFocus
+      />
+      <PinDigitInput label="New PIN" value={newPin} onChangeText={setNewPin} disabled={busy} />
+      <PinDigitInput
+        label="Confirm new PIN"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        disabled={busy}
+        onSubmit={onSubmit}
+      />
+    </PinFormScreen>
+  );
+}

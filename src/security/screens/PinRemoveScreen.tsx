@@ -1,0 +1,33 @@
+import { useState } from "react";
+import { removePin } from "@/security/deviceKey";
+import { checkEnteredPin } from "@/security/screens/pinChecks";
+import { PinDigitInput } from "@/security/screens/PinDigitInput";
+import { PinFormScreen } from "@/security/screens/PinFormScreen";
+import { usePinFormAction } from "@/security/screens/usePinFormAction";
+
+export function PinRemoveScreen() {
+  const [pin, setPin] = useState("");
+  const { busy, error, submit } = usePinFormAction("Failed to remove PIN.");
+  const onSubmit = () => void submit(checkEnteredPin(pin), () => removePin(pin));
+  return (
+    <PinFormScreen
+      title="Remove PIN"
+      subtitle="Enter your current PIN to remove it. This wallet's data stays exactly as it is -- only the PIN lock comes off, falling back to this device's own unlock as the only protection."
+      error={error}
+      actionLabel="Remove PIN"
+      busyLabel="Removing..."
+      actionVariant="danger"
+      busy={busy}
+      onSubmit={onSubmit}
+    >
+      <PinDigitInput
+        label="Current PIN"
+        value={pin}
+        onChangeText={setPin}
+        disabled={busy}
+        autoFocus
+        onSubmit={onSubmit}
+      />
+    </PinFormScreen>
+  );
+}

@@ -1,0 +1,189 @@
+import { router } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, Text } from "react-native";
+import { Button, Card, Screen, SectionHeader } from "@/components";
+import { attachHeldFiles, dropHeldAttachments } from "@/credentials/heldAttachments";
+import {
+  PinLockedOutError,
+  deleteDeviceKeyForReset,
+  getDeviceKeyStatus,
+  getPinLockoutRemainingMs,
+  unlockWithPin,
+} from "@/security/deviceKey";
+import { requestPinGateCheck } from "@/security/gate/gateRecheck";
+import { errorMessage } from "@/security/screens/errorMessage";
+import { LOCKOUT_TICK_MS, lockoutLine, tickLockout } from "@/security/screens/lockoutCountdown";
+import { checkEnteredPin } from "@/security/screens/pinChecks";
+import { PinDigitInput } from "@/security/screens/PinDigitInput";
+import { PinErrorLine } from "@/security/screens/PinErrorLine";
+import { useMounted } from "@/security/screens/useMounted";
+import { wipeAllRecordStores } from "@/storage/envelopeTable";
+import { spacing, typography, useTheme } from "@/theme";
+
+const RESET_WARNING =
+  "There is no way to recover a forgotten PIN -- this wallet has no account, no password, and no cloud backup to recover from. The only option is to reset this wallet, which permanently deletes every credential, evidence file, and Work Pack stored on this device. This cannot be undone.";
+
+type ErrorPlace = "unlock" | "reset";
+
+/** Hands over to the Wallet home screen and lets the gate take the key status again. */
+function openWallet(): void {
+  router.replace("/(tabs)/wallet");
+  requestPinGateCheck();
+}
+
+export function PinUnlockScreen() {
+  const { colors } = useTheme();
+  const [pin, setPin] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<{ message: string; place: ErrorPlace } | null>(null);
+  const [lockoutMs, setLockoutMs] = useState(0);
+  const [resetOpen, setResetOpen] = useState(false);
+  const [resetting, setResetting] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const status = await getDeviceKeyStatus();
+        if (!live) return;
+        if (status !== "locked") {
+          openWallet();
+          return;
+        }
+      } catch {
+        // Without an answer the screen stays: entering the PIN is still the way in.
+      }
+      try {
+        // Read from storage, so a lockout from before the screen opened or the app restarted holds.
+        const remaining = await getPinLockoutRemainingMs();
+        if (live) setLockoutMs(remaining);
+      } catch {
+        // The PIN operations check the lockout themselves.
+      }
+    })();
+    const ticker = setInterval(() => setLockoutMs(tickLockout), LOCKOUT_TICK_MS);
+    return () => {
+      live = false;
+      clearInterval(ticker);
+    };
+  }, []);
+
+  const lockedOut = lockoutMs > 0;
+  const entryDisabled = busy || lockedOut;
+
+  const unlock = async () => {
+    if (running.current || lockedOut) return;
+    const problem = checkEnteredPin(pin);
+    setError(problem === null ? null : { message: problem, place: "unlock" });
+    if (problem !== null) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await unlockWithPin(pin);
+      // Files picked just before the lock are attached before the wallet shows, so its
+      // notice is ready when the Wallet home screen comes into view.
+      await attachHeldFiles();
+      if (mounted.current) openWallet();
+    } catch (failure) {
+      if (!mounted.current) return;
+      if (failure instanceof PinLockedOutError) setLockoutMs(failure.retryAfterMs);
+      setError({ message: errorMessage(failure, "Failed to unlock."), place: "unlock" });
+      setPin("");
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const reset = async () => {
+    setResetting(true);
+    setError(null);
+    try {
+      await deleteDeviceKeyForReset();
+      dropHeldAttachments();
+      await wipeAllRecordStores();
+      if (mounted.current) openWallet();
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError({ message: errorMessage(failure, "Failed to reset this wallet."), place: "reset" });
+      setResetting(false);
+    }
+  };
+
+  const countdown = lockoutLine(lockoutMs);
+  return (
+    <Screen scroll>
+      <SectionHeader
+        size="screen"
+        title="Enter your PIN"
+        subtitle="Unlock this wallet to continue."
+      />
+      <Card style={styles.card}>
+        <PinDigitInput
+          label="4-digit PIN"
+          value={pin}
+          onChangeText={setPin}
+          disabled={entryDisabled}
+          autoFocus
+          onSubmit={() => void unlock()}
+        />
+        <PinErrorLine message={error?.place === "unlock" ? error.message : null} />
+        {countdown !== null ? (
+          <Text
+            accessibilityLiveRegion="polite"
+            style={[styles.countdown, { color: colors.textMuted }]}
+          >
+            {countdown}
+          </Text>
+        ) : null}
+        <Button
+          label={busy ? "Unlocking..." : "Unlock"}
+          variant="primary"
+          loading={busy}
+          disabled={lockedOut}
+          onPress={() => void unlock()}
+        />
+      </Card>
+      {resetOpen ? (
+        <Card style={[styles.card, styles.below]}>
+          <Text style={[styles.warning, { color: colors.statusExpired }]}>{RESET_WARNING}</Text>
+          <PinErrorLine message={error?.place === "reset" ? error.message : null} />
+          <Button
+            label={resetting ? "Resetting..." : "Reset this wallet"}
+            variant="danger"
+            loading={resetting}
+            onPress={() => void reset()}
+          />
+          <Button
+            label="Cancel"
+            variant="ghost"
+            disabled={resetting}
+            onPress={() => {
+              setResetOpen(false);
+              setError((shown) => (shown?.place === "reset" ? null : shown));
+            }}
+          />
+        </Card>
+      ) : (
+        <Button
+          label="Forgot your PIN?"
+          variant="ghost"
+          style={styles.below}
+          onPress={() => setResetOpen(true)}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  below: { marginTop: spacing.lg },
+  countdown: { fontSize: typography.size.sm, textAlign: "center" },
+  warning: {
+    fontSize: typography.size.sm,
+    lineHeight: Math.round(typography.size.sm * typography.lineHeight.relaxed),
+  },
+});
