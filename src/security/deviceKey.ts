@@ -1,0 +1,198 @@
+// The device key that encrypts every record, stored in the clear ("ungated") or wrapped under a
+// key derived from a four-digit PIN. With a PIN the usable key lives only in memory, from a
+// correct PIN until the session is locked.
+import { deleteSecureItem } from "@/platform/secureStore";
+import { getRandomBytes } from "@/platform/crypto";
+import { bytesToBase64, base64ToBytes } from "@/storage/base64";
+import { wipeAllRecordStores } from "@/storage/envelopeTable";
+import { DeviceKeyLockedError } from "@/security/errors";
+import {
+  DEVICE_KEY_ENTRY,
+  readKeyRecord,
+  writeKeyRecord,
+  type DeviceKeyRecord,
+  type PinDeviceKeyRecord,
+} from "@/security/keyRecord";
+import {
+  PENDING_KEY_ENTRY,
+  commitReencryption,
+  reencryptAllRecords,
+  resolvePendingKeyChange,
+} from "@/security/pinSetupJournal";
+import { assertPinForm, startPinWrapping, unwrapDeviceKey } from "@/security/pinKey";
+import {
+  PIN_LOCKOUT_ENTRY,
+  assertNotLockedOut,
+  clearLockoutState,
+  recordWrongPin,
+} from "@/security/pinLockout";
+import { withExclusiveStorage } from "@/security/storageGate";
+
+export { DeviceKeyLockedError, PinLockedOutError, WrongPinError } from "@/security/errors";
+export type {
+  DeviceKeyRecord,
+  PinDeviceKeyRecord,
+  UngatedDeviceKeyRecord,
+} from "@/security/keyRecord";
+export { setPinIterationsForTesting } from "@/security/pinKey";
+export {
+  computeLockoutDelayMs,
+  getPinLockoutRemainingMs,
+  type LockoutState,
+} from "@/security/pinLockout";
+export { withStorageLease } from "@/security/storageGate";
+
+export type DeviceKeyStatus = "none" | "ungated" | "locked" | "unlocked";
+
+const DEVICE_KEY_LENGTH = 32;
+
+let unlockedKey: Uint8Array | null = null;
+let creation: Promise<Uint8Array> | null = null;
+let recovery: Promise<void> | null = null;
+
+// Runs once per process before the key record is trusted, so a PIN setup that a stop cut short
+// is finished or undone before anything reads or writes records.
+function recoverOnce(): Promise<void> {
+  recovery ??= resolvePendingKeyChange().catch((error: unknown) => {
+    recovery = null;
+    throw error;
+  });
+  return recovery;
+}
+
+function keyOf(record: DeviceKeyRecord): Uint8Array {
+  if (record.mode !== "pin") return base64ToBytes(record.keyBase64);
+  if (unlockedKey === null) throw new DeviceKeyLockedError();
+  return unlockedKey;
+}
+
+async function createUngatedKey(): Promise<Uint8Array> {
+  // Another caller may have stored a key after this one found none.
+  const existing = await readKeyRecord();
+  if (existing !== null) return keyOf(existing);
+  const key = getRandomBytes(DEVICE_KEY_LENGTH);
+  await writeKeyRecord({ mode: "ungated", keyBase64: bytesToBase64(key) });
+  return key;
+}
+
+/**
+ * The key for encrypting and decrypting records; creates an ungated one on first use. Callers
+ * hold a storage lease (the record store does) so a PIN setup cannot change the key meanwhile.
+ */
+export async function getOrCreateDeviceKey(): Promise<Uint8Array> {
+  await recoverOnce();
+  const record = await readKeyRecord();
+  if (record !== null) return keyOf(record);
+  creation ??= createUngatedKey().finally(() => {
+    creation = null;
+  });
+  return creation;
+}
+
+export async function getDeviceKeyStatus(): Promise<DeviceKeyStatus> {
+  await recoverOnce();
+  const record = await readKeyRecord();
+  if (record === null) return "none";
+  if (record.mode !== "pin") return "ungated";
+  return unlockedKey === null ? "locked" : "unlocked";
+}
+
+async function readPinRecord(): Promise<PinDeviceKeyRecord> {
+  const record = await readKeyRecord();
+  if (record === null || record.mode !== "pin") {
+    throw new Error("No PIN is configured on this device.");
+  }
+  return record;
+}
+
+/** The device key behind the PIN; a wrong PIN is counted and fails. */
+async function openWithPin(record: PinDeviceKeyRecord, pin: string): Promise<Uint8Array> {
+  const key = await unwrapDeviceKey(record, pin);
+  if (key === null) throw await recordWrongPin();
+  return key;
+}
+
+/** Puts a new device key behind `pin`, moving every record to it when a key existed before. */
+export async function setupPin(pin: string): Promise<void> {
+  assertPinForm(pin);
+  return withExclusiveStorage(async () => {
+    await recoverOnce();
+    const record = await readKeyRecord();
+    if (record?.mode === "pin") {
+      throw new Error("A PIN is already configured on this device. Use changePin() to change it.");
+    }
+    const oldKey = record === null ? null : base64ToBytes(record.keyBase64);
+    const wrap = startPinWrapping(pin);
+    const newKey = getRandomBytes(DEVICE_KEY_LENGTH);
+    if (oldKey === null) {
+      await writeKeyRecord(await wrap(newKey));
+    } else {
+      const [envelopes, pinRecord] = await Promise.all([
+        reencryptAllRecords(oldKey, newKey),
+        wrap(newKey),
+      ]);
+      try {
+        await commitReencryption(envelopes, pinRecord);
+      } catch (error) {
+        // Part of the change may be stored; the next operation settles it from the journal.
+        recovery = null;
+        throw error;
+      }
+    }
+    unlockedKey = newKey;
+    await clearLockoutState();
+  });
+}
+
+export async function unlockWithPin(pin: string): Promise<void> {
+  return withExclusiveStorage(async () => {
+    await recoverOnce();
+    await assertNotLockedOut();
+    const key = await openWithPin(await readPinRecord(), pin);
+    unlockedKey = key;
+    await clearLockoutState();
+  });
+}
+
+/** Wraps the same device key under a new PIN; records are untouched. */
+export async function changePin(currentPin: string, newPin: string): Promise<void> {
+  assertPinForm(newPin);
+  return withExclusiveStorage(async () => {
+    await recoverOnce();
+    await assertNotLockedOut();
+    const key = await openWithPin(await readPinRecord(), currentPin);
+    await clearLockoutState();
+    await writeKeyRecord(await startPinWrapping(newPin)(key));
+    unlockedKey = key;
+  });
+}
+
+/** Stores the same device key in the clear again; records are untouched. */
+export async function removePin(pin: string): Promise<void> {
+  return withExclusiveStorage(async () => {
+    await recoverOnce();
+    await assertNotLockedOut();
+    const key = await openWithPin(await readPinRecord(), pin);
+    await writeKeyRecord({ mode: "ungated", keyBase64: bytesToBase64(key) });
+    unlockedKey = null;
+    await clearLockoutState();
+  });
+}
+
+export function lockSession(): void {
+  unlockedKey = null;
+}
+
+/**
+ * Forgets the key and the lockout. The records go first: without their key they could never be
+ * read again, and a reset stopped halfway must not leave rows that fail every list.
+ */
+export async function deleteDeviceKeyForReset(): Promise<void> {
+  return withExclusiveStorage(async () => {
+    await wipeAllRecordStores();
+    await deleteSecureItem(DEVICE_KEY_ENTRY);
+    await deleteSecureItem(PIN_LOCKOUT_ENTRY);
+    await deleteSecureItem(PENDING_KEY_ENTRY);
+    unlockedKey = null;
+  });
+}

@@ -1,0 +1,95 @@
+import { bytesToBase64, base64ToBytes } from "@/storage/base64";
+import { openBytes, sealBytes } from "@/storage/valueCipher";
+import { getRandomBytes, getSubtle } from "@/platform/crypto";
+
+/** The stored form of a device key behind a PIN. */
+export interface PinDeviceKeyRecord {
+  mode: "pin";
+  wrappedKeyBase64: string;
+  wrapIvBase64: string;
+  saltBase64: string;
+  iterations: number;
+}
+
+const PIN_FORM = /^[0-9]{4}$/;
+const SALT_LENGTH = 16;
+const APP_ITERATIONS = 600000;
+
+let iterationsForNewWrappings = APP_ITERATIONS;
+
+/**
+ * Lowers the cost of new wrappings so tests finish quickly; existing records keep working
+ * because each one carries its own count. Pass null to return to the app's count.
+ */
+export function setPinIterationsForTesting(iterations: number | null): void {
+  iterationsForNewWrappings = iterations ?? APP_ITERATIONS;
+}
+
+export function isValidPinForm(pin: string): boolean {
+  return PIN_FORM.test(pin);
+}
+
+export function assertPinForm(pin: string): void {
+  if (!isValidPinForm(pin)) throw new Error("PIN must be exactly 4 digits (0-9).");
+}
+
+async function derivePinKey(
+  pin: string,
+  salt: Uint8Array,
+  iterations: number,
+): Promise<Uint8Array> {
+  const subtle = getSubtle();
+  const password = await subtle.importKey(
+    "raw",
+    new TextEncoder().encode(pin) as BufferSource,
+    "PBKDF2",
+    false,
+    ["deriveBits"],
+  );
+  const bits = await subtle.deriveBits(
+    { name: "PBKDF2", hash: "SHA-256", salt: salt as BufferSource, iterations },
+    password,
+    256,
+  );
+  return new Uint8Array(bits);
+}
+
+/**
+ * Starts deriving a fresh PIN key and hands back a function that wraps a device key with it,
+ * so callers can do other work while the derivation runs.
+ */
+export function startPinWrapping(
+  pin: string,
+): (deviceKey: Uint8Array) => Promise<PinDeviceKeyRecord> {
+  const salt = getRandomBytes(SALT_LENGTH);
+  const iterations = iterationsForNewWrappings;
+  const pinKey = derivePinKey(pin, salt, iterations);
+  pinKey.catch(() => undefined); // awaited by the wrapper; a caller that fails first never asks
+  return async (deviceKey) => {
+    const wrapped = await sealBytes(await pinKey, deviceKey);
+    return {
+      mode: "pin",
+      wrappedKeyBase64: wrapped.ciphertext,
+      wrapIvBase64: wrapped.iv,
+      saltBase64: bytesToBase64(salt),
+      iterations,
+    };
+  };
+}
+
+/** The device key behind `record`, or null when the PIN does not open it. */
+export async function unwrapDeviceKey(
+  record: PinDeviceKeyRecord,
+  pin: string,
+): Promise<Uint8Array | null> {
+  const pinKey = await derivePinKey(pin, base64ToBytes(record.saltBase64), record.iterations);
+  try {
+    return await openBytes(pinKey, {
+      iv: record.wrapIvBase64,
+      ciphertext: record.wrappedKeyBase64,
+    });
+  } catch {
+    // The tag does not verify: the PIN is wrong.
+    return null;
+  }
+}

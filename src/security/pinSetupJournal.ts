@@ -1,0 +1,74 @@
+// PIN setup re-encrypts every row under a new key and then replaces the stored key. The key
+// store and the database cannot commit together, so setup first notes the new key record with
+// the generation the rows will carry, commits rows and generation in one transaction, and only
+// then stores the key record. Whatever point a stop interrupts, the next start compares the
+// note with the database: the same generation means the rows are under the new key and the
+// note's record must be stored; any other means the commit never happened and the old key
+// still opens every row.
+import { deleteSecureItem, getSecureItem, setSecureItem } from "@/platform/secureStore";
+import { writeKeyRecord } from "@/security/keyRecord";
+import type { PinDeviceKeyRecord } from "@/security/pinKey";
+import {
+  OBJECT_STORE_NAMES,
+  sqliteGetKeyGeneration,
+  sqliteListEntries,
+  sqlitePutAllWithKeyGeneration,
+  type StoredEnvelope,
+} from "@/storage/envelopeTable";
+import { reencryptEnvelope } from "@/storage/valueCipher";
+
+export const PENDING_KEY_ENTRY = "tarnwell_device_key_pending";
+
+interface PendingKeyChange {
+  generation: number;
+  record: PinDeviceKeyRecord;
+}
+
+const MAX_GENERATION = 0x7fffffff;
+
+/** Every row of every store under `toKey`, in store order; nothing is written. */
+export async function reencryptAllRecords(
+  fromKey: Uint8Array,
+  toKey: Uint8Array,
+): Promise<StoredEnvelope[]> {
+  const perStore = await Promise.all(
+    OBJECT_STORE_NAMES.map(async (storeName) => {
+      const entries = await sqliteListEntries(storeName);
+      return Promise.all(
+        entries.map(async ({ key, value }) => ({
+          storeName,
+          key,
+          value: await reencryptEnvelope(fromKey, toKey, value),
+        })),
+      );
+    }),
+  );
+  return perStore.flat();
+}
+
+/** Commits the re-encrypted rows and then stores `record`, recoverable at every step. */
+export async function commitReencryption(
+  envelopes: readonly StoredEnvelope[],
+  record: PinDeviceKeyRecord,
+): Promise<void> {
+  const current = await sqliteGetKeyGeneration();
+  const pending: PendingKeyChange = {
+    generation: current >= MAX_GENERATION ? 1 : current + 1,
+    record,
+  };
+  await setSecureItem(PENDING_KEY_ENTRY, JSON.stringify(pending));
+  await sqlitePutAllWithKeyGeneration(envelopes, pending.generation);
+  await writeKeyRecord(record);
+  await deleteSecureItem(PENDING_KEY_ENTRY);
+}
+
+/** Finishes or abandons a key change that a stop interrupted. */
+export async function resolvePendingKeyChange(): Promise<void> {
+  const text = await getSecureItem(PENDING_KEY_ENTRY);
+  if (text === null) return;
+  const pending = JSON.parse(text) as PendingKeyChange;
+  if ((await sqliteGetKeyGeneration()) === pending.generation) {
+    await writeKeyRecord(pending.record);
+  }
+  await deleteSecureItem(PENDING_KEY_ENTRY);
+}

@@ -1,0 +1,132 @@
+import { openDatabase, type SqlDatabase } from "@/platform/database";
+import type { CipherEnvelope } from "@/storage/valueCipher";
+
+/** The record stores, in the order in which a new device key re-encrypts them. */
+export const OBJECT_STORE_NAMES = [
+  "credentials",
+  "evidence",
+  "settings",
+  "workPacks",
+  "shares",
+] as const;
+
+export type RecordStoreName = (typeof OBJECT_STORE_NAMES)[number];
+
+export interface EnvelopeEntry {
+  key: string;
+  value: CipherEnvelope;
+}
+
+export interface StoredEnvelope extends EnvelopeEntry {
+  storeName: RecordStoreName;
+}
+
+const DATABASE_NAME = "tarnwell.db";
+
+// A full sync per commit: PIN setup relies on a committed re-encryption surviving power loss
+// before the key store is told about the new key.
+const OPEN_STATEMENTS = [
+  "PRAGMA journal_mode = WAL;",
+  "PRAGMA synchronous = FULL;",
+  `CREATE TABLE IF NOT EXISTS envelopes (
+    store_name TEXT NOT NULL,
+    key TEXT NOT NULL,
+    iv TEXT NOT NULL,
+    ciphertext TEXT NOT NULL,
+    PRIMARY KEY (store_name, key)
+  );`,
+];
+
+let opening: Promise<SqlDatabase> | null = null;
+
+// Opened once per process and shared by every caller; a failed opening stays failed, so every
+// later operation reports the same error instead of retrying against a broken database.
+function database(): Promise<SqlDatabase> {
+  opening ??= (async () => {
+    const db = await openDatabase(DATABASE_NAME);
+    for (const statement of OPEN_STATEMENTS) await db.execAsync(statement);
+    return db;
+  })();
+  return opening;
+}
+
+/** Forgets the shared connection so a test can reopen the same file as a fresh process would. */
+export function forgetDatabaseConnectionForTesting(): void {
+  opening = null;
+}
+
+interface EnvelopeRow {
+  iv: string;
+  ciphertext: string;
+}
+
+const UPSERT = `INSERT INTO envelopes (store_name, key, iv, ciphertext) VALUES (?, ?, ?, ?)
+  ON CONFLICT (store_name, key) DO UPDATE SET iv = excluded.iv, ciphertext = excluded.ciphertext`;
+
+export async function sqlitePut(
+  storeName: RecordStoreName,
+  key: string,
+  envelope: CipherEnvelope,
+): Promise<void> {
+  const db = await database();
+  await db.runAsync(UPSERT, [storeName, key, envelope.iv, envelope.ciphertext]);
+}
+
+export async function sqliteGet(
+  storeName: RecordStoreName,
+  key: string,
+): Promise<CipherEnvelope | undefined> {
+  const db = await database();
+  const row = await db.getFirstAsync<EnvelopeRow>(
+    "SELECT iv, ciphertext FROM envelopes WHERE store_name = ? AND key = ?",
+    [storeName, key],
+  );
+  return row === null ? undefined : { iv: row.iv, ciphertext: row.ciphertext };
+}
+
+export async function sqliteDelete(storeName: RecordStoreName, key: string): Promise<void> {
+  const db = await database();
+  await db.runAsync("DELETE FROM envelopes WHERE store_name = ? AND key = ?", [storeName, key]);
+}
+
+export async function sqliteListEntries(storeName: RecordStoreName): Promise<EnvelopeEntry[]> {
+  const db = await database();
+  const rows = await db.getAllAsync<EnvelopeRow & { key: string }>(
+    "SELECT key, iv, ciphertext FROM envelopes WHERE store_name = ?",
+    [storeName],
+  );
+  return rows.map((row) => ({ key: row.key, value: { iv: row.iv, ciphertext: row.ciphertext } }));
+}
+
+export async function wipeAllRecordStores(): Promise<void> {
+  const db = await database();
+  await db.runAsync("DELETE FROM envelopes");
+}
+
+/**
+ * The generation of the key the rows are encrypted under, kept in the database header so it
+ * changes in the same commit as the rows. It carries no secret; 0 until the first re-encryption.
+ */
+export async function sqliteGetKeyGeneration(): Promise<number> {
+  const db = await database();
+  const row = await db.getFirstAsync<{ user_version: number }>("PRAGMA user_version");
+  return row?.user_version ?? 0;
+}
+
+/** Writes every envelope and the new key generation in one transaction: all of it or none. */
+export async function sqlitePutAllWithKeyGeneration(
+  envelopes: readonly StoredEnvelope[],
+  generation: number,
+): Promise<void> {
+  if (!Number.isSafeInteger(generation) || generation < 1 || generation > 0x7fffffff) {
+    throw new Error("The storage key generation is out of range.");
+  }
+  const db = await database();
+  await db.withTransactionAsync(async () => {
+    for (const { storeName, key, value } of envelopes) {
+      await db.runAsync(UPSERT, [storeName, key, value.iv, value.ciphertext]);
+    }
+    // PRAGMA takes no bound parameters; the value is our own integer, checked above.
+    await db.execAsync(`PRAGMA user_version = ${generation};`);
+  });
+}

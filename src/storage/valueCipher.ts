@@ -1,0 +1,69 @@
+import { bytesToBase64, base64ToBytes } from "@/storage/base64";
+import { getRandomBytes, getSubtle } from "@/platform/crypto";
+
+/** One JSON value under AES-256-GCM: both fields standard Base64, the 16-byte tag appended. */
+export interface CipherEnvelope {
+  iv: string;
+  ciphertext: string;
+}
+
+const IV_LENGTH = 12;
+
+// Importing a raw key costs a round trip to the crypto engine; a list decrypts hundreds of
+// envelopes under one key array, so the import is shared per array.
+const importedKeys = new WeakMap<Uint8Array, Promise<CryptoKey>>();
+
+/** The 32-byte key as an AES-GCM key, imported once per key array. */
+export function importAesKey(key: Uint8Array): Promise<CryptoKey> {
+  let imported = importedKeys.get(key);
+  if (imported === undefined) {
+    imported = getSubtle().importKey("raw", key as BufferSource, "AES-GCM", false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    importedKeys.set(key, imported);
+    imported.catch(() => importedKeys.delete(key));
+  }
+  return imported;
+}
+
+/** AES-256-GCM under a fresh IV; the result carries the tag after the ciphertext. */
+export async function sealBytes(key: Uint8Array, plaintext: Uint8Array): Promise<CipherEnvelope> {
+  const iv = getRandomBytes(IV_LENGTH);
+  const sealed = await getSubtle().encrypt(
+    { name: "AES-GCM", iv: iv as BufferSource },
+    await importAesKey(key),
+    plaintext as BufferSource,
+  );
+  return { iv: bytesToBase64(iv), ciphertext: bytesToBase64(new Uint8Array(sealed)) };
+}
+
+/** Verifies and decrypts; a wrong key or any changed byte fails with the cipher's error. */
+export async function openBytes(key: Uint8Array, envelope: CipherEnvelope): Promise<Uint8Array> {
+  const opened = await getSubtle().decrypt(
+    { name: "AES-GCM", iv: base64ToBytes(envelope.iv) as BufferSource },
+    await importAesKey(key),
+    base64ToBytes(envelope.ciphertext) as BufferSource,
+  );
+  return new Uint8Array(opened);
+}
+
+export function encryptValue(key: Uint8Array, value: unknown): Promise<CipherEnvelope> {
+  return sealBytes(key, new TextEncoder().encode(JSON.stringify(value)));
+}
+
+export async function decryptValue<T = unknown>(
+  key: Uint8Array,
+  envelope: CipherEnvelope,
+): Promise<T> {
+  return JSON.parse(new TextDecoder().decode(await openBytes(key, envelope))) as T;
+}
+
+/** Moves one envelope to another key under a fresh IV without parsing the value in between. */
+export async function reencryptEnvelope(
+  fromKey: Uint8Array,
+  toKey: Uint8Array,
+  envelope: CipherEnvelope,
+): Promise<CipherEnvelope> {
+  return sealBytes(toKey, await openBytes(fromKey, envelope));
+}
