@@ -1,0 +1,190 @@
+import { Stack } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import type { ReactElement } from "react";
+import { Text } from "react-native";
+import {
+  appStateListenerCount,
+  setTestAppState,
+  type AppStateValue,
+} from "@/platform/testing/appState";
+import { failSecureStore } from "@/platform/testing/secureStore";
+import {
+  getDeviceKeyStatus,
+  getOrCreateDeviceKey,
+  setupPin,
+  unlockWithPin,
+} from "@/security/deviceKey";
+import { GatedNavigator } from "@/security/gate/GatedNavigator";
+import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
+import {
+  AppProviders,
+  TEST_PIN,
+  startWithFreshWallet,
+  startWithLockedPin,
+} from "@/security/screens/testing/pinTestKit";
+
+jest.mock("standard-navigation", () =>
+  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
+);
+
+function routesWith(unlockScreen: () => ReactElement) {
+  return {
+    _layout: () => (
+      <AppProviders>
+        <GatedNavigator />
+      </AppProviders>
+    ),
+    "(tabs)/_layout": () => <Stack />,
+    "(tabs)/wallet/index": () => <Text>Wallet home</Text>,
+    "(tabs)/about/index": () => <Text>About</Text>,
+    "pin-unlock": unlockScreen,
+  };
+}
+
+const routes = routesWith(() => <Text>Unlock screen</Text>);
+
+const cover = () => screen.queryByTestId("pin-gate-cover");
+
+async function startApp(initialUrl = "/wallet") {
+  const view = renderRouter(routes, { initialUrl });
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return view;
+}
+
+/** Lets pending key-store reads finish and their answers reach the screen. */
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    jest.advanceTimersByTime(0);
+  });
+}
+
+async function moveApp(...states: AppStateValue[]) {
+  for (const state of states) act(() => setTestAppState(state));
+  await settle();
+}
+
+beforeEach(startWithFreshWallet);
+
+describe("the first check", () => {
+  it("covers the tabs until a wallet without a PIN is known, then shows them", async () => {
+    const view = renderRouter(routes, { initialUrl: "/wallet" });
+    expect(cover()).not.toBeNull();
+    await waitFor(() => expect(cover()).toBeNull());
+    expect(view).toHavePathname("/wallet");
+    expect(screen.getByText("Wallet home")).toBeTruthy();
+  });
+
+  it.each([
+    ["a fresh install", "/about", async () => undefined],
+    ["an ungated key", "/about", async () => void (await getOrCreateDeviceKey())],
+    ["a PIN set, locked as every start is", "/pin-unlock", startWithLockedPin],
+    [
+      "a key store that cannot be read",
+      "/pin-unlock",
+      async () => failSecureStore("get", 0, "Keychain unavailable"),
+    ],
+  ])("with %s lands on %s", async (_case, expected, prepare) => {
+    await prepare();
+    const view = await startApp("/about");
+    await waitFor(() => expect(view).toHavePathname(expected));
+    // The unlock screen lies above the cover, so nothing hides it.
+    await waitFor(() => expect(cover()).toBeNull());
+  });
+
+  it("does not create a key on a fresh install", async () => {
+    await startApp();
+    await waitFor(() => expect(cover()).toBeNull());
+    await expect(getDeviceKeyStatus()).resolves.toBe("none");
+  });
+});
+
+describe("leaving and returning to the foreground", () => {
+  async function startUnlockedOnAbout() {
+    await setupPin(TEST_PIN);
+    const view = await startApp("/about");
+    await waitFor(() => expect(cover()).toBeNull());
+    return view;
+  }
+
+  it.each<AppStateValue>(["inactive", "background"])(
+    "going %s with a PIN locks the key and raises the cover at once, without navigating",
+    async (departure) => {
+      const view = await startUnlockedOnAbout();
+      act(() => setTestAppState(departure));
+      expect(cover()).not.toBeNull();
+      expect(view).toHavePathname("/about");
+      await expect(getDeviceKeyStatus()).resolves.toBe("locked");
+    },
+  );
+
+  it("inactive then background changes nothing more; the return opens the unlock screen", async () => {
+    const view = await startUnlockedOnAbout();
+    await moveApp("inactive", "background");
+    expect(view).toHavePathname("/about");
+    expect(cover()).not.toBeNull();
+    await moveApp("inactive");
+    expect(view).toHavePathname("/about");
+    await moveApp("active");
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    expect(cover()).toBeNull();
+  });
+
+  it("after unlocking, the Wallet home shows without a cover, not the screen left open", async () => {
+    await setupPin(TEST_PIN);
+    const view = renderRouter(routesWith(PinUnlockScreen), { initialUrl: "/about" });
+    await waitFor(() => expect(cover()).toBeNull());
+    await moveApp("background", "active");
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    fireEvent.changeText(screen.getByLabelText("4-digit PIN"), TEST_PIN);
+    fireEvent.press(screen.getByRole("button", { name: "Unlock" }));
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    await waitFor(() => expect(cover()).toBeNull());
+    expect(screen.getByText("Wallet home")).toBeTruthy();
+    await expect(getDeviceKeyStatus()).resolves.toBe("unlocked");
+  });
+
+  it("without a PIN, leaving and returning shows nothing and stays on the screen", async () => {
+    await getOrCreateDeviceKey();
+    const view = await startApp("/about");
+    await waitFor(() => expect(cover()).toBeNull());
+    for (const state of ["inactive", "background", "active", "background", "active"] as const) {
+      act(() => setTestAppState(state));
+      expect(cover()).toBeNull();
+    }
+    await settle();
+    expect(view).toHavePathname("/about");
+    expect(cover()).toBeNull();
+    await expect(getDeviceKeyStatus()).resolves.toBe("ungated");
+  });
+
+  it("overlapping checks from quick returns end locked on the unlock screen", async () => {
+    const view = await startUnlockedOnAbout();
+    // Two returns in a row start two checks before either answers.
+    for (const state of ["background", "active", "inactive", "active"] as const) {
+      act(() => setTestAppState(state));
+    }
+    await settle();
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    expect(cover()).toBeNull();
+    await expect(getDeviceKeyStatus()).resolves.toBe("locked");
+  });
+
+  it("a failing check on return counts as locked", async () => {
+    const view = await startUnlockedOnAbout();
+    act(() => setTestAppState("background"));
+    failSecureStore("get", 0, "Keychain unavailable");
+    await moveApp("active");
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+  });
+
+  it("stops listening to the app state when the gate ends", async () => {
+    const view = await startApp();
+    await waitFor(() => expect(cover()).toBeNull());
+    expect(appStateListenerCount()).toBe(1);
+    view.unmount();
+    expect(appStateListenerCount()).toBe(0);
+  });
+});
