@@ -1,0 +1,163 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
+import { resolveCredentialCardStyle } from "@/credentials/categories";
+import type { TrustState } from "@/credentials/constants";
+import type { ExpiryStatus } from "@/credentials/types";
+import { spacing, typography, useTheme } from "@/theme";
+import { ChipGlyph, GuillocheMark } from "./CardFaceParts";
+import { CREDENTIAL_CARD_FACE_SIZE_CONFIG } from "./cardFaceSizes";
+import type { CardFaceSize } from "./cardFaceSizes";
+import { ExpiryBadge } from "./ExpiryBadge";
+import { FavouriteStar } from "./FavouriteStar";
+import { TrustBadge } from "./TrustBadge";
+import { withAlpha } from "./withAlpha";
+
+export interface CredentialCardFaceProps {
+  type: string;
+  title: string;
+  issuer?: string;
+  credentialNumber?: string;
+  favourite: boolean;
+  /** Computed by the caller for the current moment. */
+  expiryStatus: ExpiryStatus;
+  onToggleFavourite?: () => void;
+  favouriteDisabled?: boolean;
+  trustState?: TrustState;
+  size?: CardFaceSize;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+function doNothing(): void {}
+
+export function CredentialCardFace({
+  type,
+  title,
+  issuer,
+  credentialNumber,
+  favourite,
+  expiryStatus,
+  onToggleFavourite,
+  favouriteDisabled,
+  trustState,
+  size = "compact",
+  onPress,
+  style,
+}: CredentialCardFaceProps) {
+  const { colors, scheme } = useTheme();
+  const [pressed, setPressed] = useState(false);
+  const card = resolveCredentialCardStyle(type, scheme);
+  const config = CREDENTIAL_CARD_FACE_SIZE_CONFIG[size] ?? CREDENTIAL_CARD_FACE_SIZE_CONFIG.compact;
+  const frame = [
+    styles.card,
+    {
+      backgroundColor: card.wash,
+      borderColor: withAlpha(card.ink, "3d"),
+      borderRadius: config.cornerRadius,
+      padding: config.padding,
+      minHeight: config.minHeight,
+    },
+  ];
+  return (
+    <View style={[frame, pressed && styles.pressed, style]}>
+      <GuillocheMark size={config.guillocheSize} ink={card.ink} />
+      {onPress !== undefined ? (
+        // Beneath the content rather than around it, so the star stays a button of its own for
+        // screen readers and browsers; the rows let touches through to it.
+        <Pressable
+          onPress={onPress}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={`${title}, ${card.categoryLabel} credential`}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View pointerEvents="none" style={styles.topRow}>
+        <Text
+          numberOfLines={1}
+          style={[styles.category, { color: card.ink, fontSize: config.categorySize }]}
+        >
+          {card.categoryLabel.toUpperCase()}
+        </Text>
+        <ExpiryBadge status={expiryStatus} />
+      </View>
+      <View pointerEvents="box-none" style={styles.middle}>
+        <View pointerEvents="box-none" style={styles.titleRow}>
+          <FavouriteStar
+            favourite={favourite}
+            onToggle={onToggleFavourite ?? doNothing}
+            disabled={favouriteDisabled ?? onToggleFavourite === undefined}
+            size={config.starSize}
+          />
+          <View pointerEvents="none" style={styles.titleBox}>
+            <Text
+              numberOfLines={1}
+              style={[styles.title, { color: colors.text, fontSize: config.titleSize }]}
+            >
+              {title}
+            </Text>
+          </View>
+        </View>
+        <View pointerEvents="none" style={styles.details}>
+          {issuer ? (
+            <Text
+              numberOfLines={1}
+              style={{ color: colors.textMuted, fontSize: config.issuerSize }}
+            >
+              {issuer}
+            </Text>
+          ) : null}
+          {size === "hero" && trustState !== undefined ? (
+            <View style={styles.trust}>
+              <TrustBadge trustState={trustState} />
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View pointerEvents="none" style={styles.bottomRow}>
+        <ChipGlyph width={config.chipWidth} height={config.chipHeight} />
+        <Text
+          numberOfLines={1}
+          style={[styles.number, { color: colors.text, fontSize: config.idSize }]}
+        >
+          {credentialNumber ? credentialNumber : card.monogram}
+        </Text>
+        <Text style={[styles.maker, { color: card.ink }]}>Orvane</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    overflow: "hidden",
+    borderWidth: StyleSheet.hairlineWidth,
+    justifyContent: "space-between",
+  },
+  pressed: { opacity: 0.88 },
+  topRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  category: {
+    flex: 1,
+    flexShrink: 1,
+    fontFamily: typography.fontFamilyMono,
+    fontWeight: typography.weight.semibold,
+    letterSpacing: 1.4,
+  },
+  middle: { gap: spacing.xxs, marginVertical: spacing.sm },
+  // The star's touch area is wider than its glyph; pull it back so the glyph sits at the edge.
+  titleRow: { flexDirection: "row", alignItems: "center", gap: spacing.xxs, marginLeft: -6 },
+  titleBox: { flex: 1 },
+  details: { gap: spacing.xxs },
+  title: { fontWeight: typography.weight.bold, letterSpacing: -0.2 },
+  trust: { marginTop: spacing.xs },
+  bottomRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  number: { flex: 1, fontFamily: typography.fontFamilyMono, letterSpacing: 1 },
+  maker: {
+    fontFamily: typography.fontFamilyMono,
+    fontWeight: typography.weight.bold,
+    fontSize: typography.size.xs,
+    letterSpacing: 1.4,
+  },
+});

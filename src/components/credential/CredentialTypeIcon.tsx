@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from "react-native";
+import { resolveCredentialCardStyle } from "@/credentials/categories";
+import { typography, useTheme } from "@/theme";
+import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
+import { withAlpha } from "./withAlpha";
+
+const SIZES = {
+  sm: { diameter: 22, fontSize: 9 },
+  md: { diameter: 28, fontSize: 10 },
+} as const;
+
+export interface CredentialTypeIconProps {
+  type: string;
+  size?: keyof typeof SIZES;
+}
+
+/** The type's monogram in a circle of its category colours; the row it sits in names the type. */
+export function CredentialTypeIcon({ type, size = "md" }: CredentialTypeIconProps) {
+  const { scheme } = useTheme();
+  const { wash, ink, monogram } = resolveCredentialCardStyle(type, scheme);
+  const { diameter, fontSize } = SIZES[size] ?? SIZES.md;
+  return (
+    <View
+      {...HIDDEN_FROM_ACCESSIBILITY}
+      style={[
+        styles.circle,
+        {
+          width: diameter,
+          height: diameter,
+          borderRadius: diameter / 2,
+          backgroundColor: wash,
+          borderColor: withAlpha(ink, "3d"),
+        },
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.monogram, { color: ink, fontSize }]}>
+        {monogram}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    alignItems: "center",
+    justifyContent: "center",
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  monogram: {
+    fontFamily: typography.fontFamilyMono,
+    fontWeight: typography.weight.bold,
+    letterSpacing: 0.2,
+  },
+});

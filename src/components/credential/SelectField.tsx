@@ -1,0 +1,102 @@
+import { useState } from "react";
+import type { ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ListItem } from "@/components";
+import { radius, spacing, typography, useTheme } from "@/theme";
+import { BottomSheet } from "./BottomSheet";
+import { CheckGlyph, ChevronDownGlyph } from "./glyphs";
+
+export interface SelectOption<T extends string> {
+  value: T;
+  label: string;
+  icon?: ReactNode;
+}
+
+export interface SelectFieldProps<T extends string> {
+  label: string;
+  value: T | null;
+  options: readonly SelectOption<T>[];
+  onChange: (value: T) => void;
+  disabled?: boolean;
+}
+
+/** A pick-one control that opens its options in a bottom sheet. */
+export function SelectField<T extends string>({
+  label,
+  value,
+  options,
+  onChange,
+  disabled = false,
+}: SelectFieldProps<T>) {
+  const { colors } = useTheme();
+  const [open, setOpen] = useState(false);
+  const chosen = options.find((option) => option.value === value);
+  const choose = (next: T) => {
+    setOpen(false);
+    onChange(next);
+  };
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: colors.textMuted }]}>{label}</Text>
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${chosen?.label ?? "Select"}`}
+        accessibilityState={{ disabled }}
+        style={({ pressed }) => [
+          styles.control,
+          { backgroundColor: colors.surface, borderColor: colors.border },
+          pressed && !disabled && styles.pressed,
+          disabled && styles.disabled,
+        ]}
+      >
+        {chosen?.icon ?? null}
+        <Text numberOfLines={1} style={[styles.value, { color: colors.text }]}>
+          {chosen?.label ?? "Select..."}
+        </Text>
+        <ChevronDownGlyph colour={colors.textMuted} />
+      </Pressable>
+      <BottomSheet visible={open} onClose={() => setOpen(false)}>
+        <Text accessibilityRole="header" style={[styles.sheetTitle, { color: colors.text }]}>
+          {label}
+        </Text>
+        <ScrollView style={styles.options} contentContainerStyle={styles.optionList}>
+          {options.map((option) => (
+            <ListItem
+              key={option.value}
+              title={option.label}
+              leading={option.icon}
+              trailing={option.value === value ? <CheckGlyph colour={colors.accent} /> : undefined}
+              onPress={() => choose(option.value)}
+            />
+          ))}
+        </ScrollView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.xs },
+  label: { fontSize: typography.size.sm, fontWeight: typography.weight.medium },
+  control: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.md,
+  },
+  value: { flex: 1, fontSize: typography.size.md },
+  pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.5 },
+  sheetTitle: {
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.semibold,
+    marginBottom: spacing.md,
+  },
+  options: { maxHeight: 420 },
+  optionList: { gap: spacing.sm },
+});

@@ -1,0 +1,124 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
+import { palettes } from "@/theme";
+import { renderWithTheme } from "@/theme/testing/renderWithTheme";
+import {
+  CredentialCardFace,
+  CredentialCardFaceSkeletonList,
+  EmptyCardGlyph,
+  ExpiryBadge,
+} from "@/components/credential";
+import type { CredentialCardFaceProps } from "@/components/credential";
+
+const BASE: CredentialCardFaceProps = {
+  type: "white_card",
+  title: "White Card",
+  favourite: false,
+  expiryStatus: { state: "no_expiry" },
+};
+
+function styleOf(element: ReactTestInstance) {
+  return StyleSheet.flatten(element.props.style);
+}
+
+describe("CredentialCardFace", () => {
+  it("shows the category in capitals, the monogram for a missing number and no issuer line", async () => {
+    await renderWithTheme(<CredentialCardFace {...BASE} credentialNumber="" issuer="" />);
+    expect(screen.getByText("INDUCTION")).toBeTruthy();
+    expect(screen.getByText("WC")).toBeTruthy();
+    expect(screen.getByText("Orvane")).toBeTruthy();
+    expect(screen.getByText("No expiry")).toBeTruthy();
+    expect(screen.queryAllByText(/./).map((t) => t.props.children)).toEqual([
+      "INDUCTION",
+      "No expiry",
+      "White Card",
+      "WC",
+      "Orvane",
+    ]);
+  });
+
+  it.each([
+    ["without a toggle action", {}, true],
+    ["with favouriteDisabled false", { favouriteDisabled: false }, false],
+    ["while busy", { onToggleFavourite: jest.fn(), favouriteDisabled: true }, true],
+  ])("sets the star's disabled state %s", async (_, props, disabled) => {
+    await renderWithTheme(<CredentialCardFace {...BASE} {...props} />);
+    const star = screen.getByRole("button", { name: "Add to favourites" });
+    expect(star.props.accessibilityState).toMatchObject({ disabled });
+  });
+
+  it("toggles the favourite from the star without pressing the card", async () => {
+    const onToggleFavourite = jest.fn();
+    const onPress = jest.fn();
+    await renderWithTheme(
+      <CredentialCardFace
+        {...BASE}
+        favourite
+        onToggleFavourite={onToggleFavourite}
+        onPress={onPress}
+      />,
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Remove from favourites" }));
+    expect(onToggleFavourite).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it("is announced by title and category only when pressable", async () => {
+    const onPress = jest.fn();
+    const view = await renderWithTheme(
+      <CredentialCardFace {...BASE} type="forklift_high_risk_work_licence" title="Forklift" />,
+    );
+    expect(screen.queryByRole("button", { name: /credential$/ })).toBeNull();
+    view.rerender(
+      <CredentialCardFace
+        {...BASE}
+        type="forklift_high_risk_work_licence"
+        title="Forklift"
+        onPress={onPress}
+      />,
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Forklift, Licence credential" }));
+    expect(onPress).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["compact", false],
+    ["hero", true],
+  ] as const)("shows the trust badge on a %s card: %s", async (size, shown) => {
+    await renderWithTheme(
+      <CredentialCardFace {...BASE} size={size} trustState="evidence_present" />,
+    );
+    expect(screen.queryByText("Evidence Present") !== null).toBe(shown);
+  });
+});
+
+describe("small parts", () => {
+  it("colours a future expiry badge in the ok tone with a translucent fill", async () => {
+    const view = await renderWithTheme(
+      <ExpiryBadge status={{ state: "future", daysUntilExpiry: 45 }} />,
+    );
+    const ok = palettes.dark.statusOk;
+    expect(styleOf(screen.getByText("Valid, 45 days left")).color).toBe(ok);
+    const pill = view.UNSAFE_root.find(
+      (node) => typeof node.type === "string" && styleOf(node)?.borderColor === ok,
+    );
+    expect(styleOf(pill).backgroundColor).toBe(`${ok}26`);
+  });
+
+  it("draws four placeholders by default, all hidden from screen readers", async () => {
+    const view = await renderWithTheme(<CredentialCardFaceSkeletonList />);
+    const hidden = view.UNSAFE_root.findAll(
+      (node) => typeof node.type === "string" && node.props["aria-hidden"] === true,
+    );
+    expect(hidden).toHaveLength(4);
+  });
+
+  it("outlines the empty glyph in the neutral ink of the dark scheme", async () => {
+    const view = await renderWithTheme(<EmptyCardGlyph variant="stack" />);
+    const outlines = view.UNSAFE_root.findAll(
+      (node) => typeof node.type === "string" && styleOf(node)?.borderColor === "#9999993d",
+    );
+    expect(outlines).toHaveLength(2);
+  });
+});
