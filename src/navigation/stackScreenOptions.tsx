@@ -1,6 +1,6 @@
 import type { ComponentProps } from "react";
 import type { Stack } from "expo-router";
-import { ThemeToggle, useTheme } from "@/theme";
+import { ThemeToggle, typography, useTheme } from "@/theme";
 
 type StackOptions = NonNullable<ComponentProps<typeof Stack>["screenOptions"]>;
 
@@ -10,7 +10,7 @@ export function useStackScreenOptions(): StackOptions {
   return {
     headerStyle: { backgroundColor: colors.surfaceRaised },
     headerTintColor: colors.text,
-    headerTitleStyle: { color: colors.text },
+    headerTitleStyle: { color: colors.text, fontWeight: typography.weight.semibold },
     headerShadowVisible: false,
     headerRight: () => <ThemeToggle />,
     contentStyle: { backgroundColor: colors.background },
