@@ -183,6 +183,13 @@ export function lockSession(): void {
   unlockedKey = null;
 }
 
+/** Forgets everything held in memory, as when the process ends, so a test can start again. */
+export function forgetSessionForTesting(): void {
+  unlockedKey = null;
+  creation = null;
+  recovery = null;
+}
+
 /**
  * Forgets the key and the lockout. The records go first: without their key they could never be
  * read again, and a reset stopped halfway must not leave rows that fail every list.

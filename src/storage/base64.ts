@@ -1,26 +1,15 @@
 // Standard Base64 without platform help, because phones, browsers and Node disagree on what they
-// offer. Both directions work on byte arrays and build the text once: joining long strings
-// piecewise costs seconds on evidence files.
+// offer. Both directions work on byte arrays and turn them into text in one native call: joining
+// long strings piecewise costs seconds on evidence files.
 
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const PAD = 61; // "="
-const CHUNK = 0x8000; // keeps String.fromCharCode below engines' argument limits
 
 const ENCODE = new Uint8Array(64);
 const DECODE = new Int8Array(256).fill(-1);
 for (let i = 0; i < 64; i += 1) {
   ENCODE[i] = ALPHABET.charCodeAt(i);
   DECODE[ENCODE[i]] = i;
-}
-
-function asciiToString(codes: Uint8Array): string {
-  if (codes.length <= CHUNK) return String.fromCharCode.apply(null, codes as unknown as number[]);
-  const parts: string[] = [];
-  for (let start = 0; start < codes.length; start += CHUNK) {
-    const part = codes.subarray(start, start + CHUNK);
-    parts.push(String.fromCharCode.apply(null, part as unknown as number[]));
-  }
-  return parts.join("");
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -44,7 +33,8 @@ export function bytesToBase64(bytes: Uint8Array): string {
     out[o + 2] = rest === 2 ? ENCODE[(n >> 6) & 63] : PAD;
     out[o + 3] = PAD;
   }
-  return asciiToString(out);
+  // The output is ASCII, which UTF-8 decodes unchanged.
+  return new TextDecoder().decode(out);
 }
 
 /**
@@ -53,19 +43,33 @@ export function bytesToBase64(bytes: Uint8Array): string {
  * so n alphabet characters give exactly floor(n * 6 / 8) bytes.
  */
 export function base64ToBytes(text: string): Uint8Array {
-  const length = text.length;
-  let valid = 0;
-  for (let i = 0; i < length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 256 && DECODE[code] >= 0) valid += 1;
-  }
-  const out = new Uint8Array(Math.floor((valid * 6) / 8));
+  // As UTF-8 every character outside ASCII becomes bytes above 127, none of them in the alphabet.
+  const input = new TextEncoder().encode(text);
+  const length = input.length;
+  const out = new Uint8Array(Math.floor((length * 6) / 8));
   let buffer = 0;
   let bits = 0;
   let o = 0;
-  for (let i = 0; i < length; i += 1) {
-    const code = text.charCodeAt(i);
-    const value = code < 256 ? DECODE[code] : -1;
+  let i = 0;
+  while (i < length) {
+    // Whole groups of four alphabet characters, the usual case, go three bytes at a time.
+    if (bits === 0 && i + 4 <= length) {
+      const a = DECODE[input[i]];
+      const b = DECODE[input[i + 1]];
+      const c = DECODE[input[i + 2]];
+      const d = DECODE[input[i + 3]];
+      if ((a | b | c | d) >= 0) {
+        const n = (a << 18) | (b << 12) | (c << 6) | d;
+        out[o] = n >> 16;
+        out[o + 1] = (n >> 8) & 0xff;
+        out[o + 2] = n & 0xff;
+        o += 3;
+        i += 4;
+        continue;
+      }
+    }
+    const value = DECODE[input[i]];
+    i += 1;
     if (value < 0) continue;
     buffer = ((buffer << 6) | value) & 0xffffff;
     bits += 6;
@@ -75,5 +79,5 @@ export function base64ToBytes(text: string): Uint8Array {
       o += 1;
     }
   }
-  return out;
+  return o === out.length ? out : out.slice(0, o);
 }

@@ -1,0 +1,344 @@
+import { failAfterStatements } from "@/platform/testing/database";
+import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
+import {
+  DeviceKeyLockedError,
+  PinLockedOutError,
+  WrongPinError,
+  changePin,
+  computeLockoutDelayMs,
+  deleteDeviceKeyForReset,
+  getDeviceKeyStatus,
+  getOrCreateDeviceKey,
+  getPinLockoutRemainingMs,
+  lockSession,
+  removePin,
+  setPinIterationsForTesting,
+  setupPin,
+  unlockWithPin,
+} from "@/security/deviceKey";
+import { OBJECT_STORE_NAMES, sqliteListEntries, sqlitePut } from "@/storage/envelopeTable";
+import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
+import { resetStorageForTesting, restartStorageForTesting } from "@/storage/testing/resetStorage";
+
+const PIN = "1234";
+
+function storedEntry(name: string): unknown {
+  const text = secureStoreSnapshot()[name];
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+async function seedAllStores(): Promise<Record<string, unknown>> {
+  const expected: Record<string, unknown> = {};
+  for (const store of OBJECT_STORE_NAMES) {
+    for (const key of ["one", "two"]) {
+      const value = { store, key, text: `${store} ${key} ✓` };
+      await putLocalRecord(store, key, value);
+      expected[`${store}/${key}`] = value;
+    }
+  }
+  return expected;
+}
+
+async function readAllStores(): Promise<Record<string, unknown>> {
+  const found: Record<string, unknown> = {};
+  for (const store of OBJECT_STORE_NAMES) {
+    for (const { key, value } of await listLocalRecords(store)) found[`${store}/${key}`] = value;
+  }
+  return found;
+}
+
+let clock = 1_700_000_000_000;
+beforeEach(() => {
+  resetStorageForTesting();
+  clock = 1_700_000_000_000;
+  jest.spyOn(Date, "now").mockImplementation(() => clock);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  failAfterStatements(null);
+});
+
+describe("lockout schedule", () => {
+  it("gives the documented delays for 1 to 10 attempts", () => {
+    const delays = Array.from({ length: 10 }, (_, i) => computeLockoutDelayMs(i + 1));
+    expect(delays).toEqual([0, 0, 0, 1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+  });
+
+  it.each([
+    [1500, "Too many incorrect attempts. Try again in 2s."],
+    [1000, "Too many incorrect attempts. Try again in 1s."],
+    [30000, "Too many incorrect attempts. Try again in 30s."],
+  ])("describes a lockout of %i ms", (ms, message) => {
+    const error = new PinLockedOutError(ms);
+    expect(error).toMatchObject({ name: "PinLockedOutError", message, retryAfterMs: ms });
+  });
+
+  it("refuses entry after the fourth wrong PIN without counting refusals", async () => {
+    await setupPin(PIN);
+    lockSession();
+    for (let i = 0; i < 3; i += 1) {
+      await expect(unlockWithPin("0000")).rejects.toBeInstanceOf(WrongPinError);
+    }
+    await expect(unlockWithPin("0000")).rejects.toMatchObject({ retryAfterMs: 1000 });
+    clock += 400;
+    await expect(unlockWithPin(PIN)).rejects.toMatchObject({
+      name: "PinLockedOutError",
+      retryAfterMs: 600,
+    });
+    expect(storedEntry("tarnwell_pin_lockout")).toEqual({ attempts: 4, lockedUntil: clock + 600 });
+    expect(await getPinLockoutRemainingMs()).toBe(600);
+
+    clock += 600;
+    await expect(unlockWithPin("0000")).rejects.toMatchObject({ retryAfterMs: 2000 });
+    clock += 2000;
+    await unlockWithPin(PIN);
+    expect(storedEntry("tarnwell_pin_lockout")).toEqual({ attempts: 0, lockedUntil: 0 });
+    expect(await getDeviceKeyStatus()).toBe("unlocked");
+  });
+});
+
+describe("device key", () => {
+  it("creates one ungated key on first use and returns it again", async () => {
+    expect(await getDeviceKeyStatus()).toBe("none");
+    const key = await getOrCreateDeviceKey();
+    expect(key).toHaveLength(32);
+    expect(await getOrCreateDeviceKey()).toEqual(key);
+    expect(storedEntry("tarnwell_device_key")).toEqual({
+      mode: "ungated",
+      keyBase64: Buffer.from(key).toString("base64"),
+    });
+    expect(await getDeviceKeyStatus()).toBe("ungated");
+  });
+
+  it("moves every record of every store to a new key behind the PIN", async () => {
+    const expected = await seedAllStores();
+    const oldKey = await getOrCreateDeviceKey();
+    await setupPin(PIN);
+
+    const record = storedEntry("tarnwell_device_key") as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual([
+      "mode",
+      "wrappedKeyBase64",
+      "wrapIvBase64",
+      "saltBase64",
+      "iterations",
+    ]);
+    expect(record).toMatchObject({ mode: "pin" });
+    expect([record.wrappedKeyBase64, record.wrapIvBase64, record.saltBase64]).toEqual([
+      expect.stringMatching(/^[A-Za-z0-9+/]{64}$/),
+      expect.stringMatching(/^[A-Za-z0-9+/]{16}$/),
+      expect.stringMatching(/^[A-Za-z0-9+/]{22}==$/),
+    ]);
+    expect(JSON.stringify(secureStoreSnapshot())).not.toContain('keyBase64"');
+    expect(await getDeviceKeyStatus()).toBe("unlocked");
+    expect(await getOrCreateDeviceKey()).not.toEqual(oldKey);
+    expect(await readAllStores()).toEqual(expected);
+
+    lockSession();
+    await expect(readAllStores()).rejects.toBeInstanceOf(DeviceKeyLockedError);
+    await unlockWithPin(PIN);
+    expect(await readAllStores()).toEqual(expected);
+  });
+
+  it("writes the app's iteration count unless a test lowers it", async () => {
+    setPinIterationsForTesting(null);
+    await setupPin(PIN);
+    expect(storedEntry("tarnwell_device_key")).toMatchObject({ iterations: 600000 });
+  });
+
+  it("sets up a PIN on a fresh install without a key to move", async () => {
+    await setupPin(PIN);
+    await putLocalRecord("credentials", "c", { ok: 1 });
+    lockSession();
+    expect(await getDeviceKeyStatus()).toBe("locked");
+    await unlockWithPin(PIN);
+    expect(await getLocalRecord("credentials", "c")).toEqual({ ok: 1 });
+  });
+
+  it("keeps the wallet ungated when a row fails to open during setup", async () => {
+    const expected = await seedAllStores();
+    await sqlitePut("settings", "broken", { iv: "AAAAAAAAAAAAAAAA", ciphertext: "AAAA" });
+    await expect(setupPin(PIN)).rejects.toThrow();
+
+    expect(await getDeviceKeyStatus()).toBe("ungated");
+    const { "settings/broken": _broken, ...rest } = await readAllStoresExcept("settings/broken");
+    expect(rest).toEqual(expected);
+  });
+
+  it("changes the PIN without touching records", async () => {
+    const expected = await seedAllStores();
+    await setupPin(PIN);
+    const rows = await sqliteListEntries("credentials");
+    lockSession();
+    await changePin(PIN, "9876");
+
+    expect(await sqliteListEntries("credentials")).toEqual(rows);
+    expect(await getDeviceKeyStatus()).toBe("unlocked");
+    lockSession();
+    await expect(unlockWithPin(PIN)).rejects.toBeInstanceOf(WrongPinError);
+    await unlockWithPin("9876");
+    expect(await readAllStores()).toEqual(expected);
+  });
+
+  it("removes the PIN, keeping every record written behind it", async () => {
+    await setupPin(PIN);
+    const expected = await seedAllStores();
+    lockSession();
+    await removePin(PIN);
+
+    expect(await getDeviceKeyStatus()).toBe("ungated");
+    expect(storedEntry("tarnwell_device_key")).toMatchObject({ mode: "ungated" });
+    expect(await readAllStores()).toEqual(expected);
+  });
+
+  it("locks a PIN wallet but changes nothing on an ungated one", async () => {
+    await putLocalRecord("credentials", "c", { ok: 1 });
+    lockSession();
+    expect(await getLocalRecord("credentials", "c")).toEqual({ ok: 1 });
+
+    await setupPin(PIN);
+    lockSession();
+    expect(await getDeviceKeyStatus()).toBe("locked");
+    await expect(getOrCreateDeviceKey()).rejects.toBeInstanceOf(DeviceKeyLockedError);
+  });
+
+  it("forgets key, lockout and records on reset", async () => {
+    await seedAllStores();
+    await setupPin(PIN);
+    lockSession();
+    await expect(unlockWithPin("0000")).rejects.toThrow("Incorrect PIN.");
+    await deleteDeviceKeyForReset();
+
+    expect(await getDeviceKeyStatus()).toBe("none");
+    expect(secureStoreSnapshot()).toEqual({});
+    expect(await getPinLockoutRemainingMs()).toBe(0);
+    expect(await readAllStores()).toEqual({});
+  });
+
+  it("starts every new process locked", async () => {
+    await setupPin(PIN);
+    restartStorageForTesting();
+    expect(await getDeviceKeyStatus()).toBe("locked");
+  });
+});
+
+describe("PIN rules", () => {
+  it.each(["123", "12345", "12a4", "12 4", " 1234", "1234\n", "١٢٣٤"])(
+    "refuses to set up %j and reads nothing",
+    async (pin) => {
+      failSecureStore("get", 0, "must not be read");
+      await expect(setupPin(pin)).rejects.toThrow("PIN must be exactly 4 digits (0-9).");
+      await expect(changePin(PIN, pin)).rejects.toThrow("PIN must be exactly 4 digits (0-9).");
+    },
+  );
+
+  it("counts a badly formed PIN at unlock as a wrong one", async () => {
+    await setupPin(PIN);
+    lockSession();
+    await expect(unlockWithPin("12a")).rejects.toBeInstanceOf(WrongPinError);
+    expect(storedEntry("tarnwell_pin_lockout")).toEqual({ attempts: 1, lockedUntil: 0 });
+  });
+
+  it.each([
+    ["unlockWithPin", () => unlockWithPin(PIN)],
+    ["changePin", () => changePin(PIN, "5678")],
+    ["removePin", () => removePin(PIN)],
+  ])("%s needs a PIN to be configured", async (_name, operation) => {
+    await expect(operation()).rejects.toThrow("No PIN is configured on this device.");
+    await getOrCreateDeviceKey();
+    await expect(operation()).rejects.toThrow("No PIN is configured on this device.");
+  });
+
+  it("refuses a second setup", async () => {
+    await setupPin(PIN);
+    await expect(setupPin("5678")).rejects.toThrow(
+      "A PIN is already configured on this device. Use changePin() to change it.",
+    );
+  });
+
+  it.each([
+    ["changePin", () => changePin("0000", "5678")],
+    ["removePin", () => removePin("0000")],
+  ])("%s counts a wrong current PIN", async (_name, operation) => {
+    await setupPin(PIN);
+    const record = secureStoreSnapshot().tarnwell_device_key;
+    await expect(operation()).rejects.toBeInstanceOf(WrongPinError);
+    expect(secureStoreSnapshot().tarnwell_device_key).toBe(record);
+    expect(storedEntry("tarnwell_pin_lockout")).toEqual({ attempts: 1, lockedUntil: 0 });
+  });
+});
+
+describe("overlapping work", () => {
+  it("keeps records written while the PIN is being set up", async () => {
+    const expected = await seedAllStores();
+    const writes = Array.from({ length: 20 }, (_, i) =>
+      putLocalRecord("credentials", `late${i}`, { i }),
+    );
+    const setup = setupPin(PIN);
+    const moreWrites = Array.from({ length: 20 }, (_, i) =>
+      putLocalRecord("shares", `during${i}`, { i }),
+    );
+    await Promise.all([...writes, setup, ...moreWrites]);
+
+    lockSession();
+    await unlockWithPin(PIN);
+    const found = await readAllStores();
+    expect(found).toMatchObject(expected);
+    expect(Object.keys(found)).toHaveLength(Object.keys(expected).length + 40);
+  });
+});
+
+describe("a PIN setup that fails halfway", () => {
+  async function expectEveryRecordReadable(expected: Record<string, unknown>): Promise<void> {
+    const status = await getDeviceKeyStatus();
+    expect(["ungated", "unlocked", "locked"]).toContain(status);
+    if (status === "locked") await unlockWithPin(PIN);
+    expect(await readAllStores()).toEqual(expected);
+    expect(secureStoreSnapshot().tarnwell_device_key_pending).toBeUndefined();
+  }
+
+  // Setup runs about twenty statements (five lists, the generation, the rewrite of ten rows in
+  // one transaction) and four key-store writes; a failure at each of them must lose nothing.
+  it.each(Array.from({ length: 22 }, (_, n) => n))(
+    "loses nothing when the database fails after %i statements",
+    async (statements) => {
+      const expected = await seedAllStores();
+      failAfterStatements(statements);
+      await setupPin(PIN).catch(() => undefined);
+      failAfterStatements(null);
+      await expectEveryRecordReadable(expected);
+    },
+  );
+
+  it.each([
+    ["set", 0],
+    ["set", 1],
+    ["set", 2],
+    ["set", 3],
+    ["delete", 0],
+  ] as const)("loses nothing when key-store %s number %i fails", async (operation, after) => {
+    const expected = await seedAllStores();
+    failSecureStore(operation, after);
+    await setupPin(PIN).catch(() => undefined);
+    await expectEveryRecordReadable(expected);
+  });
+
+  it("finishes the setup on the next operation when the key record could not be stored", async () => {
+    const expected = await seedAllStores();
+    failSecureStore("set", 1); // the first write is the setup's journal entry
+    await expect(setupPin(PIN)).rejects.toThrow("Keychain unavailable");
+    expect(await getDeviceKeyStatus()).toBe("locked");
+    await expectEveryRecordReadable(expected);
+  });
+});
+
+async function readAllStoresExcept(skipped: string): Promise<Record<string, unknown>> {
+  const found: Record<string, unknown> = {};
+  for (const store of OBJECT_STORE_NAMES) {
+    for (const { key } of await sqliteListEntries(store)) {
+      const id = `${store}/${key}`;
+      if (id !== skipped) found[id] = await getLocalRecord(store, key);
+    }
+  }
+  return found;
+}

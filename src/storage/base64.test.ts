@@ -1,0 +1,67 @@
+import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
+
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+describe("bytesToBase64", () => {
+  it.each([
+    ["", ""],
+    ["f", "Zg=="],
+    ["fo", "Zm8="],
+    ["foo", "Zm9v"],
+    ["foob", "Zm9vYg=="],
+    ["fooba", "Zm9vYmE="],
+    ["foobar", "Zm9vYmFy"],
+  ])("encodes %j as %j", (text, encoded) => {
+    expect(bytesToBase64(ascii(text))).toBe(encoded);
+  });
+
+  it("uses the standard alphabet for the high values", () => {
+    expect(bytesToBase64(Uint8Array.of(0xfb, 0xff, 0xbf))).toBe("+/+/");
+  });
+
+  it("agrees with Node on every length and on a multi-megabyte file", () => {
+    const big = Uint8Array.from({ length: 3 * 1024 * 1024 + 1 }, (_, i) => (i * 7919) % 256);
+    const samples = [...Array.from({ length: 70 }, (_, n) => big.subarray(0, n)), big];
+    for (const bytes of samples) {
+      const encoded = bytesToBase64(bytes);
+      expect(encoded).toBe(Buffer.from(bytes).toString("base64"));
+      // Buffer equality: Jest's deep equality takes seconds on megabytes.
+      expect(Buffer.from(base64ToBytes(encoded)).equals(bytes)).toBe(true);
+    }
+  });
+});
+
+describe("base64ToBytes", () => {
+  it.each([
+    ["padded", "QQ=="],
+    ["unpadded", "QQ"],
+    ["with spaces", "Q Q = ="],
+    ["with line breaks", "Q\nQ\r\n"],
+  ])("reads one byte from a %s text", (_label, text) => {
+    expect(Array.from(base64ToBytes(text))).toEqual([0x41]);
+  });
+
+  it.each([
+    ["", 0],
+    ["A", 0],
+    ["AB", 1],
+    ["ABC", 2],
+    ["ABCD", 3],
+    ["ABCDE", 3],
+  ])("gives floor(n * 6 / 8) bytes for %j", (text, length) => {
+    expect(base64ToBytes(text)).toHaveLength(length);
+  });
+
+  it("reads groups split by line breaks at any point", () => {
+    const bytes = Uint8Array.from({ length: 200 }, (_, i) => (i * 31) % 256);
+    const wrapped = bytesToBase64(bytes).replace(/(.{7})/g, "$1\r\n ");
+    expect(Buffer.from(base64ToBytes(wrapped)).equals(bytes)).toBe(true);
+  });
+
+  it("drops URL-safe and other foreign characters without failing", () => {
+    // "-" and "_" are skipped, so "_-8" decodes like "8" alone: no whole byte.
+    expect(base64ToBytes("_-8")).toHaveLength(0);
+    expect(Array.from(base64ToBytes("a-b_c"))).toEqual(Array.from(base64ToBytes("abc")));
+    expect(Array.from(base64ToBytes("Zm9v\u00e9\u4e2d!"))).toEqual(Array.from(ascii("foo")));
+  });
+});

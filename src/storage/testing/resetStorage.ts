@@ -1,0 +1,22 @@
+// Puts the storage stack back to a fresh install between tests: a new in-memory database, an
+// empty key store, nothing held in memory, and cheap PIN wrappings.
+import { closeAllTestDatabases, setTestDatabaseDirectory } from "@/platform/testing/database";
+import { resetSecureStore } from "@/platform/testing/secureStore";
+import { forgetSessionForTesting, setPinIterationsForTesting } from "@/security/deviceKey";
+import { forgetDatabaseConnectionForTesting } from "@/storage/envelopeTable";
+
+export const TEST_PIN_ITERATIONS = 1000;
+
+/** Ends the simulated process: the database closes and memory is lost; stored data stays. */
+export function restartStorageForTesting(): void {
+  closeAllTestDatabases();
+  forgetDatabaseConnectionForTesting();
+  forgetSessionForTesting();
+}
+
+export function resetStorageForTesting(): void {
+  restartStorageForTesting();
+  setTestDatabaseDirectory(null);
+  resetSecureStore();
+  setPinIterationsForTesting(TEST_PIN_ITERATIONS);
+}
