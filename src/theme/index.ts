@@ -6,3 +6,4 @@ export { radius, spacing, typography } from "./tokens";
 export { ThemeProvider, useTheme } from "./ThemeProvider";
 export type { ThemeValue } from "./ThemeProvider";
 export { ThemeToggle } from "./ThemeToggle";
+export { withAlpha } from "./withAlpha";

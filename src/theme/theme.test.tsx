@@ -17,6 +17,7 @@ import {
   palettes,
   resolveTheme,
   useTheme,
+  withAlpha,
 } from "./index";
 import type { ThemeValue } from "./index";
 
@@ -56,6 +57,18 @@ describe("resolveTheme", () => {
   it("keeps the same 19 colour names in both palettes", () => {
     expect(Object.keys(palettes.light).sort()).toEqual(Object.keys(palettes.dark).sort());
     expect(Object.keys(palettes.dark)).toHaveLength(19);
+  });
+});
+
+describe("withAlpha", () => {
+  it.each([
+    ["#33d6c6", 0.2, "#33d6c633"],
+    ["#0B62D6", 0, "#0B62D600"],
+    ["#0B62D6", 1, "#0B62D6ff"],
+    ["#0B62D6", 1.5, "#0B62D6ff"],
+    ["rgba(0,0,0,0.4)", 0.5, "rgba(0,0,0,0.4)"],
+  ])("gives %s at %d as %s", (color, alpha, expected) => {
+    expect(withAlpha(color, alpha)).toBe(expected);
   });
 });
 
