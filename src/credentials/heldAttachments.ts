@@ -35,7 +35,7 @@ export async function attachHeldFiles(): Promise<void> {
   for (const item of batch) {
     try {
       const credential = await getCredential(item.credentialId);
-      if (credential === undefined || credential === null) continue;
+      if (credential === undefined) continue;
       await attachEvidence(item.credentialId, item.file, item.kind);
       attachedTitles.push(credential.title);
     } catch {

@@ -1,4 +1,3 @@
-import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactElement } from "react";
 import { Text } from "react-native";
@@ -12,14 +11,13 @@ import {
   getDeviceKeyStatus,
   getOrCreateDeviceKey,
   setupPin,
-  unlockWithPin,
 } from "@/security/deviceKey";
-import { GatedNavigator } from "@/security/gate/GatedNavigator";
 import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
 import {
-  AppProviders,
+  GATED_ROUTES,
   TEST_PIN,
   startWithFreshWallet,
+  settle,
   startWithLockedPin,
 } from "@/security/screens/testing/pinTestKit";
 
@@ -28,17 +26,7 @@ jest.mock("standard-navigation", () =>
 );
 
 function routesWith(unlockScreen: () => ReactElement) {
-  return {
-    _layout: () => (
-      <AppProviders>
-        <GatedNavigator />
-      </AppProviders>
-    ),
-    "(tabs)/_layout": () => <Stack />,
-    "(tabs)/wallet/index": () => <Text>Wallet home</Text>,
-    "(tabs)/about/index": () => <Text>About</Text>,
-    "pin-unlock": unlockScreen,
-  };
+  return { ...GATED_ROUTES, "pin-unlock": unlockScreen };
 }
 
 const routes = routesWith(() => <Text>Unlock screen</Text>);
@@ -47,18 +35,8 @@ const cover = () => screen.queryByTestId("pin-gate-cover");
 
 async function startApp(initialUrl = "/wallet") {
   const view = renderRouter(routes, { initialUrl });
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await settle();
   return view;
-}
-
-/** Lets pending key-store reads finish and their answers reach the screen. */
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
-    jest.advanceTimersByTime(0);
-  });
 }
 
 async function moveApp(...states: AppStateValue[]) {

@@ -1,11 +1,19 @@
 // Shared set-up for the PIN gate and screen tests: a fresh wallet per test over the real record
 // store, and the app's providers around whatever is rendered.
+import { Stack } from "expo-router";
+import { act } from "expo-router/testing-library";
 import type { ReactNode } from "react";
+import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { resetAppState } from "@/platform/testing/appState";
 import { resetSecureStore } from "@/platform/testing/secureStore";
 import { dropHeldAttachments } from "@/credentials/heldAttachments";
 import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
+import { GatedNavigator } from "@/security/gate/GatedNavigator";
+import { PinChangeScreen } from "@/security/screens/PinChangeScreen";
+import { PinRemoveScreen } from "@/security/screens/PinRemoveScreen";
+import { PinSetupScreen } from "@/security/screens/PinSetupScreen";
+import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
 import { ThemeProvider } from "@/theme";
 
@@ -38,4 +46,39 @@ export async function startWithFreshWallet(): Promise<void> {
 export async function startWithLockedPin(): Promise<void> {
   await setupPin(TEST_PIN);
   lockSession();
+}
+
+/** The PIN screens at their addresses, with stand-ins for the screens around them. */
+export const PIN_SCREEN_ROUTES = {
+  _layout: () => (
+    <AppProviders>
+      <Stack screenOptions={{ headerShown: false }} />
+    </AppProviders>
+  ),
+  "(tabs)/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
+  "(tabs)/wallet/index": () => <Text>Wallet home</Text>,
+  "(tabs)/about/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
+  "(tabs)/about/index": () => <Text>About</Text>,
+  "(tabs)/about/pin/setup": PinSetupScreen,
+  "(tabs)/about/pin/change": PinChangeScreen,
+  "(tabs)/about/pin/remove": PinRemoveScreen,
+  "pin-unlock": PinUnlockScreen,
+};
+
+/** The same screens under the app's root: the PIN gate over the root stack. */
+export const GATED_ROUTES = {
+  ...PIN_SCREEN_ROUTES,
+  _layout: () => (
+    <AppProviders>
+      <GatedNavigator />
+    </AppProviders>
+  ),
+};
+
+/** Lets pending storage and key derivations finish and their answers reach the screen. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    jest.advanceTimersByTime(0);
+  });
 }

@@ -1,0 +1,147 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { failAfterStatements } from "@/platform/testing/database";
+import { queueImagePick, resetImagePicker } from "@/platform/testing/imagePicker";
+import { setTestAppState } from "@/platform/testing/appState";
+import { takePhoto } from "@/platform/imagePicker";
+import {
+  attachHeldFiles,
+  dropHeldAttachments,
+  holdAttachment,
+  takeHeldAttachmentNotice,
+} from "@/credentials/heldAttachments";
+import {
+  attachEvidence,
+  createCredential,
+  deleteCredential,
+  getCredential,
+  listEvidenceForCredential,
+} from "@/credentials/repository";
+import type { EvidenceFileInput } from "@/credentials/types";
+import { DeviceKeyLockedError, setupPin } from "@/security/deviceKey";
+import {
+  GATED_ROUTES,
+  TEST_PIN,
+  startWithFreshWallet,
+} from "@/security/screens/testing/pinTestKit";
+
+jest.mock("standard-navigation", () =>
+  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
+);
+
+const photo = (name: string): EvidenceFileInput => ({
+  fileName: name,
+  mimeType: "image/jpeg",
+  sizeBytes: 3,
+  dataBase64: "AAEC",
+});
+
+async function credentialTitled(title: string) {
+  return createCredential({ type: "white_card", title, holderName: "Sam Taylor" });
+}
+
+async function evidenceNames(credentialId: string) {
+  const credential = await getCredential(credentialId);
+  if (credential === undefined) return [];
+  return (await listEvidenceForCredential(credential)).map((record) => record.fileName);
+}
+
+beforeEach(async () => {
+  await startWithFreshWallet();
+  resetImagePicker();
+  failAfterStatements(null);
+});
+
+it("keeps a photo taken while the camera locked the wallet and attaches it after unlocking", async () => {
+  await setupPin(TEST_PIN);
+  const card = await credentialTitled("White Card");
+  const view = renderRouter(GATED_ROUTES, { initialUrl: "/wallet" });
+  await waitFor(() => expect(screen.queryByTestId("pin-gate-cover")).toBeNull());
+
+  // What the evidence section does: the camera takes the app out of the foreground.
+  queueImagePick({
+    canceled: false,
+    files: [{ base64: "AAEC", mimeType: "image/jpeg", fileName: "front.jpg", sizeBytes: 3 }],
+  });
+  const file = await act(async () => {
+    setTestAppState("inactive");
+    const picked = await takePhoto();
+    setTestAppState("active");
+    if (picked.canceled) throw new Error("the scripted pick was cancelled");
+    const [shot] = picked.files;
+    return {
+      fileName: shot.fileName ?? "front.jpg",
+      mimeType: shot.mimeType ?? "image/jpeg",
+      sizeBytes: shot.sizeBytes ?? 3,
+      dataBase64: shot.base64 ?? "",
+    };
+  });
+  const refused = await act(() =>
+    attachEvidence(card.id, file, "back_image").catch((e: unknown) => e),
+  );
+  expect(refused).toBeInstanceOf(DeviceKeyLockedError);
+  holdAttachment(card.id, file, "back_image");
+
+  await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+  fireEvent.changeText(screen.getByLabelText("4-digit PIN"), TEST_PIN);
+  fireEvent.press(screen.getByRole("button", { name: "Unlock" }));
+  await waitFor(() => expect(view).toHavePathname("/wallet"));
+
+  expect(takeHeldAttachmentNotice()).toBe("Your file was attached to White Card.");
+  expect(takeHeldAttachmentNotice()).toBeNull();
+  const stored = await getCredential(card.id);
+  expect(stored?.evidence).toEqual([{ evidenceId: expect.any(String), kind: "back_image" }]);
+  expect(stored?.trustState).toBe("evidence_present");
+  await expect(evidenceNames(card.id)).resolves.toEqual(["front.jpg"]);
+});
+
+describe("attachHeldFiles", () => {
+  it("attaches every held file in order and counts them in one notice", async () => {
+    const first = await credentialTitled("First Aid");
+    const second = await credentialTitled("MSIC");
+    holdAttachment(first.id, photo("a.jpg"));
+    holdAttachment(first.id, photo("b.jpg"));
+    holdAttachment(second.id, photo("c.jpg"));
+    await attachHeldFiles();
+    expect(takeHeldAttachmentNotice()).toBe("3 files were attached.");
+    await expect(evidenceNames(first.id)).resolves.toEqual(["a.jpg", "b.jpg"]);
+    await expect(evidenceNames(second.id)).resolves.toEqual(["c.jpg"]);
+  });
+
+  it("drops the file of a credential deleted meanwhile and says nothing of it", async () => {
+    const gone = await credentialTitled("Gone");
+    holdAttachment(gone.id, photo("a.jpg"));
+    await deleteCredential(gone.id);
+    await attachHeldFiles();
+    expect(takeHeldAttachmentNotice()).toBeNull();
+    await attachHeldFiles();
+    expect(takeHeldAttachmentNotice()).toBeNull();
+  });
+
+  it("keeps a file that failed for another reason and attaches it on the next run", async () => {
+    const card = await credentialTitled("White Card");
+    holdAttachment(card.id, photo("a.jpg"));
+    failAfterStatements(0);
+    await expect(attachHeldFiles()).resolves.toBeUndefined();
+    failAfterStatements(null);
+    expect(takeHeldAttachmentNotice()).toBeNull();
+    await attachHeldFiles();
+    expect(takeHeldAttachmentNotice()).toBe("Your file was attached to White Card.");
+    await expect(evidenceNames(card.id)).resolves.toEqual(["a.jpg"]);
+  });
+
+  it("attaches a file once when two runs overlap", async () => {
+    const card = await credentialTitled("White Card");
+    holdAttachment(card.id, photo("a.jpg"));
+    await Promise.all([attachHeldFiles(), attachHeldFiles()]);
+    await expect(evidenceNames(card.id)).resolves.toEqual(["a.jpg"]);
+  });
+
+  it("has nothing left after the wallet is reset", async () => {
+    const card = await credentialTitled("White Card");
+    holdAttachment(card.id, photo("a.jpg"));
+    dropHeldAttachments();
+    await attachHeldFiles();
+    expect(takeHeldAttachmentNotice()).toBeNull();
+    await expect(evidenceNames(card.id)).resolves.toEqual([]);
+  });
+});

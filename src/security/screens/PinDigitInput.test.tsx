@@ -1,0 +1,41 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { useState } from "react";
+import { PinDigitInput, cleanPinInput } from "@/security/screens/PinDigitInput";
+import { renderWithTheme } from "@/theme/testing/renderWithTheme";
+
+describe("cleanPinInput", () => {
+  it.each([
+    ["1234", "1234"],
+    ["12a4", "124"],
+    [" 1 2 3 4 ", "1234"],
+    ["123456", "1234"],
+    ["12-34-56", "1234"],
+    ["abcd", ""],
+    ["١٢٣٤", ""],
+  ])("%j becomes %j", (typed, kept) => {
+    expect(cleanPinInput(typed)).toBe(kept);
+  });
+});
+
+function Field() {
+  const [value, setValue] = useState("");
+  return <PinDigitInput label="4-digit PIN" value={value} onChangeText={setValue} />;
+}
+
+describe("PinDigitInput", () => {
+  it("is a masked numeric field that hands on only the first four digits", async () => {
+    await renderWithTheme(<Field />);
+    const field = screen.getByLabelText("4-digit PIN");
+    expect(field.props).toMatchObject({
+      keyboardType: "number-pad",
+      secureTextEntry: true,
+      maxLength: 4,
+      returnKeyType: "done",
+      autoComplete: "off",
+      autoCorrect: false,
+      placeholder: "0000",
+    });
+    fireEvent.changeText(field, "9 8x76 5");
+    expect(screen.getByLabelText("4-digit PIN").props.value).toBe("9876");
+  });
+});

@@ -1,0 +1,218 @@
+import { router } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { secureStoreSnapshot } from "@/platform/testing/secureStore";
+import { createCredential, getCredential } from "@/credentials/repository";
+import { getDeviceKeyStatus, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
+import {
+  PIN_SCREEN_ROUTES,
+  TEST_PIN,
+  settle,
+  startWithFreshWallet,
+} from "@/security/screens/testing/pinTestKit";
+
+jest.mock("standard-navigation", () =>
+  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
+);
+
+const NEW_PIN = "1357";
+
+beforeEach(startWithFreshWallet);
+
+/** Opens `path` over the About screen, as the About screen's links do. */
+async function openFromAbout(path: "/about/pin/setup" | "/about/pin/change" | "/about/pin/remove") {
+  const view = renderRouter(PIN_SCREEN_ROUTES, { initialUrl: "/about" });
+  act(() => router.push(path));
+  await settle();
+  return view;
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole("button", { name }));
+}
+
+function wrongAttempts(): number {
+  const stored = secureStoreSnapshot().tarnwell_pin_lockout;
+  return stored === undefined ? 0 : (JSON.parse(stored) as { attempts: number }).attempts;
+}
+
+describe("the screens' own checks", () => {
+  it.each([
+    [
+      "/about/pin/setup",
+      "Set up PIN",
+      { "Choose a 4-digit PIN": "123", "Confirm PIN": "123" },
+      "Enter a 4-digit PIN.",
+    ],
+    ["/about/pin/setup", "Set up PIN", {}, "Enter a 4-digit PIN."],
+    [
+      "/about/pin/setup",
+      "Set up PIN",
+      { "Choose a 4-digit PIN": "1234", "Confirm PIN": "1243" },
+      "PINs don't match.",
+    ],
+    [
+      "/about/pin/change",
+      "Change PIN",
+      { "Current PIN": TEST_PIN, "New PIN": "12", "Confirm new PIN": "12" },
+      "Enter a 4-digit PIN.",
+    ],
+    [
+      "/about/pin/change",
+      "Change PIN",
+      { "Current PIN": TEST_PIN, "New PIN": "1234", "Confirm new PIN": "4321" },
+      "New PINs don't match.",
+    ],
+    ["/about/pin/remove", "Remove PIN", { "Current PIN": "246" }, "Enter your 4-digit PIN."],
+  ] as const)("%s, %s with %j: %s", async (path, action, fields, message) => {
+    if (path !== "/about/pin/setup") await setupPin(TEST_PIN);
+    const before = await getDeviceKeyStatus();
+    await openFromAbout(path);
+    for (const [label, text] of Object.entries(fields)) type(label, text);
+    press(action);
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    // Refused before the key store is asked: nothing changes and nothing is counted.
+    await expect(getDeviceKeyStatus()).resolves.toBe(before);
+    expect(wrongAttempts()).toBe(0);
+  });
+
+  it("shows one error at a time and clears it on the next submission", async () => {
+    await openFromAbout("/about/pin/setup");
+    press("Set up PIN");
+    await settle();
+    expect(screen.getByText("Enter a 4-digit PIN.")).toBeTruthy();
+    type("Choose a 4-digit PIN", "1234");
+    type("Confirm PIN", "4321");
+    press("Set up PIN");
+    await settle();
+    expect(screen.queryByText("Enter a 4-digit PIN.")).toBeNull();
+    expect(screen.getByText("PINs don't match.")).toBeTruthy();
+  });
+});
+
+describe("PinSetupScreen", () => {
+  it("sets the PIN, shows its busy state meanwhile and returns to About", async () => {
+    const view = await openFromAbout("/about/pin/setup");
+    type("Choose a 4-digit PIN", TEST_PIN);
+    type("Confirm PIN", TEST_PIN);
+    press("Set up PIN");
+    const busy = screen.getByRole("button", { name: "Setting up..." });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByRole("button", { name: "Cancel" }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.getByLabelText("Confirm PIN").props.editable).toBe(false);
+    await waitFor(() => expect(view).toHavePathname("/about"));
+    await expect(getDeviceKeyStatus()).resolves.toBe("unlocked");
+  });
+
+  it("returns to About also when it was opened by its address", async () => {
+    const view = renderRouter(PIN_SCREEN_ROUTES, { initialUrl: "/about/pin/setup" });
+    await settle();
+    type("Choose a 4-digit PIN", TEST_PIN);
+    type("Confirm PIN", TEST_PIN);
+    fireEvent(screen.getByLabelText("Confirm PIN"), "submitEditing");
+    await waitFor(() => expect(view).toHavePathname("/about"));
+    expect(screen.getByText("About")).toBeTruthy();
+  });
+
+  it("shows the key store's refusal and keeps what was typed", async () => {
+    await setupPin(TEST_PIN);
+    const view = await openFromAbout("/about/pin/setup");
+    type("Choose a 4-digit PIN", NEW_PIN);
+    type("Confirm PIN", NEW_PIN);
+    press("Set up PIN");
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          "A PIN is already configured on this device. Use changePin() to change it.",
+        ),
+      ).toBeTruthy(),
+    );
+    expect(view).toHavePathname("/about/pin/setup");
+    expect(screen.getByLabelText("Confirm PIN").props.value).toBe(NEW_PIN);
+    expect(screen.getByRole("button", { name: "Set up PIN" })).toBeTruthy();
+  });
+
+  it("Cancel goes back without setting anything", async () => {
+    const view = await openFromAbout("/about/pin/setup");
+    press("Cancel");
+    await settle();
+    expect(view).toHavePathname("/about");
+    await expect(getDeviceKeyStatus()).resolves.toBe("none");
+  });
+});
+
+describe("PinChangeScreen", () => {
+  it.each([
+    ["empty", ""],
+    ["short", "24"],
+    ["wrong", "9999"],
+  ])("passes a %s current PIN as entered, which counts as a wrong PIN", async (_case, current) => {
+    await setupPin(TEST_PIN);
+    await openFromAbout("/about/pin/change");
+    type("Current PIN", current);
+    type("New PIN", NEW_PIN);
+    type("Confirm new PIN", NEW_PIN);
+    press("Change PIN");
+    await waitFor(() => expect(screen.getByText("Incorrect PIN.")).toBeTruthy());
+    expect(wrongAttempts()).toBe(1);
+    expect(screen.getByLabelText("New PIN").props.value).toBe(NEW_PIN);
+  });
+
+  it("changes the PIN: the old one is wrong afterwards and the new one unlocks", async () => {
+    await setupPin(TEST_PIN);
+    const view = await openFromAbout("/about/pin/change");
+    type("Current PIN", TEST_PIN);
+    type("New PIN", NEW_PIN);
+    type("Confirm new PIN", NEW_PIN);
+    press("Change PIN");
+    expect(screen.getByRole("button", { name: "Changing..." })).toBeTruthy();
+    await waitFor(() => expect(view).toHavePathname("/about"));
+    lockSession();
+    await expect(unlockWithPin(TEST_PIN)).rejects.toThrow("Incorrect PIN.");
+    await expect(unlockWithPin(NEW_PIN)).resolves.toBeUndefined();
+  });
+});
+
+describe("PinRemoveScreen", () => {
+  it("keeps the PIN and what was typed after a wrong PIN", async () => {
+    await setupPin(TEST_PIN);
+    await openFromAbout("/about/pin/remove");
+    type("Current PIN", "0000");
+    press("Remove PIN");
+    expect(screen.getByRole("button", { name: "Removing..." })).toBeTruthy();
+    await waitFor(() => expect(screen.getByText("Incorrect PIN.")).toBeTruthy());
+    expect(screen.getByLabelText("Current PIN").props.value).toBe("0000");
+    await expect(getDeviceKeyStatus()).resolves.toBe("unlocked");
+  });
+
+  it("removes the PIN and the records stay readable without one", async () => {
+    await setupPin(TEST_PIN);
+    const kept = await createCredential({
+      type: "white_card",
+      title: "White Card",
+      holderName: "Sam",
+    });
+    const view = await openFromAbout("/about/pin/remove");
+    type("Current PIN", TEST_PIN);
+    press("Remove PIN");
+    await waitFor(() => expect(view).toHavePathname("/about"));
+    await expect(getDeviceKeyStatus()).resolves.toBe("ungated");
+    lockSession();
+    await expect(getCredential(kept.id)).resolves.toMatchObject({ title: "White Card" });
+  });
+
+  it("says so when no PIN is configured", async () => {
+    await openFromAbout("/about/pin/remove");
+    type("Current PIN", TEST_PIN);
+    press("Remove PIN");
+    await waitFor(() =>
+      expect(screen.getByText("No PIN is configured on this device.")).toBeTruthy(),
+    );
+  });
+});
