@@ -1,0 +1,299 @@
+import {
+  attachEvidence,
+  createCredential,
+  deleteCredential,
+  getCredential,
+  getEvidence,
+  listCredentials,
+  listEvidenceForCredential,
+  removeEvidence,
+  restoreCredential,
+  restoreEvidence,
+  updateCredential,
+  type Credential,
+  type CredentialInput,
+  type EvidenceFileInput,
+} from "@/credentials/repository";
+import { lockSession, setupPin } from "@/security/deviceKey";
+import { sqliteListEntries } from "@/storage/envelopeTable";
+import { deleteLocalRecord } from "@/storage/recordStore";
+import { resetStorageForTesting } from "@/storage/testing/resetStorage";
+
+const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const minimal: CredentialInput = { type: "white_card", title: "White Card", holderName: "Ana" };
+const photo: EvidenceFileInput = {
+  fileName: "front.jpg",
+  mimeType: "image/jpeg",
+  sizeBytes: 3,
+  dataBase64: "AQID",
+};
+
+let clock = Date.parse("2026-05-01T08:00:00.000Z");
+beforeEach(() => {
+  resetStorageForTesting();
+  // Every timestamp a millisecond later than the one before, so order is visible.
+  jest.spyOn(Date, "now").mockImplementation(() => (clock += 1));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("creating and reading credentials", () => {
+  it("fills defaults and leaves unset optional fields out of the stored JSON", async () => {
+    const created = await createCredential({
+      ...minimal,
+      trustState: "issuer_signed",
+    } as CredentialInput);
+
+    expect(created.id).toMatch(UUID_V4);
+    expect(created.createdAt).toMatch(ISO_UTC);
+    expect(created).toEqual({
+      id: created.id,
+      type: "white_card",
+      title: "White Card",
+      holderName: "Ana",
+      trustState: "self_added",
+      customFields: [],
+      tags: [],
+      favourite: false,
+      evidence: [],
+      versions: [],
+      createdAt: created.createdAt,
+      updatedAt: created.createdAt,
+    });
+    expect(Object.keys((await getCredential(created.id)) as Credential)).toEqual(
+      Object.keys(created),
+    );
+  });
+
+  it("stores the fields in the record's order", async () => {
+    const created = await createCredential({
+      favourite: true,
+      folder: "Site",
+      tags: ["a"],
+      customFields: [{ key: " k ", value: "v" }],
+      expiryDate: "2027-01-01",
+      issueDate: "2024-01-01",
+      credentialNumber: "N1",
+      issuer: "WorkSafe",
+      ...minimal,
+    });
+    expect(Object.keys(created)).toEqual([
+      "id",
+      "type",
+      "title",
+      "holderName",
+      "issuer",
+      "credentialNumber",
+      "issueDate",
+      "expiryDate",
+      "trustState",
+      "customFields",
+      "tags",
+      "folder",
+      "favourite",
+      "evidence",
+      "versions",
+      "createdAt",
+      "updatedAt",
+    ]);
+  });
+
+  it("lists credentials by title in the locale's order", async () => {
+    for (const title of ["beta", "Alpha", "Éclair", "zulu", "Delta"]) {
+      await createCredential({ ...minimal, title });
+    }
+    expect((await listCredentials()).map((c) => c.title)).toEqual([
+      "Alpha",
+      "beta",
+      "Delta",
+      "Éclair",
+      "zulu",
+    ]);
+  });
+
+  it("restores records exactly as given", async () => {
+    const credential: Credential = {
+      ...(await createCredential(minimal)),
+      trustState: "shared",
+      updatedAt: "2020-01-01T00:00:00.000Z",
+    };
+    const evidence = { ...(await attachEvidence(credential.id, photo, "back_image")), id: "e1" };
+    expect(await restoreCredential(credential)).toBe(credential);
+    expect(await restoreEvidence(evidence)).toBe(evidence);
+    expect(await getCredential(credential.id)).toEqual(credential);
+    expect(await getEvidence("e1")).toEqual(evidence);
+  });
+});
+
+describe("updating", () => {
+  it("archives the stored state on every update, even a favourite alone", async () => {
+    const created = await createCredential(minimal);
+    const updated = await updateCredential(created.id, { favourite: true });
+
+    expect(updated.favourite).toBe(true);
+    expect(updated.versions).toHaveLength(1);
+    const [version] = updated.versions;
+    expect(version.versionId).toMatch(UUID_V4);
+    expect(version.archivedAt).toBe(updated.updatedAt);
+    expect(version.snapshotOf).toEqual({ ...created, versions: undefined });
+    expect("versions" in version.snapshotOf).toBe(false);
+    expect(await getCredential(created.id)).toEqual(updated);
+  });
+
+  it("keeps versions in order without nesting them", async () => {
+    const created = await createCredential(minimal);
+    for (const title of ["One", "Two", "Three"]) await updateCredential(created.id, { title });
+    const stored = (await getCredential(created.id)) as Credential;
+
+    expect(stored.versions.map((v) => v.snapshotOf.title)).toEqual(["White Card", "One", "Two"]);
+    expect(stored.versions.every((v) => !("versions" in v.snapshotOf))).toBe(true);
+  });
+
+  it("removes fields given as absent and keeps the ones not mentioned", async () => {
+    const created = await createCredential({ ...minimal, issuer: "A", folder: "F" });
+    const updated = await updateCredential(created.id, { issuer: undefined, title: "New" });
+    expect("issuer" in updated).toBe(false);
+    expect(updated.folder).toBe("F");
+  });
+
+  it("ignores id, updatedAt and versions in a patch", async () => {
+    const created = await createCredential(minimal);
+    const updated = await updateCredential(created.id, {
+      id: "other",
+      updatedAt: "2000-01-01T00:00:00.000Z",
+      versions: [],
+    });
+    expect(updated.id).toBe(created.id);
+    expect(updated.updatedAt > created.updatedAt).toBe(true);
+    expect(updated.versions).toHaveLength(1);
+    expect(await getCredential("other")).toBeUndefined();
+  });
+
+  it.each([
+    ["self_added", true, "evidence_present"],
+    ["evidence_present", false, "self_added"],
+    ["organisation_verified", true, "organisation_verified"],
+    ["organisation_verified", false, "organisation_verified"],
+  ] as const)(
+    "resolves a patched %s with evidence %s to %s",
+    async (state, withEvidence, result) => {
+      const { id } = await createCredential(minimal);
+      if (withEvidence) await attachEvidence(id, photo, "front_image");
+      expect((await updateCredential(id, { trustState: state })).trustState).toBe(result);
+    },
+  );
+
+  it.each([
+    ["updateCredential", (id: string) => updateCredential(id, { title: "x" })],
+    ["attachEvidence", (id: string) => attachEvidence(id, photo, "front_image")],
+    ["removeEvidence", (id: string) => removeEvidence(id, "e")],
+  ])("%s of a missing credential fails and stores nothing", async (_name, operation) => {
+    await expect(operation("nope")).rejects.toThrow("Credential nope not found");
+    expect(await sqliteListEntries("credentials")).toEqual([]);
+    expect(await sqliteListEntries("evidence")).toEqual([]);
+  });
+});
+
+describe("evidence", () => {
+  it("attaches a file without archiving a version", async () => {
+    const created = await createCredential(minimal);
+    const evidence = await attachEvidence(created.id, { ...photo, mimeType: "" }, "front_image");
+    const stored = (await getCredential(created.id)) as Credential;
+
+    expect(evidence).toEqual({
+      id: expect.stringMatching(UUID_V4),
+      credentialId: created.id,
+      kind: "front_image",
+      fileName: "front.jpg",
+      mimeType: "application/octet-stream",
+      sizeBytes: 3,
+      dataBase64: "AQID",
+      capturedAt: expect.stringMatching(ISO_UTC),
+    });
+    expect(stored.evidence).toEqual([{ evidenceId: evidence.id, kind: "front_image" }]);
+    expect(stored.trustState).toBe("evidence_present");
+    expect(stored.versions).toEqual([]);
+    expect(stored.updatedAt > created.updatedAt).toBe(true);
+  });
+
+  it.each([
+    ["self_added", "self_added"],
+    ["issuer_signed", "issuer_signed"],
+  ] as const)("removing the last evidence of a %s credential gives %s", async (start, end) => {
+    const { id } = await createCredential(minimal);
+    const evidence = await attachEvidence(id, photo, "front_image");
+    if (start !== "self_added") await updateCredential(id, { trustState: start });
+    await removeEvidence(id, evidence.id);
+
+    const stored = (await getCredential(id)) as Credential;
+    expect(stored.trustState).toBe(end);
+    expect(stored.evidence).toEqual([]);
+    expect(await getEvidence(evidence.id)).toBeUndefined();
+  });
+
+  it("lists a credential's evidence in its order, skipping missing records", async () => {
+    const { id } = await createCredential(minimal);
+    const first = await attachEvidence(id, { ...photo, fileName: "1" }, "front_image");
+    const second = await attachEvidence(id, { ...photo, fileName: "2" }, "back_image");
+    const third = await attachEvidence(id, { ...photo, fileName: "3" }, "pdf_document");
+    const credential = (await getCredential(id)) as Credential;
+    await restoreCredential({ ...credential, evidence: [...credential.evidence].reverse() });
+    await deleteLocalRecord("evidence", second.id);
+
+    const listed = await listEvidenceForCredential((await getCredential(id)) as Credential);
+    expect(listed.map((e) => e.id)).toEqual([third.id, first.id]);
+  });
+
+  it("deletes a credential with its evidence, and a missing id quietly", async () => {
+    const { id } = await createCredential(minimal);
+    await attachEvidence(id, photo, "front_image");
+    await attachEvidence(id, photo, "back_image");
+    const other = await createCredential(minimal);
+    await attachEvidence(other.id, photo, "front_image");
+
+    await deleteCredential(id);
+    await deleteCredential("never-existed");
+    expect((await sqliteListEntries("credentials")).map((e) => e.key)).toEqual([other.id]);
+    expect(await sqliteListEntries("evidence")).toHaveLength(1);
+  });
+});
+
+describe("overlapping changes of one credential", () => {
+  it("keeps every change of favourite toggles racing an attachment and a removal", async () => {
+    const { id } = await createCredential(minimal);
+    const old = await attachEvidence(id, photo, "back_image");
+
+    const [attached] = await Promise.all([
+      attachEvidence(id, photo, "front_image"),
+      updateCredential(id, { favourite: true }),
+      updateCredential(id, { tags: ["night shift"] }),
+      removeEvidence(id, old.id),
+      updateCredential(id, { favourite: false }),
+      updateCredential(id, { favourite: true }),
+    ]);
+
+    const stored = (await getCredential(id)) as Credential;
+    expect(stored.evidence).toEqual([{ evidenceId: attached.id, kind: "front_image" }]);
+    expect(stored.favourite).toBe(true);
+    expect(stored.tags).toEqual(["night shift"]);
+    expect(stored.versions).toHaveLength(4);
+  });
+
+  it("deletes the evidence of an attachment that raced the deletion", async () => {
+    const { id } = await createCredential(minimal);
+    await Promise.all([attachEvidence(id, photo, "front_image"), deleteCredential(id)]);
+    expect(await sqliteListEntries("evidence")).toEqual([]);
+    expect(await sqliteListEntries("credentials")).toEqual([]);
+  });
+});
+
+it("passes the locked wallet's error through unchanged", async () => {
+  const { id } = await createCredential(minimal);
+  await setupPin("1357");
+  lockSession();
+  await expect(listCredentials()).rejects.toMatchObject({ name: "DeviceKeyLockedError" });
+  await expect(updateCredential(id, { favourite: true })).rejects.toMatchObject({
+    name: "DeviceKeyLockedError",
+  });
+});
