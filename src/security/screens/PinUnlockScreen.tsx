@@ -114,7 +114,7 @@ export function PinUnlockScreen() {
 
   const countdown = lockoutLine(lockoutMs);
   return (
-    <Screen scroll>
+    <Screen scroll contentStyle={styles.content}>
       <SectionHeader
         size="screen"
         title="Enter your PIN"
@@ -179,6 +179,14 @@ export function PinUnlockScreen() {
 }
 
 const styles = StyleSheet.create({
+  // A lock screen: the form sits in the middle of the window, not under a header it lacks.
+  content: {
+    flexGrow: 1,
+    justifyContent: "center",
+    width: "100%",
+    maxWidth: 480,
+    alignSelf: "center",
+  },
   card: { gap: spacing.md },
   below: { marginTop: spacing.lg },
   countdown: { fontSize: typography.size.sm, textAlign: "center" },

@@ -1,0 +1,119 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const PIN = "2468";
+const NEW_PIN = "1357";
+
+async function setUpPin(page: Page, pin = PIN) {
+  await page.goto("/about/pin/setup");
+  await page.getByLabel("Choose a 4-digit PIN").fill(pin);
+  await page.getByLabel("Confirm PIN").fill(pin);
+  await page.getByRole("button", { name: "Set up PIN" }).click();
+  await expect(page).toHaveURL(/\/about$/);
+}
+
+async function unlock(page: Page, pin: string) {
+  await page.getByLabel("4-digit PIN").fill(pin);
+  await page.getByRole("button", { name: "Unlock" }).click();
+}
+
+/** Sends the page to the background and back, as switching apps does on a phone. */
+async function hideAndShow(page: Page) {
+  for (const state of ["hidden", "visible"]) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => visibility,
+      });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  }
+}
+
+/** Opens an address inside the running app, as a link does; a reload would be a new start. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    window.history.pushState(null, "", target);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+const unlockHeading = (page: Page) => page.getByRole("heading", { name: "Enter your PIN" });
+
+test("a PIN set up on this device is asked for at every start, with a lockout after wrong ones", async ({
+  page,
+}) => {
+  await setUpPin(page);
+  await page.reload();
+  await expect(unlockHeading(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/pin-unlock$/);
+
+  const field = page.getByLabel("4-digit PIN");
+  for (let attempt = 1; attempt <= 3; attempt += 1) {
+    await unlock(page, "0000");
+    await expect(page.getByText("Incorrect PIN.")).toBeVisible();
+    await expect(field).toHaveValue("");
+  }
+  await unlock(page, "0000");
+  await expect(page.getByText("Too many incorrect attempts. Try again in 1s.")).toBeVisible();
+  await expect(page.getByText("Try again in 1s.", { exact: true })).toBeVisible();
+  await expect(field).not.toBeEditable();
+  await expect(page.getByRole("button", { name: "Unlock" })).toBeDisabled();
+  await expect(field).toBeEditable({ timeout: 3000 });
+  await expect(page.getByText("Try again in 1s.", { exact: true })).toBeHidden();
+
+  await unlock(page, PIN);
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(page.getByTestId("pin-gate-cover")).toHaveCount(0);
+});
+
+test("hiding the app locks the wallet and shows the unlock screen on return", async ({ page }) => {
+  await setUpPin(page);
+  await hideAndShow(page);
+  await expect(unlockHeading(page)).toBeVisible();
+  await unlock(page, PIN);
+  await expect(page).toHaveURL(/\/wallet$/);
+});
+
+test("a changed PIN replaces the old one", async ({ page }) => {
+  await setUpPin(page);
+  await openInApp(page, "/about/pin/change");
+  await page.getByLabel("Current PIN").fill(PIN);
+  await page.getByLabel("New PIN", { exact: true }).fill(NEW_PIN);
+  await page.getByLabel("Confirm new PIN").fill(NEW_PIN);
+  await page.getByRole("button", { name: "Change PIN" }).click();
+  await expect(page).toHaveURL(/\/about$/);
+  await page.reload();
+  await unlock(page, PIN);
+  await expect(page.getByText("Incorrect PIN.")).toBeVisible();
+  await unlock(page, NEW_PIN);
+  await expect(page).toHaveURL(/\/wallet$/);
+});
+
+test("with the PIN removed a new start opens the wallet directly", async ({ page }) => {
+  await setUpPin(page);
+  await openInApp(page, "/about/pin/remove");
+  await page.getByLabel("Current PIN").fill(PIN);
+  await page.getByRole("button", { name: "Remove PIN" }).click();
+  await expect(page).toHaveURL(/\/about$/);
+  await page.goto("/wallet");
+  await expect(page.getByRole("heading", { name: "Wallet" })).toBeVisible();
+  await expect(unlockHeading(page)).toHaveCount(0);
+});
+
+test("a forgotten PIN resets the wallet to an empty one", async ({ page }) => {
+  await setUpPin(page);
+  await page.reload();
+  await page.getByRole("button", { name: "Forgot your PIN?" }).click();
+  await expect(page.getByText(/^There is no way to recover a forgotten PIN/)).toBeVisible();
+  await page.getByRole("button", { name: "Reset this wallet" }).click();
+  await expect(page).toHaveURL(/\/wallet$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(unlockHeading(page)).toHaveCount(0);
+});
+
+test("the unlock screen without a PIN goes straight to the wallet", async ({ page }) => {
+  await page.goto("/pin-unlock");
+  await expect(page).toHaveURL(/\/wallet$/);
+});
