@@ -7,11 +7,7 @@ import {
   type AppStateValue,
 } from "@/platform/testing/appState";
 import { failSecureStore } from "@/platform/testing/secureStore";
-import {
-  getDeviceKeyStatus,
-  getOrCreateDeviceKey,
-  setupPin,
-} from "@/security/deviceKey";
+import { getDeviceKeyStatus, getOrCreateDeviceKey, setupPin } from "@/security/deviceKey";
 import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
 import {
   GATED_ROUTES,
