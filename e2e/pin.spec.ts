@@ -11,6 +11,13 @@ async function setUpPin(page: Page, pin = PIN) {
   await expect(page).toHaveURL(/\/about$/);
 }
 
+async function addCredential(page: Page, title: string) {
+  await page.getByLabel("Title", { exact: true }).fill(title);
+  await page.getByLabel("Holder name", { exact: true }).fill("Sam Taylor");
+  await page.getByRole("button", { name: "Save credential" }).click();
+  await expect(page).toHaveURL(/\/wallet\/[0-9a-f-]{36}$/);
+}
+
 async function unlock(page: Page, pin: string) {
   await page.getByLabel("4-digit PIN").fill(pin);
   await page.getByRole("button", { name: "Unlock" }).click();
@@ -43,6 +50,8 @@ const unlockHeading = (page: Page) => page.getByRole("heading", { name: "Enter y
 test("a PIN set up on this device is asked for at every start, with a lockout after wrong ones", async ({
   page,
 }) => {
+  await page.goto("/wallet/new");
+  await addCredential(page, "Depot induction");
   await setUpPin(page);
   await page.reload();
   await expect(unlockHeading(page)).toBeVisible();
@@ -65,6 +74,7 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
   await unlock(page, PIN);
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(page.getByTestId("pin-gate-cover")).toHaveCount(0);
+  await expect(page.getByText("Depot induction").first()).toBeVisible();
 });
 
 test("hiding the app locks the wallet and shows the unlock screen on return", async ({ page }) => {
@@ -91,25 +101,34 @@ test("a changed PIN replaces the old one", async ({ page }) => {
 });
 
 test("with the PIN removed a new start opens the wallet directly", async ({ page }) => {
+  await page.goto("/wallet/new");
+  await addCredential(page, "Harbour pass");
   await setUpPin(page);
   await openInApp(page, "/about/pin/remove");
   await page.getByLabel("Current PIN").fill(PIN);
   await page.getByRole("button", { name: "Remove PIN" }).click();
   await expect(page).toHaveURL(/\/about$/);
   await page.goto("/wallet");
-  await expect(page.getByRole("heading", { name: "Wallet" })).toBeVisible();
+  await expect(page.getByText("Harbour pass").first()).toBeVisible();
   await expect(unlockHeading(page)).toHaveCount(0);
 });
 
-test("a forgotten PIN resets the wallet to an empty one", async ({ page }) => {
+test("a forgotten PIN resets the wallet to an empty one that takes a new credential", async ({
+  page,
+}) => {
+  await page.goto("/wallet/new");
+  await addCredential(page, "Depot induction");
   await setUpPin(page);
   await page.reload();
   await page.getByRole("button", { name: "Forgot your PIN?" }).click();
   await expect(page.getByText(/^There is no way to recover a forgotten PIN/)).toBeVisible();
   await page.getByRole("button", { name: "Reset this wallet" }).click();
   await expect(page).toHaveURL(/\/wallet$/);
+  await expect(page.getByText("No credentials yet")).toBeVisible();
+  await page.getByRole("button", { name: "Add credential" }).click();
+  await addCredential(page, "Crane ticket");
   await page.reload();
-  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(page.getByText("Crane ticket").first()).toBeVisible();
   await expect(unlockHeading(page)).toHaveCount(0);
 });
 
