@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { WalletHomeScreen as default } from "@/credentials/screens/WalletHomeScreen";

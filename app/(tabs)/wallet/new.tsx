@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { AddCredentialScreen as default } from "@/credentials/screens/AddCredentialScreen";

@@ -16,3 +16,4 @@ export { SelectField } from "./SelectField";
 export type { SelectFieldProps, SelectOption } from "./SelectField";
 export { TrustBadge } from "./TrustBadge";
 export { withAlpha } from "./withAlpha";
+export { cardFacePropsOf } from "./cardFacePropsOf";

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { EditCredentialScreen as default } from "@/credentials/screens/EditCredentialScreen";

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { CredentialDetailScreen as default } from "@/credentials/screens/CredentialDetailScreen";

@@ -1,0 +1,61 @@
+import { StyleSheet, View } from "react-native";
+import { cardFacePropsOf, CredentialCardFace } from "@/components/credential";
+import type { Credential } from "@/credentials/types";
+
+export interface CredentialCardStackProps {
+  /** Most urgent first. */
+  credentials: readonly Credential[];
+  onPressCredential: (credential: Credential) => void;
+  onToggleFavourite?: (credential: Credential) => void;
+  togglingFavouriteId?: string | null;
+  now?: Date;
+}
+
+const OVERLAP = -108;
+
+function rotationOf(depth: number): string {
+  if (depth === 0) return "0deg";
+  return depth % 2 === 1 ? "-1.4deg" : "1.4deg";
+}
+
+/**
+ * The highlighted credentials as a fanned stack of large cards: the most urgent is drawn last,
+ * lowest and in front; each card behind shows only its upper part.
+ */
+export function CredentialCardStack({
+  credentials,
+  onPressCredential,
+  onToggleFavourite,
+  togglingFavouriteId = null,
+  now = new Date(),
+}: CredentialCardStackProps) {
+  if (credentials.length === 0) return null;
+  const cards = credentials.map((credential, depth) => (
+    <CredentialCardFace
+      key={credential.id}
+      size="hero"
+      {...cardFacePropsOf(credential, now)}
+      onPress={() => onPressCredential(credential)}
+      onToggleFavourite={
+        onToggleFavourite === undefined ? undefined : () => onToggleFavourite(credential)
+      }
+      favouriteDisabled={
+        onToggleFavourite === undefined ? undefined : togglingFavouriteId === credential.id
+      }
+      style={[
+        { transform: [{ scale: 1 - 0.02 * depth }, { rotate: rotationOf(depth) }] },
+        depth > 0 && styles.behind,
+      ]}
+    />
+  ));
+  return (
+    <View testID="wallet-stack" style={styles.stack}>
+      {cards.reverse()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { paddingTop: 4 },
+  behind: { marginBottom: OVERLAP },
+});

@@ -1,0 +1,208 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { confirmDestructive } from "@/platform/alert";
+import { Button, Card, Screen, SectionHeader } from "@/components";
+import {
+  cardFacePropsOf,
+  CredentialCardFace,
+  CredentialCardFaceSkeleton,
+  CredentialTypeIcon,
+} from "@/components/credential";
+import { knownCredentialType } from "@/credentials/categories";
+import {
+  CREDENTIAL_TYPE_LABELS,
+  deleteCredential,
+  getCredential,
+  listEvidenceForCredential,
+  updateCredential,
+} from "@/credentials/repository";
+import type { Credential, EvidenceRecord } from "@/credentials/types";
+import { errorMessage } from "@/security/screens/errorMessage";
+import { spacing, typography, useTheme } from "@/theme";
+import { EvidenceSection } from "./EvidenceSection";
+import { FieldRow } from "./FieldRow";
+import { useFocusGuard } from "./useFocusGuard";
+import type { StillFocused } from "./useFocusGuard";
+
+type Loaded =
+  { state: "loading" } | { state: "missing" } | { state: "found"; credential: Credential };
+
+function VersionHistory({ credential }: { credential: Credential }) {
+  const { colors } = useTheme();
+  const newestFirst = [...credential.versions].reverse();
+  return (
+    <>
+      <SectionHeader title="Version history" />
+      <Card style={styles.versions}>
+        {newestFirst.map((version) => (
+          <View key={version.versionId} style={styles.versionRow}>
+            <Text style={[styles.versionTime, { color: colors.textMuted }]}>
+              {new Date(version.archivedAt).toLocaleString()}
+            </Text>
+            <Text numberOfLines={1} style={[styles.versionTitle, { color: colors.text }]}>
+              {version.snapshotOf.title}
+            </Text>
+          </View>
+        ))}
+      </Card>
+    </>
+  );
+}
+
+export function CredentialDetailScreen() {
+  const router = useRouter();
+  const { colors } = useTheme();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
+  const [evidence, setEvidence] = useState<EvidenceRecord[]>([]);
+  const [favouriteBusy, setFavouriteBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(
+    async (stillFocused: StillFocused) => {
+      if (!id) return;
+      try {
+        const credential = await getCredential(id);
+        if (!stillFocused()) return;
+        if (credential === undefined) {
+          setLoaded({ state: "missing" });
+          setEvidence([]);
+          return;
+        }
+        setLoaded({ state: "found", credential });
+        const files = await listEvidenceForCredential(credential);
+        if (!stillFocused()) return;
+        setEvidence(files);
+        setError(null);
+      } catch (failure) {
+        if (stillFocused()) setError(errorMessage(failure, "Failed to load credential"));
+      }
+    },
+    [id],
+  );
+
+  const currentFocus = useFocusGuard(
+    useCallback((stillFocused: StillFocused) => void load(stillFocused), [load]),
+  );
+  const reload = useCallback(() => load(currentFocus()), [load, currentFocus]);
+
+  if (loaded.state === "loading") {
+    return (
+      <Screen scroll edges={["left", "right", "bottom"]}>
+        <CredentialCardFaceSkeleton size="hero" />
+      </Screen>
+    );
+  }
+  if (loaded.state === "missing") {
+    return (
+      <Screen edges={["left", "right", "bottom"]}>
+        <Text style={[styles.error, { color: colors.statusExpired }]}>
+          {error ?? "Credential not found."}
+        </Text>
+      </Screen>
+    );
+  }
+
+  const { credential } = loaded;
+
+  const toggleFavourite = async () => {
+    setFavouriteBusy(true);
+    setError(null);
+    try {
+      await updateCredential(credential.id, { favourite: !credential.favourite });
+      await reload();
+    } catch (failure) {
+      setError(errorMessage(failure, "Failed to update favourite"));
+    } finally {
+      setFavouriteBusy(false);
+    }
+  };
+
+  const confirmDelete = async () => {
+    const confirmed = await confirmDestructive({
+      title: "Delete this credential?",
+      message:
+        "This credential and its evidence will be permanently deleted. This cannot be undone.",
+      confirmLabel: "Delete",
+    });
+    if (!confirmed) return;
+    try {
+      await deleteCredential(credential.id);
+      router.back();
+    } catch (failure) {
+      setError(errorMessage(failure, "Failed to delete credential"));
+    }
+  };
+
+  const type = knownCredentialType(credential.type);
+  return (
+    <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
+      <CredentialCardFace
+        size="hero"
+        {...cardFacePropsOf(credential, new Date())}
+        trustState={credential.trustState}
+        favouriteDisabled={favouriteBusy}
+        onToggleFavourite={toggleFavourite}
+      />
+      <View style={styles.actions}>
+        <Button
+          label="Edit"
+          variant="secondary"
+          style={styles.action}
+          onPress={() =>
+            router.push({ pathname: "/wallet/[id]/edit", params: { id: credential.id } })
+          }
+        />
+        <Button label="Delete" variant="danger" style={styles.action} onPress={confirmDelete} />
+      </View>
+      {error !== null ? (
+        <Text style={[styles.error, { color: colors.statusExpired }]}>{error}</Text>
+      ) : null}
+      <Card style={styles.fields}>
+        <FieldRow
+          label="Type"
+          value={CREDENTIAL_TYPE_LABELS[type]}
+          icon={<CredentialTypeIcon type={credential.type} size="sm" />}
+        />
+        <FieldRow label="Holder" value={credential.holderName} />
+        <FieldRow label="Issuer" value={credential.issuer} />
+        <FieldRow label="Credential number" value={credential.credentialNumber} />
+        <FieldRow label="Issue date" value={credential.issueDate} />
+        <FieldRow label="Expiry date" value={credential.expiryDate} />
+        <FieldRow label="Folder" value={credential.folder} />
+        <FieldRow label="Tags" value={credential.tags.join(", ")} />
+        {credential.customFields.map((field, index) => (
+          <FieldRow key={index} label={field.key} value={field.value} />
+        ))}
+      </Card>
+      <View>
+        <SectionHeader title="Evidence" />
+        <EvidenceSection credentialId={credential.id} evidence={evidence} onChanged={reload} />
+      </View>
+      {credential.versions.length > 0 ? (
+        <View>
+          <VersionHistory credential={credential} />
+        </View>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.lg, paddingBottom: spacing.xxl },
+  actions: { flexDirection: "row", gap: spacing.md },
+  action: { flex: 1 },
+  error: { fontSize: typography.size.sm },
+  fields: { paddingVertical: spacing.sm },
+  versions: { paddingVertical: spacing.xs },
+  versionRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  versionTime: { fontSize: typography.size.xs },
+  versionTitle: { flex: 1, textAlign: "right", fontSize: typography.size.md },
+});

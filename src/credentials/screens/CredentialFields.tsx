@@ -1,0 +1,99 @@
+import { ScrollView, StyleSheet, View } from "react-native";
+import { CredentialTypeIcon, SelectField } from "@/components/credential";
+import type { SelectOption } from "@/components/credential";
+import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
+import type { CredentialType } from "@/credentials/constants";
+import { INVALID_DATE_MESSAGE, isValidOptionalIsoDate } from "@/credentials/credentialForm";
+import type { CredentialFieldsValue } from "@/credentials/credentialForm";
+import { spacing } from "@/theme";
+import { CustomFieldsEditor } from "./CustomFieldsEditor";
+import { FilterChip } from "./FilterChip";
+import { FormTextField } from "./FormTextField";
+
+const TYPE_OPTIONS: SelectOption<CredentialType>[] = CREDENTIAL_TYPES.map((type) => ({
+  value: type,
+  label: CREDENTIAL_TYPE_LABELS[type],
+  icon: <CredentialTypeIcon type={type} size="sm" />,
+}));
+
+export interface CredentialFieldsProps {
+  value: CredentialFieldsValue;
+  onChange: (value: CredentialFieldsValue) => void;
+  folderSuggestions?: readonly string[];
+}
+
+type TextFieldName = Exclude<keyof CredentialFieldsValue, "type" | "customFields">;
+
+/** The credential's fields as a form; every edit hands the whole new value up. */
+export function CredentialFields({
+  value,
+  onChange,
+  folderSuggestions = [],
+}: CredentialFieldsProps) {
+  const set = (change: Partial<CredentialFieldsValue>) => onChange({ ...value, ...change });
+  const text = (name: TextFieldName) => ({
+    value: value[name],
+    onChangeText: (next: string) => set({ [name]: next }),
+  });
+  // The date error shows while the user types; the form itself blocks nothing.
+  const date = (name: "issueDate" | "expiryDate") => ({
+    ...text(name),
+    keyboardType: "numbers-and-punctuation" as const,
+    error: isValidOptionalIsoDate(value[name]) ? null : INVALID_DATE_MESSAGE,
+  });
+  return (
+    <View style={styles.form}>
+      <SelectField
+        label="Type"
+        value={value.type}
+        options={TYPE_OPTIONS}
+        onChange={(type) => set({ type })}
+      />
+      <FormTextField label="Title" required {...text("title")} />
+      <FormTextField label="Holder name" required {...text("holderName")} />
+      <FormTextField label="Issuer" {...text("issuer")} />
+      <FormTextField label="Credential number" {...text("credentialNumber")} />
+      <FormTextField label="Issue date" placeholder="YYYY-MM-DD" {...date("issueDate")} />
+      <FormTextField
+        label="Expiry date"
+        placeholder="YYYY-MM-DD (leave blank if it never expires)"
+        {...date("expiryDate")}
+      />
+      <View style={styles.folder}>
+        <FormTextField label="Folder" placeholder="e.g. Container Depot" {...text("folder")} />
+        {folderSuggestions.length > 0 ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.suggestions}
+          >
+            {folderSuggestions.map((folder) => (
+              <FilterChip
+                key={folder}
+                label={folder}
+                active={value.folder === folder}
+                onPress={() => set({ folder })}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+      <FormTextField
+        label="Tags"
+        placeholder="comma-separated, e.g. depot, heavy vehicle"
+        {...text("tags")}
+      />
+      <CustomFieldsEditor
+        fields={value.customFields}
+        onChange={(customFields) => set({ customFields })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.lg },
+  folder: { gap: spacing.sm },
+  suggestions: { gap: spacing.sm },
+});

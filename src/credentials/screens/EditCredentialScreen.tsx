@@ -1,0 +1,85 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useState } from "react";
+import { Text } from "react-native";
+import { Screen } from "@/components";
+import { toFieldsValue } from "@/credentials/credentialForm";
+import type { CredentialFieldsValue } from "@/credentials/credentialForm";
+import { getCredential, updateCredential } from "@/credentials/repository";
+import type { Credential } from "@/credentials/types";
+import { errorMessage } from "@/security/screens/errorMessage";
+import { useTheme } from "@/theme";
+import { CredentialFormBody } from "./CredentialFormBody";
+import { formScreenStyles as styles } from "./formScreenStyles";
+import { useFocusGuard } from "./useFocusGuard";
+import type { StillFocused } from "./useFocusGuard";
+import { useCredentialSave } from "./useCredentialSave";
+import { useFolderSuggestions } from "./useFolderSuggestions";
+
+type Loaded =
+  { state: "loading" } | { state: "missing" } | { state: "found"; credential: Credential };
+
+export function EditCredentialScreen() {
+  const router = useRouter();
+  const { colors } = useTheme();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const folderSuggestions = useFolderSuggestions();
+  const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
+  const [value, setValue] = useState<CredentialFieldsValue | null>(null);
+  const { saving, message, setMessage, save } = useCredentialSave(async (fields) => {
+    if (!id) return;
+    // Blank optional fields go in as absent, which removes them from the credential.
+    await updateCredential(id, fields);
+    router.back();
+  }, "Failed to save changes");
+
+  useFocusGuard(
+    useCallback(
+      (stillFocused: StillFocused) => {
+        if (!id) return;
+        getCredential(id).then(
+          (credential) => {
+            if (!stillFocused()) return;
+            if (credential === undefined) {
+              setLoaded({ state: "missing" });
+              return;
+            }
+            setLoaded({ state: "found", credential });
+            setValue(toFieldsValue(credential));
+          },
+          (failure: unknown) => {
+            if (stillFocused()) setMessage(errorMessage(failure, "Failed to load credential"));
+          },
+        );
+      },
+      [id, setMessage],
+    ),
+  );
+
+  if (loaded.state === "missing") {
+    return (
+      <Screen edges={["left", "right", "bottom"]}>
+        <Text style={[styles.message, { color: colors.statusExpired }]}>
+          {message ?? "Credential not found."}
+        </Text>
+      </Screen>
+    );
+  }
+  if (loaded.state === "loading" || value === null) {
+    return (
+      <Screen edges={["left", "right", "bottom"]}>
+        <Text style={[styles.muted, { color: colors.textMuted }]}>Loading...</Text>
+      </Screen>
+    );
+  }
+  return (
+    <CredentialFormBody
+      value={value}
+      onChange={setValue}
+      folderSuggestions={folderSuggestions}
+      message={message}
+      saveLabel="Save changes"
+      saving={saving}
+      onSave={() => (id ? save(value) : undefined)}
+    />
+  );
+}

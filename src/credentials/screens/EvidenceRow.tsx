@@ -1,0 +1,72 @@
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Button, Card } from "@/components";
+import { EVIDENCE_KIND_LABELS } from "@/credentials/constants";
+import type { EvidenceRecord } from "@/credentials/types";
+import { radius, spacing, typography, useTheme } from "@/theme";
+import { evidenceDataUrl, isImageEvidence } from "./evidenceDataUrl";
+
+export interface EvidenceRowProps {
+  evidence: EvidenceRecord;
+  onView: (evidence: EvidenceRecord) => void;
+  onRemove: (evidence: EvidenceRecord) => void;
+  removing: boolean;
+}
+
+export function EvidenceRow({ evidence, onView, onRemove, removing }: EvidenceRowProps) {
+  const { colors } = useTheme();
+  const kindLabel = EVIDENCE_KIND_LABELS[evidence.kind] ?? evidence.kind;
+  return (
+    <Card style={styles.row}>
+      {isImageEvidence(evidence) ? (
+        <Pressable
+          onPress={() => onView(evidence)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={`View ${kindLabel}`}
+        >
+          <Image
+            source={{ uri: evidenceDataUrl(evidence) }}
+            resizeMode="cover"
+            style={[styles.thumb, { backgroundColor: colors.surfaceRaised }]}
+          />
+        </Pressable>
+      ) : (
+        <View style={[styles.thumb, styles.file, { borderColor: colors.border }]}>
+          <Text style={[styles.fileText, { color: colors.textMuted }]}>FILE</Text>
+        </View>
+      )}
+      <View style={styles.text}>
+        <Text style={[styles.kind, { color: colors.text }]}>{kindLabel}</Text>
+        <Text numberOfLines={1} style={[styles.name, { color: colors.textMuted }]}>
+          {evidence.fileName}
+        </Text>
+      </View>
+      <Button
+        label={removing ? "Removing..." : "Remove"}
+        accessibilityLabel={removing ? "Removing..." : `Remove ${evidence.fileName}`}
+        variant="ghost"
+        size="sm"
+        disabled={removing}
+        onPress={() => onRemove(evidence)}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: spacing.md, padding: spacing.sm },
+  thumb: { width: 56, height: 56, borderRadius: radius.md, overflow: "hidden" },
+  file: {
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  fileText: {
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.bold,
+    letterSpacing: 1,
+    fontFamily: typography.fontFamilyMono,
+  },
+  text: { flex: 1, gap: spacing.xxs },
+  kind: { fontSize: typography.size.md, fontWeight: typography.weight.semibold },
+  name: { fontSize: typography.size.sm },
+});

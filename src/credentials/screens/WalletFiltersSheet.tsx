@@ -1,0 +1,145 @@
+import type { ReactNode } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { Button } from "@/components";
+import { BottomSheet } from "@/components/credential";
+import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
+import { WALLET_STATUS_FILTER_LABELS, WALLET_STATUS_FILTERS } from "@/credentials/filters";
+import { EMPTY_WALLET_FILTERS } from "@/credentials/walletFilters";
+import type { WalletFilters } from "@/credentials/walletFilters";
+import { spacing, typography, useTheme } from "@/theme";
+import { FilterChip } from "./FilterChip";
+
+export interface WalletFiltersSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  value: WalletFilters;
+  onChange: (filters: WalletFilters) => void;
+  folderOptions: readonly string[];
+  tagOptions: readonly string[];
+}
+
+function Group({ title, children }: { title: string; children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.group}>
+      <Text accessibilityRole="header" style={[styles.groupTitle, { color: colors.textMuted }]}>
+        {title}
+      </Text>
+      <View style={styles.chips}>{children}</View>
+    </View>
+  );
+}
+
+/** Chips for "All ..." (null) and then each of `options`, bound to one nullable filter. */
+function NullableChoice<T extends string>(props: {
+  allLabel: string;
+  options: readonly T[];
+  labelOf?: (option: T) => string;
+  current: T | null;
+  choose: (option: T | null) => void;
+}) {
+  const { allLabel, options, labelOf = (option) => option, current, choose } = props;
+  return (
+    <>
+      <FilterChip label={allLabel} active={current === null} onPress={() => choose(null)} />
+      {options.map((option) => (
+        <FilterChip
+          key={option}
+          label={labelOf(option)}
+          active={current === option}
+          onPress={() => choose(option)}
+        />
+      ))}
+    </>
+  );
+}
+
+export function WalletFiltersSheet({
+  visible,
+  onClose,
+  value,
+  onChange,
+  folderOptions,
+  tagOptions,
+}: WalletFiltersSheetProps) {
+  const { colors } = useTheme();
+  const set = (change: Partial<WalletFilters>) => onChange({ ...value, ...change });
+  return (
+    <BottomSheet visible={visible} onClose={onClose}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          Filters
+        </Text>
+        <Button
+          label="Clear"
+          variant="ghost"
+          size="sm"
+          onPress={() => onChange({ ...EMPTY_WALLET_FILTERS })}
+        />
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.groups}>
+        <Group title="Status">
+          {WALLET_STATUS_FILTERS.map((filter) => (
+            <FilterChip
+              key={filter}
+              label={WALLET_STATUS_FILTER_LABELS[filter]}
+              active={value.statusFilter === filter}
+              onPress={() => set({ statusFilter: filter })}
+            />
+          ))}
+        </Group>
+        <Group title="Type">
+          <NullableChoice
+            allLabel="All types"
+            options={CREDENTIAL_TYPES}
+            labelOf={(type) => CREDENTIAL_TYPE_LABELS[type]}
+            current={value.type}
+            choose={(type) => set({ type })}
+          />
+        </Group>
+        {folderOptions.length > 0 ? (
+          <Group title="Folder">
+            <NullableChoice
+              allLabel="All folders"
+              options={folderOptions}
+              current={value.folder}
+              choose={(folder) => set({ folder })}
+            />
+          </Group>
+        ) : null}
+        {tagOptions.length > 0 ? (
+          <Group title="Tag">
+            <NullableChoice
+              allLabel="All tags"
+              options={tagOptions}
+              current={value.tag}
+              choose={(tag) => set({ tag })}
+            />
+          </Group>
+        ) : null}
+      </ScrollView>
+      <Button label="Done" variant="primary" onPress={onClose} style={styles.done} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginBottom: spacing.sm,
+  },
+  title: { fontSize: typography.size.xl, fontWeight: typography.weight.bold },
+  scroll: { maxHeight: 520 },
+  groups: { gap: spacing.lg, paddingBottom: spacing.sm },
+  group: { gap: spacing.sm },
+  groupTitle: {
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.semibold,
+    letterSpacing: 0.8,
+    textTransform: "uppercase",
+  },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  done: { marginTop: spacing.md },
+});

@@ -1,0 +1,144 @@
+import { router } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { getCredential, listCredentials } from "@/credentials/repository";
+import { dayOffset } from "@/credentials/testing/credentialFixture";
+import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
+
+jest.mock("standard-navigation", () =>
+  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
+);
+
+beforeEach(startWithEmptyWallet);
+
+const NOW = new Date();
+
+async function openWallet() {
+  const view = renderRouter(WALLET_ROUTES, { initialUrl: "/wallet" });
+  await waitFor(() =>
+    expect(
+      screen.queryByText("No credentials yet") ?? screen.queryByTestId("wallet-list"),
+    ).not.toBeNull(),
+  );
+  return view;
+}
+
+/** Titles of the pressable cards, top to bottom. */
+function cardTitles(): string[] {
+  return screen
+    .queryAllByRole("button", { name: /, \w+ credential$/ })
+    .map((card) => String(card.props.accessibilityLabel).replace(/, \w+ credential$/, ""));
+}
+
+function press(name: string | RegExp) {
+  fireEvent.press(screen.getByRole("button", { name }));
+}
+
+const SIX = [
+  { title: "40 days", expiryDate: dayOffset(NOW, 40) },
+  { title: "3 days", expiryDate: dayOffset(NOW, 3) },
+  { title: "Today", expiryDate: dayOffset(NOW, 0) },
+  { title: "Never" },
+  { title: "12 days", expiryDate: dayOffset(NOW, 12) },
+  { title: "Expired", expiryDate: dayOffset(NOW, -4), folder: "Depot", tags: ["site"] },
+];
+
+describe("WalletHomeScreen", () => {
+  it("shows the empty state with a way to add the first credential", async () => {
+    const view = await openWallet();
+    expect(screen.getByText("No credentials yet")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Add your driver licence, white card, MSIC or any other credential to get started.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByPlaceholderText(/^Search/)).toBeNull();
+    press("Add credential");
+    await waitFor(() => expect(view).toHavePathname("/wallet/new"));
+  });
+
+  it("stacks the five most urgent, lists the rest, and lists every match while searching", async () => {
+    await storeCredentials(SIX);
+    await openWallet();
+    // Drawn from the least urgent at the back to the most urgent in front, then the list.
+    expect(cardTitles()).toEqual(["40 days", "12 days", "3 days", "Today", "Expired", "Never"]);
+    expect(screen.getByTestId("wallet-stack")).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText(/^Search title/), "d");
+    expect(screen.queryByTestId("wallet-stack")).toBeNull();
+    expect(cardTitles()).toEqual(["12 days", "3 days", "40 days", "Expired", "Today"]);
+  });
+
+  it("shows a single credential only in the stack, without the no-match text", async () => {
+    await storeCredentials([{ title: "Only" }]);
+    await openWallet();
+    expect(within(screen.getByTestId("wallet-stack")).getByText("Only")).toBeTruthy();
+    expect(cardTitles()).toEqual(["Only"]);
+    expect(screen.queryByText("No credentials match this search/filter.")).toBeNull();
+  });
+
+  it("counts filters, drops the stack for any filter, and clears all but the search", async () => {
+    await storeCredentials(SIX);
+    await openWallet();
+    press("Filters");
+    expect(screen.getByText("Folder")).toBeTruthy();
+    press("Valid");
+    expect(screen.getByRole("button", { name: "Filters, 1 active" })).toBeTruthy();
+    expect(screen.getByText("Filters (1)")).toBeTruthy();
+    expect(screen.queryByTestId("wallet-stack")).toBeNull();
+    expect(cardTitles()).toEqual(["40 days", "Never"]);
+
+    press("Revoked");
+    expect(screen.getByText("No credentials match this search/filter.")).toBeTruthy();
+    press("Depot");
+    press("site");
+    press("Other");
+    expect(screen.getByText("Filters (4)")).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText(/^Search title/), "Exp");
+    press("Clear");
+    press("Done");
+    expect(screen.getByRole("button", { name: "Filters" })).toBeTruthy();
+    expect(screen.getByDisplayValue("Exp")).toBeTruthy();
+    expect(cardTitles()).toEqual(["Expired"]);
+  });
+
+  it("leaves out the folder and tag groups while no credential has one", async () => {
+    await storeCredentials([{ title: "Plain" }]);
+    await openWallet();
+    press("Filters");
+    expect(screen.getByText("Status")).toBeTruthy();
+    expect(screen.getByText("Type")).toBeTruthy();
+    expect(screen.queryByText("Folder")).toBeNull();
+    expect(screen.queryByText("Tag")).toBeNull();
+  });
+
+  it("stars a credential from its card, moving it to the front, with a version archived", async () => {
+    const [, , , , , , expired] = await storeCredentials([
+      ...SIX.slice(0, 5),
+      { title: "Zulu", expiryDate: dayOffset(NOW, 90) },
+      SIX[5],
+    ]);
+    await openWallet();
+    const zulu = () => screen.getByRole("button", { name: "Zulu, Other credential" });
+    expect(zulu()).toBeTruthy();
+    expect(cardTitles().slice(0, 5)).not.toContain("Zulu");
+
+    const stars = screen.getAllByRole("button", { name: "Add to favourites" });
+    fireEvent.press(stars[stars.length - 1]);
+    await waitFor(() => expect(cardTitles()[4]).toBe("Zulu"));
+    const list = await listCredentials();
+    const starred = list.find((credential) => credential.title === "Zulu");
+    expect(starred?.favourite).toBe(true);
+    expect(starred?.versions).toHaveLength(1);
+    expect((await getCredential(expired.id))?.favourite).toBe(false);
+  });
+
+  it("reloads when it gains focus again", async () => {
+    await openWallet();
+    press("Add credential");
+    await waitFor(() => expect(screen.getByText("Save credential")).toBeTruthy());
+    await storeCredentials([{ title: "Added elsewhere" }]);
+    act(() => router.back());
+    await waitFor(() => expect(cardTitles()).toEqual(["Added elsewhere"]));
+  });
+});

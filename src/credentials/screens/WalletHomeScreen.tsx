@@ -1,0 +1,327 @@
+import { useRouter } from "expo-router";
+import { memo, useCallback, useMemo, useState } from "react";
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import type { ListRenderItem } from "react-native";
+import { Button, EmptyState, Screen, SectionHeader } from "@/components";
+import {
+  cardFacePropsOf,
+  CredentialCardFace,
+  CredentialCardFaceSkeletonList,
+  EmptyCardGlyph,
+} from "@/components/credential";
+import { takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
+import {
+  distinctFolders,
+  distinctTags,
+  filterCredentials,
+  sortCredentialsFavouritesFirst,
+  splitHighlightedCredentials,
+} from "@/credentials/filters";
+import { listCredentials, updateCredential } from "@/credentials/repository";
+import type { Credential } from "@/credentials/types";
+import { countActiveFilters, EMPTY_WALLET_FILTERS } from "@/credentials/walletFilters";
+import type { WalletFilters } from "@/credentials/walletFilters";
+import { errorMessage } from "@/security/screens/errorMessage";
+import { radius, spacing, typography, useTheme } from "@/theme";
+import { CredentialCardStack } from "./CredentialCardStack";
+import { useFocusGuard } from "./useFocusGuard";
+import type { StillFocused } from "./useFocusGuard";
+import { WalletFiltersSheet } from "./WalletFiltersSheet";
+
+const NO_CREDENTIALS: Credential[] = [];
+
+interface RowProps {
+  credential: Credential;
+  now: Date | undefined;
+  toggling: boolean;
+  onOpen: (credential: Credential) => void;
+  onToggleFavourite: (credential: Credential) => void;
+}
+
+// Rows are drawn again only when their own credential or busy mark changes, so a long wallet
+// stays smooth while one star is being toggled.
+const WalletRow = memo(function WalletRow({
+  credential,
+  now,
+  toggling,
+  onOpen,
+  onToggleFavourite,
+}: RowProps) {
+  return (
+    <CredentialCardFace
+      {...cardFacePropsOf(credential, now)}
+      onPress={() => onOpen(credential)}
+      onToggleFavourite={() => onToggleFavourite(credential)}
+      favouriteDisabled={toggling}
+    />
+  );
+});
+
+function FiltersButton({ count, onPress }: { count: number; onPress: () => void }) {
+  const { colors } = useTheme();
+  const active = count > 0;
+  const tint = active ? colors.accent : colors.text;
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={active ? `Filters, ${count} active` : "Filters"}
+      style={({ pressed }) => [
+        styles.filtersButton,
+        {
+          borderColor: active ? colors.accent : colors.border,
+          backgroundColor: active ? colors.accentMuted : "transparent",
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.filtersLabel, { color: tint }]}>
+        {active ? `Filters (${count})` : "Filters"}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function WalletHomeScreen() {
+  const router = useRouter();
+  const { colors } = useTheme();
+  // The moment a list was read goes with it: memoised rows then keep their badges between
+  // keystrokes instead of redrawing for a new moment on every change.
+  const [wallet, setWallet] = useState<{ credentials: Credential[]; readAt: Date } | null>(null);
+  const credentials = wallet?.credentials ?? null;
+  const [error, setError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [search, setSearch] = useState("");
+  const [filters, setFilters] = useState<WalletFilters>(EMPTY_WALLET_FILTERS);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [togglingId, setTogglingId] = useState<string | null>(null);
+
+  const load = useCallback(async (stillFocused: StillFocused) => {
+    try {
+      const list = await listCredentials();
+      if (!stillFocused()) return;
+      setWallet({ credentials: list, readAt: new Date() });
+      setError(null);
+    } catch (failure) {
+      if (stillFocused()) setError(errorMessage(failure, "Failed to load wallet"));
+    }
+  }, []);
+
+  const currentFocus = useFocusGuard(
+    useCallback(
+      (stillFocused: StillFocused) => {
+        setNotice(takeHeldAttachmentNotice());
+        void load(stillFocused);
+      },
+      [load],
+    ),
+  );
+
+  const openCredential = useCallback(
+    (credential: Credential) =>
+      router.push({ pathname: "/wallet/[id]", params: { id: credential.id } }),
+    [router],
+  );
+
+  const toggleFavourite = useCallback(
+    async (credential: Credential) => {
+      const stillFocused = currentFocus();
+      setTogglingId(credential.id);
+      setError(null);
+      try {
+        await updateCredential(credential.id, { favourite: !credential.favourite });
+        await load(stillFocused);
+      } catch (failure) {
+        if (stillFocused()) setError(errorMessage(failure, "Failed to update favourite"));
+      } finally {
+        setTogglingId(null);
+      }
+    },
+    [currentFocus, load],
+  );
+
+  const all = credentials ?? NO_CREDENTIALS;
+  const folderOptions = useMemo(() => distinctFolders(all), [all]);
+  const tagOptions = useMemo(() => distinctTags(all), [all]);
+  const activeCount = countActiveFilters(filters);
+  const browsing = search.trim() === "" && activeCount === 0;
+  const now = wallet?.readAt;
+  const { highlighted, rest } = useMemo(() => {
+    const matching = filterCredentials(
+      all,
+      {
+        search,
+        statusFilter: filters.statusFilter,
+        folder: filters.folder,
+        tag: filters.tag,
+      },
+      now,
+    ).filter((credential) => filters.type === null || credential.type === filters.type);
+    const shown = sortCredentialsFavouritesFirst(matching);
+    return browsing
+      ? splitHighlightedCredentials(shown, undefined, now)
+      : { highlighted: [], rest: shown };
+  }, [all, search, filters, browsing, now]);
+
+  const renderRow: ListRenderItem<Credential> = ({ item }) => (
+    <WalletRow
+      credential={item}
+      now={now}
+      toggling={togglingId === item.id}
+      onOpen={openCredential}
+      onToggleFavourite={toggleFavourite}
+    />
+  );
+
+  const banners = (
+    <>
+      {notice !== null ? (
+        <Text style={[styles.notice, { color: colors.statusOk }]}>{notice}</Text>
+      ) : null}
+      {error !== null ? (
+        <Text style={[styles.error, { color: colors.statusExpired }]}>{error}</Text>
+      ) : null}
+    </>
+  );
+
+  const addButton = (
+    <Button label="Add" variant="primary" size="sm" onPress={() => router.push("/wallet/new")} />
+  );
+
+  if (credentials !== null && credentials.length === 0) {
+    return (
+      <Screen edges={["left", "right"]}>
+        <SectionHeader title="Wallet" size="screen" />
+        {banners}
+        <EmptyState
+          title="No credentials yet"
+          description="Add your driver licence, white card, MSIC or any other credential to get started."
+          icon={<EmptyCardGlyph variant="single" />}
+          action={
+            <Button
+              label="Add credential"
+              variant="primary"
+              onPress={() => router.push("/wallet/new")}
+            />
+          }
+        />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen edges={["left", "right"]} padded={false}>
+      <View style={styles.top}>
+        <SectionHeader title="Wallet" size="screen" action={addButton} />
+        {banners}
+        <View style={styles.searchRow}>
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search title, issuer, number, type, tag or folder"
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel="Search credentials"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            style={[
+              styles.search,
+              { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border },
+            ]}
+          />
+          <FiltersButton count={activeCount} onPress={() => setSheetOpen(true)} />
+        </View>
+      </View>
+      {credentials === null ? (
+        error === null ? (
+          <View style={styles.skeletons}>
+            <CredentialCardFaceSkeletonList size="compact" />
+          </View>
+        ) : null
+      ) : (
+        <FlatList
+          testID="wallet-list"
+          data={rest}
+          keyExtractor={(credential) => credential.id}
+          renderItem={renderRow}
+          extraData={togglingId}
+          ListHeaderComponent={
+            <CredentialCardStack
+              credentials={highlighted}
+              onPressCredential={openCredential}
+              onToggleFavourite={toggleFavourite}
+              togglingFavouriteId={togglingId}
+              now={now}
+            />
+          }
+          ListHeaderComponentStyle={
+            highlighted.length > 0 && rest.length > 0 ? styles.stackGap : undefined
+          }
+          ListEmptyComponent={
+            highlighted.length === 0 ? (
+              <Text style={[styles.noMatch, { color: colors.textMuted }]}>
+                No credentials match this search/filter.
+              </Text>
+            ) : null
+          }
+          ItemSeparatorComponent={RowGap}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={8}
+          windowSize={7}
+        />
+      )}
+      <WalletFiltersSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        value={filters}
+        onChange={setFilters}
+        folderOptions={folderOptions}
+        tagOptions={tagOptions}
+      />
+    </Screen>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  notice: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.medium,
+    marginBottom: spacing.md,
+  },
+  error: { fontSize: typography.size.sm, marginBottom: spacing.md },
+  searchRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  search: {
+    flex: 1,
+    minHeight: 44,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    fontSize: typography.size.md,
+  },
+  filtersButton: {
+    minHeight: 44,
+    justifyContent: "center",
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+  },
+  filtersLabel: { fontSize: typography.size.sm, fontWeight: typography.weight.semibold },
+  pressed: { opacity: 0.75 },
+  skeletons: { paddingHorizontal: spacing.lg },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
+  stackGap: { marginBottom: spacing.lg },
+  rowGap: { height: spacing.sm },
+  noMatch: { textAlign: "center", fontSize: typography.size.md, marginTop: spacing.xxl },
+});
