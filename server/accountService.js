@@ -1,0 +1,333 @@
+// A local stand-in for the Orvane account service: the five /auth/ endpoints the app calls, with
+// all state in memory. It has no SMS gateway, so it hands each sign-in code to `log` instead.
+const { Buffer } = require("buffer");
+const crypto = require("crypto");
+
+const CODE_LENGTH = 6;
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_WRONG_CODES = 5;
+const CODE_REQUEST_WINDOW_MS = 15 * 60 * 1000;
+const MAX_CODE_REQUESTS_PER_WINDOW = 5;
+const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const MAX_BODY_BYTES = 8 * 1024;
+const USERNAME_ALPHABET = "abcdefghjkmnpqrstuvwxyz23456789";
+
+const MESSAGES = {
+  invalidNumber: "Enter a valid mobile number, for example +61 412 345 678.",
+  tooManyRequests: "Too many codes were requested for this number. Try again in a few minutes.",
+  invalidCode: "Enter the 6-digit code we sent you.",
+  noCode: "That code has expired or was never sent. Request a new code.",
+  wrongCode: "That code isn't right. Check it and try again.",
+  tooManyWrongCodes: "Too many incorrect codes. Request a new code.",
+  signedOut: "You're signed out. Sign in again to manage your devices.",
+  unknownDevice: "That device isn't signed in to this account.",
+  badRequest: "That request couldn't be read.",
+  tooLarge: "That request is too large.",
+  notFound: "Not found.",
+  methodNotAllowed: "That action isn't supported here.",
+};
+
+class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+function sendJson(res, status, body) {
+  const text = body === undefined ? "" : JSON.stringify(body);
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": "no-store",
+  });
+  res.end(text);
+}
+
+function sendNoContent(res) {
+  res.writeHead(204, { "Cache-Control": "no-store" });
+  res.end();
+}
+
+/** Reads a JSON object body of at most MAX_BODY_BYTES. */
+function readJsonBody(req) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers["content-length"]);
+    if (declared > MAX_BODY_BYTES) {
+      reject(new HttpError(413, MESSAGES.tooLarge));
+      return;
+    }
+    const chunks = [];
+    let size = 0;
+    let refused = false;
+    req.on("data", (chunk) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        refused = true;
+        reject(new HttpError(413, MESSAGES.tooLarge));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("error", reject);
+    req.on("end", () => {
+      if (refused) return;
+      const text = Buffer.concat(chunks).toString("utf8");
+      if (text.trim() === "") return resolve({});
+      try {
+        const value = JSON.parse(text);
+        if (value === null || typeof value !== "object" || Array.isArray(value)) {
+          reject(new HttpError(400, MESSAGES.badRequest));
+        } else {
+          resolve(value);
+        }
+      } catch {
+        reject(new HttpError(400, MESSAGES.badRequest));
+      }
+    });
+  });
+}
+
+/** "+61 412-345-678" and "+61412345678" name the same phone. */
+function normalisePhone(value) {
+  if (typeof value !== "string") return null;
+  const compact = value.replace(/[\s\-().]/g, "");
+  return /^\+?\d{6,15}$/.test(compact) ? compact : null;
+}
+
+function sha256(text) {
+  return crypto.createHash("sha256").update(text).digest();
+}
+
+function sameSecret(given, expected) {
+  const a = sha256(given);
+  const b = sha256(expected);
+  return crypto.timingSafeEqual(a, b);
+}
+
+function randomCode() {
+  return String(crypto.randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, "0");
+}
+
+function randomUsername() {
+  let suffix = "";
+  for (let i = 0; i < 8; i += 1) {
+    suffix += USERNAME_ALPHABET[crypto.randomInt(0, USERNAME_ALPHABET.length)];
+  }
+  return `orvane_${suffix}`;
+}
+
+const BROWSERS = [
+  ["Edge", /Edg\//],
+  ["Firefox", /Firefox\//],
+  ["Chrome", /(?:Chrome|Chromium|CriOS)\//],
+  ["Safari", /Version\/[\d.]+.*Safari\//],
+];
+const SYSTEMS = [
+  ["iPad", /iPad/],
+  ["iPhone", /iPhone|iOS|CFNetwork|Darwin/],
+  ["Android", /Android|okhttp/i],
+  ["Windows", /Windows/],
+  ["macOS", /Mac OS X|Macintosh/],
+  ["Linux", /Linux|X11/],
+];
+
+/** A short description of the calling device, from its User-Agent; null when it sent none. */
+function deviceLabel(userAgent) {
+  if (typeof userAgent !== "string" || userAgent.trim() === "") return null;
+  const browser = BROWSERS.find(([, pattern]) => pattern.test(userAgent));
+  const system = SYSTEMS.find(([, pattern]) => pattern.test(userAgent));
+  if (browser && system) return `${browser[0]} on ${system[0]}`;
+  if (system) return `Tarnwell on ${system[0]}`;
+  return userAgent.trim().slice(0, 80);
+}
+
+/**
+ * @param {{ testRoutes?: boolean, log?: (line: string) => void, now?: () => number }} [options]
+ *   `testRoutes` adds GET /auth/test/last-code?phone=...; `now` is the clock, in milliseconds.
+ * @returns {(req: import("http").IncomingMessage, res: import("http").ServerResponse) => void}
+ */
+function createAccountService({ testRoutes = false, log = () => {}, now = () => Date.now() } = {}) {
+  /** phone -> { username } */
+  const accounts = new Map();
+  const issuedUsernames = new Set();
+  /** phone -> { code, expiresAt, wrongAttempts } */
+  const pendingCodes = new Map();
+  /** phone -> times of recent code requests */
+  const codeRequests = new Map();
+  /** The last code sent to each phone, kept only for the test route. */
+  const lastCodes = new Map();
+  /** session id -> { id, phone, tokenDigest, label, createdAt, expiresAt, revoked } */
+  const sessions = new Map();
+  /** hex SHA-256 of a token -> session id; tokens themselves are never kept. */
+  const sessionsByToken = new Map();
+
+  function newUsername() {
+    let username = randomUsername();
+    while (issuedUsernames.has(username)) username = randomUsername();
+    issuedUsernames.add(username);
+    return username;
+  }
+
+  function requestCode(body) {
+    const phone = normalisePhone(body.mobileNumber);
+    if (!phone) throw new HttpError(400, MESSAGES.invalidNumber);
+    const time = now();
+    const recent = (codeRequests.get(phone) || []).filter(
+      (at) => time - at < CODE_REQUEST_WINDOW_MS,
+    );
+    if (recent.length >= MAX_CODE_REQUESTS_PER_WINDOW) {
+      codeRequests.set(phone, recent);
+      throw new HttpError(429, MESSAGES.tooManyRequests);
+    }
+    recent.push(time);
+    codeRequests.set(phone, recent);
+
+    const code = randomCode();
+    pendingCodes.set(phone, { code, expiresAt: time + CODE_LIFETIME_MS, wrongAttempts: 0 });
+    if (testRoutes) lastCodes.set(phone, code);
+    const kind = accounts.has(phone) ? "sign-in" : "registration";
+    log(`Orvane ${kind} code for ${phone}: ${code}`);
+    return {};
+  }
+
+  function verifyCode(body, userAgent) {
+    const phone = normalisePhone(body.mobileNumber);
+    if (!phone) throw new HttpError(400, MESSAGES.invalidNumber);
+    if (typeof body.code !== "string" || !/^\d{6}$/.test(body.code)) {
+      throw new HttpError(400, MESSAGES.invalidCode);
+    }
+    const pending = pendingCodes.get(phone);
+    const time = now();
+    if (!pending || pending.expiresAt <= time) {
+      pendingCodes.delete(phone);
+      throw new HttpError(400, MESSAGES.noCode);
+    }
+    if (!sameSecret(body.code, pending.code)) {
+      pending.wrongAttempts += 1;
+      if (pending.wrongAttempts >= MAX_WRONG_CODES) {
+        pendingCodes.delete(phone);
+        throw new HttpError(429, MESSAGES.tooManyWrongCodes);
+      }
+      throw new HttpError(400, MESSAGES.wrongCode);
+    }
+    pendingCodes.delete(phone);
+
+    let account = accounts.get(phone);
+    if (!account) {
+      account = { username: newUsername() };
+      accounts.set(phone, account);
+    }
+    const token = crypto.randomBytes(32).toString("base64url");
+    const tokenDigest = sha256(token).toString("hex");
+    const session = {
+      id: crypto.randomBytes(12).toString("hex"),
+      phone,
+      tokenDigest,
+      label: deviceLabel(userAgent),
+      createdAt: new Date(time).toISOString(),
+      expiresAt: new Date(time + SESSION_LIFETIME_MS).toISOString(),
+      revoked: false,
+    };
+    sessions.set(session.id, session);
+    sessionsByToken.set(tokenDigest, session.id);
+    return { token, username: account.username };
+  }
+
+  /** The live session that the request's bearer token names. */
+  function authenticate(req) {
+    const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(req.headers.authorization || "");
+    // Looking the token up by its digest keeps its bytes out of any early-exit comparison.
+    const id = match && sessionsByToken.get(sha256(match[1]).toString("hex"));
+    const session = id && sessions.get(id);
+    if (!session || session.revoked || Date.parse(session.expiresAt) <= now()) {
+      throw new HttpError(401, MESSAGES.signedOut);
+    }
+    return session;
+  }
+
+  function listSessions(caller) {
+    return [...sessions.values()]
+      .filter((session) => session.phone === caller.phone)
+      .map((session) => ({
+        id: session.id,
+        label: session.label,
+        current: session.id === caller.id,
+        createdAt: session.createdAt,
+        expiresAt: session.expiresAt,
+        revoked: session.revoked,
+      }));
+  }
+
+  function revokeSession(caller, id) {
+    const session = sessions.get(id);
+    if (!session || session.phone !== caller.phone)
+      throw new HttpError(404, MESSAGES.unknownDevice);
+    session.revoked = true;
+  }
+
+  async function route(req, res, url) {
+    const path = url.pathname;
+    const method = req.method;
+    const allow = (expected) => {
+      if (method !== expected) throw new HttpError(405, MESSAGES.methodNotAllowed);
+    };
+
+    if (path === "/auth/mobile-register/request") {
+      allow("POST");
+      return sendJson(res, 200, requestCode(await readJsonBody(req)));
+    }
+    if (path === "/auth/mobile-register/verify") {
+      allow("POST");
+      const body = await readJsonBody(req);
+      return sendJson(res, 200, verifyCode(body, req.headers["user-agent"]));
+    }
+    if (path === "/auth/sign-out") {
+      allow("POST");
+      await readJsonBody(req);
+      authenticate(req).revoked = true;
+      return sendNoContent(res);
+    }
+    if (path === "/auth/sessions") {
+      allow("GET");
+      return sendJson(res, 200, listSessions(authenticate(req)));
+    }
+    const revoke = /^\/auth\/sessions\/([^/]+)$/.exec(path);
+    if (revoke) {
+      allow("DELETE");
+      let id;
+      try {
+        id = decodeURIComponent(revoke[1]);
+      } catch {
+        throw new HttpError(404, MESSAGES.unknownDevice);
+      }
+      revokeSession(authenticate(req), id);
+      return sendNoContent(res);
+    }
+    if (testRoutes && path === "/auth/test/last-code") {
+      allow("GET");
+      const code = lastCodes.get(normalisePhone(url.searchParams.get("phone")));
+      return code
+        ? sendJson(res, 200, { code })
+        : sendJson(res, 404, { message: MESSAGES.notFound });
+    }
+    throw new HttpError(404, MESSAGES.notFound);
+  }
+
+  return function handleAccountRequest(req, res) {
+    const url = new URL(req.url, "http://localhost");
+    route(req, res, url).catch((error) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      const message =
+        error instanceof HttpError ? error.message : "Something went wrong. Please try again.";
+      if (res.headersSent) return res.end();
+      // Stop reading an oversized upload; the client still gets the answer.
+      if (status === 413) res.setHeader("Connection", "close");
+      sendJson(res, status, { message });
+      if (status === 413) req.resume();
+    });
+  };
+}
+
+module.exports = { createAccountService, deviceLabel, normalisePhone };

@@ -1,0 +1,16 @@
+/** The signed-in account session kept on this device. */
+export interface AccountSession {
+  token: string;
+  username: string;
+  [field: string]: unknown;
+}
+
+/** One device signed in to the account, as the service lists it. */
+export interface DeviceSession {
+  id: string;
+  label?: string | null;
+  current: boolean;
+  createdAt: string;
+  expiresAt: string;
+  revoked: boolean;
+}
