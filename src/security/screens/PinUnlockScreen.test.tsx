@@ -74,7 +74,13 @@ describe("PinUnlockScreen", () => {
     expect(pinField().props.editable).toBe(false);
     expect(pinField().props.value).toBe("");
     expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: true });
-    act(() => jest.advanceTimersByTime(1000));
+    // Entry comes back at the first tick after the stored lockout has ended, never before it.
+    const { lockedUntil } = JSON.parse(secureStoreSnapshot().tarnwell_pin_lockout) as {
+      lockedUntil: number;
+    };
+    act(() => jest.advanceTimersByTime(lockedUntil - 1 - Date.now()));
+    expect(pinField().props.editable).toBe(false);
+    act(() => jest.advanceTimersByTime(250));
     expect(screen.queryByText("Try again in 1s.")).toBeNull();
     expect(pinField().props.editable).toBe(true);
     expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: false });

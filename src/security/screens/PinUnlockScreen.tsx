@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { Button, Card, Screen, SectionHeader } from "@/components";
 import { attachHeldFiles, dropHeldAttachments } from "@/credentials/heldAttachments";
@@ -12,7 +12,11 @@ import {
 } from "@/security/deviceKey";
 import { requestPinGateCheck } from "@/security/gate/gateRecheck";
 import { errorMessage } from "@/security/screens/errorMessage";
-import { LOCKOUT_TICK_MS, lockoutLine, tickLockout } from "@/security/screens/lockoutCountdown";
+import {
+  LOCKOUT_TICK_MS,
+  lockoutLine,
+  remainingLockoutMs,
+} from "@/security/screens/lockoutCountdown";
 import { checkEnteredPin } from "@/security/screens/pinChecks";
 import { PinDigitInput } from "@/security/screens/PinDigitInput";
 import { PinErrorLine } from "@/security/screens/PinErrorLine";
@@ -39,8 +43,14 @@ export function PinUnlockScreen() {
   const [lockoutMs, setLockoutMs] = useState(0);
   const [resetOpen, setResetOpen] = useState(false);
   const [resetting, setResetting] = useState(false);
+  const lockoutEndsAt = useRef(0);
   const running = useRef(false);
   const mounted = useMounted();
+
+  const startLockout = useCallback((remainingMs: number) => {
+    lockoutEndsAt.current = Date.now() + remainingMs;
+    setLockoutMs(remainingMs);
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -58,17 +68,21 @@ export function PinUnlockScreen() {
       try {
         // Read from storage, so a lockout from before the screen opened or the app restarted holds.
         const remaining = await getPinLockoutRemainingMs();
-        if (live) setLockoutMs(remaining);
+        if (live) startLockout(remaining);
       } catch {
         // The PIN operations check the lockout themselves.
       }
     })();
-    const ticker = setInterval(() => setLockoutMs(tickLockout), LOCKOUT_TICK_MS);
+    const ticker = setInterval(
+      () =>
+        setLockoutMs((shown) => (shown > 0 ? remainingLockoutMs(lockoutEndsAt.current) : shown)),
+      LOCKOUT_TICK_MS,
+    );
     return () => {
       live = false;
       clearInterval(ticker);
     };
-  }, []);
+  }, [startLockout]);
 
   const lockedOut = lockoutMs > 0;
   const entryDisabled = busy || lockedOut;
@@ -88,7 +102,7 @@ export function PinUnlockScreen() {
       if (mounted.current) openWallet();
     } catch (failure) {
       if (!mounted.current) return;
-      if (failure instanceof PinLockedOutError) setLockoutMs(failure.retryAfterMs);
+      if (failure instanceof PinLockedOutError) startLockout(failure.retryAfterMs);
       setError({ message: errorMessage(failure, "Failed to unlock."), place: "unlock" });
       setPin("");
     } finally {

@@ -1,8 +1,12 @@
 export const LOCKOUT_TICK_MS = 250;
 
-/** The remaining lockout after one tick of the countdown; never below zero. */
-export function tickLockout(remainingMs: number): number {
-  return remainingMs > 0 ? Math.max(0, remainingMs - LOCKOUT_TICK_MS) : remainingMs;
+/**
+ * What is left of a lockout ending at `endsAt` (ms since the epoch), never below zero. Measured
+ * against the clock rather than by counting ticks, which would end early by up to one tick and
+ * let the next entry be refused.
+ */
+export function remainingLockoutMs(endsAt: number, now: number = Date.now()): number {
+  return Math.max(0, endsAt - now);
 }
 
 /** "Try again in {seconds}s." with the seconds rounded up; null once entry is allowed. */
