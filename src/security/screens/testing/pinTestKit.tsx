@@ -1,7 +1,7 @@
 // Shared set-up for the PIN gate and screen tests: a fresh wallet per test over the real record
 // store, and the app's providers around whatever is rendered.
 import { Stack } from "expo-router";
-import { act } from "expo-router/testing-library";
+import { act, configure } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -18,6 +18,10 @@ import { wipeAllRecordStores } from "@/storage/envelopeTable";
 import { ThemeProvider } from "@/theme";
 
 export const TEST_PIN = "2468";
+
+// The router's tests run on fake timers, and waiting counts fake time: a key derivation on a
+// busy machine can take longer in real time than the default wait allows.
+configure({ asyncUtilTimeout: 10_000 });
 
 const WINDOW = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
