@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { AboutScreen as default } from "@/about/screens/AboutScreen";

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { AccountScreen as default } from "@/account/screens/AccountScreen";

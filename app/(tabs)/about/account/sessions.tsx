@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { AccountSessionsScreen as default } from "@/account/screens/AccountSessionsScreen";

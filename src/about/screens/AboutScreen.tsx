@@ -1,0 +1,112 @@
+import { useRouter } from "expo-router";
+import { useCallback, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { ListItem, Screen, SectionHeader, SiteSignature } from "@/components";
+import { buildDiagnosticsReportForDevice } from "@/about/deviceDiagnostics";
+import { formatDiagnosticsText } from "@/about/diagnostics";
+import { hostNameOf, STATUS_PAGE_URL } from "@/about/statusPage";
+import { APP_VERSION, getBuildId } from "@/about/version";
+import { getAccountSession } from "@/account/sessionStore";
+import type { AccountSession } from "@/account/types";
+import { useFocusGuard } from "@/credentials/screens/useFocusGuard";
+import type { StillFocused } from "@/credentials/screens/useFocusGuard";
+import { openUrl } from "@/platform/urlOpener";
+import { getDeviceKeyStatus } from "@/security/deviceKey";
+import type { DeviceKeyStatus } from "@/security/deviceKey";
+import { spacing, typography, useTheme } from "@/theme";
+import { AccountStatusSection } from "./AccountStatusSection";
+import { AppearanceSection } from "./AppearanceSection";
+import { DiagnosticsSection } from "./DiagnosticsSection";
+import { LicencesSection } from "./LicencesSection";
+import { MutedParagraph } from "./MutedParagraph";
+import { SectionCard } from "./SectionCard";
+import { SecuritySection } from "./SecuritySection";
+import { SupportSection } from "./SupportSection";
+
+function describeThisApp(): string {
+  return formatDiagnosticsText(
+    buildDiagnosticsReportForDevice(APP_VERSION, getBuildId(), "About screen"),
+  );
+}
+
+export function AboutScreen() {
+  const { colors } = useTheme();
+  const router = useRouter();
+  const [pinStatus, setPinStatus] = useState<DeviceKeyStatus | null>(null);
+  const [account, setAccount] = useState<AccountSession | null | "loading">("loading");
+  // Made once, so the preview and the mail carry the moment the screen first appeared.
+  const [diagnosticsText] = useState(describeThisApp);
+
+  useFocusGuard(
+    useCallback((stillFocused: StillFocused) => {
+      // A section whose answer fails keeps what it showed, "Checking..." at first.
+      getDeviceKeyStatus().then(
+        (status) => stillFocused() && setPinStatus(status),
+        () => undefined,
+      );
+      getAccountSession().then(
+        (session) => stillFocused() && setAccount(session),
+        () => undefined,
+      );
+    }, []),
+  );
+
+  return (
+    <Screen scroll edges={["left", "right"]}>
+      <SectionHeader size="screen" title="About" />
+      <View style={styles.sections}>
+        <SectionCard title="Tarnwell">
+          <Text style={[styles.appName, { color: colors.text }]}>Tarnwell</Text>
+          <Text style={[styles.version, { color: colors.textMuted }]}>
+            Version {APP_VERSION} · Build {getBuildId()}
+          </Text>
+          <MutedParagraph>
+            Over-the-air update checking isn&apos;t wired up yet for this build (no update channel
+            is configured). App Store / Play Store updates are the only way to get a newer version
+            today.
+          </MutedParagraph>
+        </SectionCard>
+        <AppearanceSection />
+        <SecuritySection status={pinStatus} />
+        <AccountStatusSection account={account} />
+        <SectionCard title="Wallet data">
+          <ListItem
+            title="Backup & Restore"
+            subtitle="Export or restore your whole wallet as a passphrase-encrypted file"
+            onPress={() => router.push("/(tabs)/wallet/backup")}
+          />
+        </SectionCard>
+        <DiagnosticsSection diagnosticsText={diagnosticsText} />
+        <SupportSection diagnosticsText={diagnosticsText} />
+        <SectionCard title="Help & legal">
+          <MutedParagraph>Help Centre -- not yet published.</MutedParagraph>
+          <MutedParagraph>Privacy Policy -- not yet published.</MutedParagraph>
+          <MutedParagraph>Terms of Use -- not yet published.</MutedParagraph>
+          <ListItem
+            title="Service status"
+            subtitle={hostNameOf(STATUS_PAGE_URL)}
+            onPress={() => void openUrl(STATUS_PAGE_URL).catch(() => undefined)}
+          />
+        </SectionCard>
+        <LicencesSection />
+        <SectionCard title="Support the project">
+          <MutedParagraph>
+            Tarnwell is free to use. Support the project (optional) -- a real donation destination
+            hasn&apos;t been set up yet, so there is no link here to tap. Nothing in this app is
+            gated behind a donation, and nothing ever will be.
+          </MutedParagraph>
+        </SectionCard>
+        <View style={styles.signature}>
+          <SiteSignature />
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  sections: { gap: spacing.xl },
+  appName: { fontSize: typography.size.xl, fontWeight: typography.weight.bold },
+  version: { fontSize: typography.size.sm },
+  signature: { alignItems: "center" },
+});

@@ -1,0 +1,48 @@
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { Button } from "@/components";
+import { radius, spacing, typography, useTheme } from "@/theme";
+import { MutedParagraph } from "./MutedParagraph";
+import { SectionCard } from "./SectionCard";
+
+export function DiagnosticsSection({ diagnosticsText }: { diagnosticsText: string }) {
+  const { colors } = useTheme();
+  const [shown, setShown] = useState(false);
+  return (
+    <SectionCard title="Safe diagnostics">
+      <MutedParagraph>
+        Diagnostic information includes only your app version, build, an approximate OS/device
+        summary, what you were doing, and a timestamp. It never includes passwords, one-time codes,
+        tokens, credential images, licence numbers, recovery keys, backup contents, or precise
+        location (this app does not track location at all).
+      </MutedParagraph>
+      <Button
+        label={shown ? "Hide diagnostic information" : "Show diagnostic information"}
+        variant="secondary"
+        style={styles.startAligned}
+        onPress={() => setShown((value) => !value)}
+      />
+      {shown ? (
+        <View style={[styles.frame, { borderColor: colors.border }]}>
+          <Text selectable style={[styles.preview, { color: colors.text }]}>
+            {diagnosticsText}
+          </Text>
+        </View>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  startAligned: { alignSelf: "flex-start" },
+  frame: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  preview: {
+    fontFamily: typography.fontFamilyMono,
+    fontSize: typography.size.xs,
+    lineHeight: Math.round(typography.size.xs * typography.lineHeight.relaxed),
+  },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from "react-native";
+import { OPEN_SOURCE_LICENCES } from "@/about/licences.generated";
+import { typography, useTheme } from "@/theme";
+import { SectionCard } from "./SectionCard";
+
+// Hundreds of lines in one text view can outgrow what a phone's GPU draws in one piece, and one
+// view per line costs hundreds of views: blocks of lines are the middle way.
+const LINES_PER_BLOCK = 40;
+const BLOCKS: readonly string[] = (() => {
+  const lines = OPEN_SOURCE_LICENCES.map(
+    (entry) => `${entry.name} ${entry.version} — ${entry.licence}`,
+  );
+  const blocks: string[] = [];
+  for (let start = 0; start < lines.length; start += LINES_PER_BLOCK) {
+    blocks.push(lines.slice(start, start + LINES_PER_BLOCK).join("\n"));
+  }
+  return blocks;
+})();
+
+export function LicencesSection() {
+  const { colors } = useTheme();
+  return (
+    <SectionCard title="Open-source licences">
+      <View>
+        {BLOCKS.map((block, index) => (
+          <Text key={index} style={[styles.lines, { color: colors.textMuted }]}>
+            {block}
+          </Text>
+        ))}
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  lines: {
+    fontSize: typography.size.sm,
+    lineHeight: Math.round(typography.size.sm * typography.lineHeight.normal),
+  },
+});

@@ -1,0 +1,61 @@
+import { useRouter } from "expo-router";
+import { StyleSheet, View } from "react-native";
+import { Button } from "@/components";
+import type { DeviceKeyStatus } from "@/security/deviceKey";
+import { spacing } from "@/theme";
+import { MutedParagraph } from "./MutedParagraph";
+import { SectionCard } from "./SectionCard";
+
+export function SecuritySection({ status }: { status: DeviceKeyStatus | null }) {
+  const router = useRouter();
+  if (status === null) {
+    return (
+      <SectionCard title="Security">
+        <MutedParagraph>Checking PIN status...</MutedParagraph>
+      </SectionCard>
+    );
+  }
+  if (status === "none" || status === "ungated") {
+    return (
+      <SectionCard title="Security">
+        <MutedParagraph>
+          This wallet isn&apos;t PIN-protected yet. Setting up a PIN locks the app behind a 4-digit
+          code after it&apos;s backgrounded.
+        </MutedParagraph>
+        <Button
+          label="Set up a PIN"
+          variant="primary"
+          onPress={() => router.push("/(tabs)/about/pin/setup")}
+        />
+      </SectionCard>
+    );
+  }
+  return (
+    <SectionCard title="Security">
+      <MutedParagraph>
+        {status === "locked"
+          ? "This wallet is PIN-protected (currently locked)."
+          : "This wallet is PIN-protected."}
+      </MutedParagraph>
+      <View style={styles.row}>
+        <Button
+          label="Change PIN"
+          variant="secondary"
+          style={styles.half}
+          onPress={() => router.push("/(tabs)/about/pin/change")}
+        />
+        <Button
+          label="Remove PIN"
+          variant="danger"
+          style={styles.half}
+          onPress={() => router.push("/(tabs)/about/pin/remove")}
+        />
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", gap: spacing.sm },
+  half: { flex: 1 },
+});

@@ -1,0 +1,285 @@
+import { useRouter } from "expo-router";
+import { useCallback, useRef, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
+import { MutedParagraph } from "@/about/screens/MutedParagraph";
+import {
+  GENERIC_FAILURE_MESSAGE,
+  requestMobileRegistration,
+  signOutCurrentDevice,
+  verifyMobileRegistration,
+} from "@/account/accountClient";
+import { CODE_LENGTH, limitCode, limitMobileNumber } from "@/account/accountInput";
+import { sessionFromVerification } from "@/account/responses";
+import { StatusLine } from "@/account/screens/StatusLine";
+import {
+  clearAccountSession,
+  getAccountSession,
+  storeAccountSession,
+} from "@/account/sessionStore";
+import type { AccountSession } from "@/account/types";
+import { useFocusGuard } from "@/credentials/screens/useFocusGuard";
+import type { StillFocused } from "@/credentials/screens/useFocusGuard";
+import { errorMessage } from "@/security/screens/errorMessage";
+import { spacing, typography, useTheme } from "@/theme";
+
+type Step = "phone" | "code";
+
+export function AccountScreen() {
+  const [session, setSession] = useState<AccountSession | null | "loading">("loading");
+  useFocusGuard(
+    useCallback((stillFocused: StillFocused) => {
+      // When the key store cannot be read the screen stays in its checking view.
+      getAccountSession().then(
+        (stored) => stillFocused() && setSession(stored),
+        () => undefined,
+      );
+    }, []),
+  );
+
+  return (
+    <Screen scroll edges={["left", "right"]}>
+      {session === "loading" ? (
+        <>
+          <SectionHeader size="screen" title="Account" />
+          <MutedParagraph>Checking account status...</MutedParagraph>
+        </>
+      ) : session ? (
+        <SignedInView session={session} onSignedOut={() => setSession(null)} />
+      ) : (
+        <SignedOutView onSignedIn={setSession} />
+      )}
+    </Screen>
+  );
+}
+
+function SignedInView({
+  session,
+  onSignedOut,
+}: {
+  session: AccountSession;
+  onSignedOut: () => void;
+}) {
+  const { colors } = useTheme();
+  const router = useRouter();
+  const [busy, setBusy] = useState(false);
+
+  const signOut = async () => {
+    if (busy) return;
+    setBusy(true);
+    // Signing out must work offline too: the service may never hear of it, the device still forgets.
+    await signOutCurrentDevice(session.token).catch(() => undefined);
+    await clearAccountSession().catch(() => undefined);
+    setBusy(false);
+    onSignedOut();
+  };
+
+  return (
+    <>
+      <SectionHeader size="screen" title="Account" />
+      <View style={styles.stack}>
+        <Card style={styles.card}>
+          <Text style={[styles.username, { color: colors.text }]}>{session.username}</Text>
+          <MutedParagraph>
+            You&apos;re signed in with this permanent username on this device. It can&apos;t be
+            changed and won&apos;t be reused by anyone else, even if you sign out.
+          </MutedParagraph>
+          <Button
+            label="Manage devices"
+            variant="secondary"
+            style={styles.startAligned}
+            disabled={busy}
+            onPress={() => router.push("/(tabs)/about/account/sessions")}
+          />
+          <Button
+            label="Sign out of this device"
+            variant="danger"
+            style={styles.startAligned}
+            loading={busy}
+            accessibilityLabel={busy ? "Signing out..." : undefined}
+            onPress={() => void signOut()}
+          />
+        </Card>
+        <Card>
+          <MutedParagraph>
+            Your anonymous wallet data on this device (credentials, Work Packs, shares) is separate
+            from this account and is not affected by signing in or out here.
+          </MutedParagraph>
+        </Card>
+      </View>
+    </>
+  );
+}
+
+function SignedOutView({ onSignedIn }: { onSignedIn: (session: AccountSession) => void }) {
+  const [step, setStep] = useState<Step>("phone");
+  const [mobileNumber, setMobileNumber] = useState("");
+  const [code, setCode] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+  // The return key and the button can both fire before the busy state has been drawn.
+  const running = useRef(false);
+
+  const run = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (failure) {
+      setError(errorMessage(failure, GENERIC_FAILURE_MESSAGE));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const sendCode = () => {
+    setError(null);
+    setInfo(null);
+    const number = mobileNumber.trim();
+    if (number === "") {
+      setError("Enter a mobile number.");
+      return;
+    }
+    void run(async () => {
+      await requestMobileRegistration(number);
+      setStep("code");
+      setInfo("If this number can be registered, a code has been sent.");
+    });
+  };
+
+  const verifyCode = () => {
+    setError(null);
+    setInfo(null);
+    const entered = code.trim();
+    if (entered.length !== CODE_LENGTH) {
+      setError(`Enter the ${CODE_LENGTH}-digit code.`);
+      return;
+    }
+    void run(async () => {
+      const session = sessionFromVerification(
+        await verifyMobileRegistration(mobileNumber.trim(), entered),
+      );
+      await storeAccountSession(session);
+      setStep("phone");
+      setMobileNumber("");
+      setCode("");
+      onSignedIn(session);
+    });
+  };
+
+  const changeNumber = () => {
+    setError(null);
+    setInfo(null);
+    setCode("");
+    setStep("phone");
+  };
+
+  const resendCode = () => {
+    setError(null);
+    setInfo(null);
+    void run(async () => {
+      await requestMobileRegistration(mobileNumber.trim());
+      setInfo("If this number can be registered, a new code has been sent.");
+    });
+  };
+
+  return (
+    <>
+      <SectionHeader size="screen" title="Register or sign in" />
+      <View style={styles.stack}>
+        <Card style={styles.card}>
+          <MutedParagraph>
+            This is optional. Registering creates a new, separate Orvane account on this device
+            using your mobile number -- it does not touch, move, or replace anything already in your
+            anonymous wallet. Your existing wallet data stays exactly where it is, local to this
+            device, and there is no way yet to bring it into this account.
+          </MutedParagraph>
+          <MutedParagraph>
+            If this number is already registered, we&apos;ll text you a sign-in code instead -- the
+            steps below are the same either way.
+          </MutedParagraph>
+        </Card>
+        {step === "phone" ? (
+          <Card style={styles.card}>
+            <TextField
+              label="Mobile number"
+              placeholder="e.g. +61 4XX XXX XXX"
+              value={mobileNumber}
+              onChangeText={(text) => setMobileNumber(limitMobileNumber(text))}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              autoCorrect={false}
+              editable={!busy}
+              returnKeyType="send"
+              onSubmitEditing={sendCode}
+            />
+            <StatusLine text={error} tone="error" />
+            <Button
+              label="Send code"
+              variant="primary"
+              loading={busy}
+              accessibilityLabel={busy ? "Sending..." : undefined}
+              onPress={sendCode}
+            />
+          </Card>
+        ) : (
+          <Card style={styles.card}>
+            <MutedParagraph>
+              Enter the {CODE_LENGTH}-digit code sent to {mobileNumber.trim()}.
+            </MutedParagraph>
+            <StatusLine text={info} tone="ok" />
+            <TextField
+              label="Code"
+              placeholder="123456"
+              value={code}
+              onChangeText={(text) => setCode(limitCode(text))}
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              autoCorrect={false}
+              editable={!busy}
+              returnKeyType="done"
+              onSubmitEditing={verifyCode}
+            />
+            <StatusLine text={error} tone="error" />
+            <Button
+              label="Verify code"
+              variant="primary"
+              loading={busy}
+              accessibilityLabel={busy ? "Verifying..." : undefined}
+              onPress={verifyCode}
+            />
+            <View style={styles.row}>
+              <Button
+                label="Change number"
+                variant="ghost"
+                style={styles.half}
+                disabled={busy}
+                onPress={changeNumber}
+              />
+              <Button
+                label="Resend code"
+                variant="ghost"
+                style={styles.half}
+                disabled={busy}
+                onPress={resendCode}
+              />
+            </View>
+          </Card>
+        )}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: spacing.lg },
+  card: { gap: spacing.md },
+  username: { fontSize: typography.size.xl, fontWeight: typography.weight.bold },
+  startAligned: { alignSelf: "flex-start" },
+  row: { flexDirection: "row", gap: spacing.sm },
+  half: { flex: 1 },
+});

@@ -1,0 +1,220 @@
+import { router } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { ABOUT_ROUTES } from "@/about/screens/testing/aboutRoutes";
+import {
+  ACCOUNT_SESSION_ENTRY,
+  getAccountSession,
+  storeAccountSession,
+} from "@/account/sessionStore";
+import {
+  installNodeFetch,
+  listen,
+  pointClientAt,
+  signInThroughService,
+  startAccountService,
+} from "@/account/testing/accountServers";
+import { secureStoreSnapshot } from "@/platform/testing/secureStore";
+import { startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
+
+jest.mock("standard-navigation", () =>
+  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
+);
+jest.mock("@/config", () =>
+  jest
+    .requireActual<typeof import("@/account/testing/accountServers")>(
+      "@/account/testing/accountServers",
+    )
+    .configWithTestService(),
+);
+
+installNodeFetch();
+
+let service: Awaited<ReturnType<typeof startAccountService>>;
+beforeAll(async () => {
+  service = await startAccountService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await startWithFreshWallet();
+  pointClientAt(service.url);
+});
+
+const OFFLINE = "Couldn't reach Orvane. Check your connection and try again.";
+
+async function pointAtNothing(): Promise<void> {
+  const closed = await listen(() => undefined);
+  await closed.close();
+  pointClientAt(closed.url);
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole("button", { name }));
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function valueOf(label: string): string {
+  return screen.getByLabelText(label).props.value as string;
+}
+
+async function openAccount() {
+  const view = renderRouter(ABOUT_ROUTES, { initialUrl: "/about/account" });
+  await screen.findByText(/^(Register or sign in|Account)$/);
+  await waitFor(() => expect(screen.queryByText("Checking account status...")).toBeNull());
+  return view;
+}
+
+describe("AccountScreen", () => {
+  it("keeps 40 characters of a number and six digits of a code", async () => {
+    await openAccount();
+    type("Mobile number", "+61 412 345 678 ".repeat(3));
+    expect(valueOf("Mobile number")).toHaveLength(40);
+    type("Mobile number", "+61 412 345 678");
+    press("Send code");
+    await screen.findByText("If this number can be registered, a code has been sent.");
+    expect(screen.getByText("Enter the 6-digit code sent to +61 412 345 678.")).toBeTruthy();
+
+    type("Code", "a1b2c3");
+    expect(valueOf("Code")).toBe("123");
+    type("Code", "12 34 56 78");
+    expect(valueOf("Code")).toBe("123456");
+  });
+
+  it("checks the number and code before asking the service", async () => {
+    const fetchSpy = jest.spyOn(globalThis, "fetch");
+    await openAccount();
+    type("Mobile number", "    ");
+    press("Send code");
+    expect(screen.getByText("Enter a mobile number.")).toBeTruthy();
+    expect(fetchSpy).not.toHaveBeenCalled();
+
+    type("Mobile number", "0412 345 679");
+    press("Send code");
+    await screen.findByText("If this number can be registered, a code has been sent.");
+    fetchSpy.mockClear();
+    type("Code", "123");
+    press("Verify code");
+    expect(screen.getByText("Enter the 6-digit code.")).toBeTruthy();
+    expect(
+      screen.queryByText("If this number can be registered, a code has been sent."),
+    ).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+
+  it("shows the service's refusal, changes number, resends, and signs in", async () => {
+    await openAccount();
+    type("Mobile number", " +61 400 111 222 ");
+    press("Send code");
+    await screen.findByText("If this number can be registered, a code has been sent.");
+    const code = await service.lastCode("+61400111222");
+
+    type("Code", code === "000000" ? "111111" : "000000");
+    press("Verify code");
+    await screen.findByText("That code isn't right. Check it and try again.");
+
+    press("Change number");
+    expect(valueOf("Mobile number")).toBe(" +61 400 111 222 ");
+    press("Send code");
+    await screen.findByText("If this number can be registered, a code has been sent.");
+    expect(valueOf("Code")).toBe("");
+    press("Resend code");
+    await screen.findByText("If this number can be registered, a new code has been sent.");
+
+    type("Code", await service.lastCode("+61400111222"));
+    press("Verify code");
+    await screen.findByText("Sign out of this device", { exact: false });
+    const stored = await getAccountSession();
+    expect(Object.keys(stored ?? {})).toEqual(["token", "username"]);
+    expect(screen.getByText(stored?.username ?? "")).toBeTruthy();
+  });
+
+  it("says so when the service cannot be reached", async () => {
+    await pointAtNothing();
+    await openAccount();
+    type("Mobile number", "+61400111333");
+    press("Send code");
+    await screen.findByText(OFFLINE);
+    expect(screen.getByRole("button", { name: "Send code" })).toBeTruthy();
+  });
+
+  it("signs this device out even while the service is down", async () => {
+    await storeAccountSession({ token: "tok", username: "orvane_offline" });
+    await pointAtNothing();
+    await openAccount();
+    expect(screen.getByText("orvane_offline")).toBeTruthy();
+    press("Sign out of this device");
+    await screen.findByText("Register or sign in");
+    expect(secureStoreSnapshot()[ACCOUNT_SESSION_ENTRY]).toBeUndefined();
+  });
+});
+
+describe("AccountSessionsScreen", () => {
+  async function openDevices(phone: string) {
+    const here = await signInThroughService(service, phone, "okhttp/4.12.0");
+    await signInThroughService(service, phone);
+    await storeAccountSession(here);
+    const view = renderRouter(ABOUT_ROUTES, { initialUrl: "/about/account/sessions" });
+    await screen.findByText("This device");
+    return view;
+  }
+
+  it("revokes another device, which then shows as revoked without a button", async () => {
+    await openDevices("+61400222001");
+    expect(screen.getByText("Tarnwell on Android")).toBeTruthy();
+    expect(screen.getByText("Chrome on Linux")).toBeTruthy();
+    press("Revoke");
+    await screen.findByText("Revoked");
+    expect(screen.queryByRole("button", { name: "Revoke" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Sign out this device" })).toBeTruthy();
+  });
+
+  it("signs out when this device is revoked and returns to the signed-out account screen", async () => {
+    const view = await openDevices("+61400222002");
+    press("Sign out this device");
+    await screen.findByText("Register or sign in");
+    expect(view).toHavePathname("/about/account");
+    expect(await getAccountSession()).toBeNull();
+  });
+
+  it("goes straight to the account screen without a session", async () => {
+    const view = renderRouter(ABOUT_ROUTES, { initialUrl: "/about" });
+    act(() => router.push("/about/account/sessions"));
+    await screen.findByText("Register or sign in");
+    expect(view).toHavePathname("/about/account");
+  });
+
+  it("shows an unlabelled device and times that are not times as received", async () => {
+    const odd = await listen((_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(
+        JSON.stringify([
+          {
+            id: "x",
+            label: null,
+            current: false,
+            createdAt: "last week",
+            expiresAt: "soon",
+            revoked: false,
+          },
+        ]),
+      );
+    });
+    pointClientAt(odd.url);
+    await storeAccountSession({ token: "tok", username: "u" });
+    renderRouter(ABOUT_ROUTES, { initialUrl: "/about/account/sessions" });
+    await screen.findByText("Unknown device");
+    expect(screen.getByText("Signed in last week")).toBeTruthy();
+    expect(screen.getByText("Expires soon")).toBeTruthy();
+    await odd.close();
+  });
+
+  it("shows why the list could not be loaded", async () => {
+    await storeAccountSession({ token: "unknown", username: "u" });
+    renderRouter(ABOUT_ROUTES, { initialUrl: "/about/account/sessions" });
+    await screen.findByText("You're signed out. Sign in again to manage your devices.");
+    expect(screen.getByText("Loading...")).toBeTruthy();
+  });
+});
