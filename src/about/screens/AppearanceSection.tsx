@@ -1,7 +1,7 @@
-import { StyleSheet, View } from "react-native";
-import { Button, ListItem } from "@/components";
-import { spacing, useTheme } from "@/theme";
+import { ListItem } from "@/components";
+import { useTheme } from "@/theme";
 import type { AccentName, ThemePreference } from "@/theme";
+import { ChoiceRow } from "./ButtonRow";
 import { SectionCard, SmallLabel } from "./SectionCard";
 
 const ACCENT_CHOICES: readonly { value: AccentName; label: string }[] = [
@@ -20,17 +20,7 @@ export function AppearanceSection() {
   return (
     <SectionCard title="Appearance">
       <SmallLabel>Accent colour</SmallLabel>
-      <View style={styles.row}>
-        {ACCENT_CHOICES.map((choice) => (
-          <Button
-            key={choice.value}
-            label={choice.label}
-            variant={choice.value === accent ? "primary" : "secondary"}
-            style={styles.half}
-            onPress={() => setAccent(choice.value)}
-          />
-        ))}
-      </View>
+      <ChoiceRow choices={ACCENT_CHOICES} value={accent} onChange={setAccent} />
       <SmallLabel>Theme</SmallLabel>
       <ListItem
         title={PREFERENCE_TITLES[preference]}
@@ -40,8 +30,3 @@ export function AppearanceSection() {
     </SectionCard>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: "row", gap: spacing.sm },
-  half: { flex: 1 },
-});

@@ -1,8 +1,7 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
 import { Button } from "@/components";
 import type { DeviceKeyStatus } from "@/security/deviceKey";
-import { spacing } from "@/theme";
+import { ButtonRow } from "./ButtonRow";
 import { MutedParagraph } from "./MutedParagraph";
 import { SectionCard } from "./SectionCard";
 
@@ -37,25 +36,20 @@ export function SecuritySection({ status }: { status: DeviceKeyStatus | null }) 
           ? "This wallet is PIN-protected (currently locked)."
           : "This wallet is PIN-protected."}
       </MutedParagraph>
-      <View style={styles.row}>
-        <Button
-          label="Change PIN"
-          variant="secondary"
-          style={styles.half}
-          onPress={() => router.push("/(tabs)/about/pin/change")}
-        />
-        <Button
-          label="Remove PIN"
-          variant="danger"
-          style={styles.half}
-          onPress={() => router.push("/(tabs)/about/pin/remove")}
-        />
-      </View>
+      <ButtonRow
+        buttons={[
+          {
+            label: "Change PIN",
+            variant: "secondary",
+            onPress: () => router.push("/(tabs)/about/pin/change"),
+          },
+          {
+            label: "Remove PIN",
+            variant: "danger",
+            onPress: () => router.push("/(tabs)/about/pin/remove"),
+          },
+        ]}
+      />
     </SectionCard>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: "row", gap: spacing.sm },
-  half: { flex: 1 },
-});

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { Button, TextField, Toggle } from "@/components";
 import { buildSupportMailtoUrl } from "@/about/supportMail";
 import type { SupportMailKind } from "@/about/supportMail";
 import { openUrl } from "@/platform/urlOpener";
-import { spacing } from "@/theme";
+import { ChoiceRow } from "./ButtonRow";
 import { MutedParagraph } from "./MutedParagraph";
 import { SectionCard } from "./SectionCard";
 
@@ -28,17 +28,7 @@ export function SupportSection({ diagnosticsText }: { diagnosticsText: string })
         above stay visible on this screen too, so you can copy them manually if your device has no
         email app configured.
       </MutedParagraph>
-      <View style={styles.row}>
-        {KINDS.map((choice) => (
-          <Button
-            key={choice.value}
-            label={choice.label}
-            variant={choice.value === kind ? "primary" : "secondary"}
-            style={styles.half}
-            onPress={() => setKind(choice.value)}
-          />
-        ))}
-      </View>
+      <ChoiceRow choices={KINDS} value={kind} onChange={setKind} />
       <TextField
         label="Message"
         placeholder="Describe what happened..."
@@ -64,7 +54,5 @@ export function SupportSection({ diagnosticsText }: { diagnosticsText: string })
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", gap: spacing.sm },
-  half: { flex: 1 },
   startAligned: { alignSelf: "flex-start" },
 });

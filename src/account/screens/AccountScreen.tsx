@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
+import { ButtonRow } from "@/about/screens/ButtonRow";
 import { MutedParagraph } from "@/about/screens/MutedParagraph";
 import {
   GENERIC_FAILURE_MESSAGE,
@@ -252,22 +253,12 @@ function SignedOutView({ onSignedIn }: { onSignedIn: (session: AccountSession) =
               accessibilityLabel={busy ? "Verifying..." : undefined}
               onPress={verifyCode}
             />
-            <View style={styles.row}>
-              <Button
-                label="Change number"
-                variant="ghost"
-                style={styles.half}
-                disabled={busy}
-                onPress={changeNumber}
-              />
-              <Button
-                label="Resend code"
-                variant="ghost"
-                style={styles.half}
-                disabled={busy}
-                onPress={resendCode}
-              />
-            </View>
+            <ButtonRow
+              buttons={[
+                { label: "Change number", variant: "ghost", disabled: busy, onPress: changeNumber },
+                { label: "Resend code", variant: "ghost", disabled: busy, onPress: resendCode },
+              ]}
+            />
           </Card>
         )}
       </View>
@@ -280,6 +271,4 @@ const styles = StyleSheet.create({
   card: { gap: spacing.md },
   username: { fontSize: typography.size.xl, fontWeight: typography.weight.bold },
   startAligned: { alignSelf: "flex-start" },
-  row: { flexDirection: "row", gap: spacing.sm },
-  half: { flex: 1 },
 });
