@@ -96,8 +96,11 @@ export function AboutScreen() {
             gated behind a donation, and nothing ever will be.
           </MutedParagraph>
         </SectionCard>
+        {/* The mark keeps to the start of its parent, so it is centred by a parent its own size. */}
         <View style={styles.signature}>
-          <SiteSignature />
+          <View>
+            <SiteSignature />
+          </View>
         </View>
       </View>
     </Screen>
