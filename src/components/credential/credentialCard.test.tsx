@@ -69,7 +69,7 @@ describe("CredentialCardFace", () => {
     const view = await renderWithTheme(
       <CredentialCardFace {...BASE} type="forklift_high_risk_work_licence" title="Forklift" />,
     );
-    expect(screen.queryByRole("button", { name: /credential$/ })).toBeNull();
+    expect(screen.queryByRole("button", { name: /credential$/ })).not.toBeOnTheScreen();
     view.rerender(
       <CredentialCardFace
         {...BASE}

@@ -51,7 +51,7 @@ describe("WalletHomeScreen", () => {
         "Add your driver licence, white card, MSIC or any other credential to get started.",
       ),
     ).toBeTruthy();
-    expect(screen.queryByPlaceholderText(/^Search/)).toBeNull();
+    expect(screen.queryByPlaceholderText(/^Search/)).not.toBeOnTheScreen();
     press("Add credential");
     await waitFor(() => expect(view).toHavePathname("/wallet/new"));
   });
@@ -64,7 +64,7 @@ describe("WalletHomeScreen", () => {
     expect(screen.getByTestId("wallet-stack")).toBeTruthy();
 
     fireEvent.changeText(screen.getByPlaceholderText(/^Search title/), "d");
-    expect(screen.queryByTestId("wallet-stack")).toBeNull();
+    expect(screen.queryByTestId("wallet-stack")).not.toBeOnTheScreen();
     expect(cardTitles()).toEqual(["12 days", "3 days", "40 days", "Expired", "Today"]);
   });
 
@@ -73,7 +73,7 @@ describe("WalletHomeScreen", () => {
     await openWallet();
     expect(within(screen.getByTestId("wallet-stack")).getByText("Only")).toBeTruthy();
     expect(cardTitles()).toEqual(["Only"]);
-    expect(screen.queryByText("No credentials match this search/filter.")).toBeNull();
+    expect(screen.queryByText("No credentials match this search/filter.")).not.toBeOnTheScreen();
   });
 
   it("counts filters, drops the stack for any filter, and clears all but the search", async () => {
@@ -84,7 +84,7 @@ describe("WalletHomeScreen", () => {
     press("Valid");
     expect(screen.getByRole("button", { name: "Filters, 1 active" })).toBeTruthy();
     expect(screen.getByText("Filters (1)")).toBeTruthy();
-    expect(screen.queryByTestId("wallet-stack")).toBeNull();
+    expect(screen.queryByTestId("wallet-stack")).not.toBeOnTheScreen();
     expect(cardTitles()).toEqual(["40 days", "Never"]);
 
     press("Revoked");
@@ -108,8 +108,8 @@ describe("WalletHomeScreen", () => {
     press("Filters");
     expect(screen.getByText("Status")).toBeTruthy();
     expect(screen.getByText("Type")).toBeTruthy();
-    expect(screen.queryByText("Folder")).toBeNull();
-    expect(screen.queryByText("Tag")).toBeNull();
+    expect(screen.queryByText("Folder")).not.toBeOnTheScreen();
+    expect(screen.queryByText("Tag")).not.toBeOnTheScreen();
   });
 
   it("stars a credential from its card, moving it to the front, with a version archived", async () => {

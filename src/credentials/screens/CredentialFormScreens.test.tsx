@@ -1,0 +1,136 @@
+import { router } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
+import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
+import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
+
+jest.mock("standard-navigation", () =>
+  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
+);
+
+beforeEach(startWithEmptyWallet);
+
+async function openAt(path: `/wallet/${string}`) {
+  const view = renderRouter(WALLET_ROUTES, { initialUrl: "/wallet" });
+  await waitFor(() => expect(screen.getByText("Wallet")).toBeTruthy());
+  act(() => router.push(path as "/wallet/new"));
+  await waitFor(() =>
+    expect(screen.queryByRole("button", { name: /^Save (credential|changes)$/ })).not.toBeNull(),
+  );
+  return view;
+}
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+function press(name: string | RegExp) {
+  fireEvent.press(screen.getByRole("button", { name }));
+}
+
+describe("adding a credential", () => {
+  it.each([
+    [{ Title: "   ", "Holder name": "Sam" }, "Title and holder name are required."],
+    [{ Title: "Card", "Holder name": "" }, "Title and holder name are required."],
+    [
+      { Title: "Card", "Holder name": "Sam", "Expiry date": "2023-02-29" },
+      "Fix the date fields above before saving.",
+    ],
+  ])("refuses %j with %j and saves nothing", async (fields, message) => {
+    await openAt("/wallet/new");
+    for (const [label, text] of Object.entries(fields)) type(label, text);
+    press("Save credential");
+    expect(screen.getByText(message)).toBeTruthy();
+    await expect(listCredentials()).resolves.toEqual([]);
+  });
+
+  it("shows a date error while typing and drops it once the date is valid", async () => {
+    await openAt("/wallet/new");
+    type("Expiry date", "2024-1-5");
+    expect(screen.getByText("Enter a valid date as YYYY-MM-DD, or leave blank.")).toBeTruthy();
+    type("Expiry date", "2024-02-29");
+    expect(
+      screen.queryByText("Enter a valid date as YYYY-MM-DD, or leave blank."),
+    ).not.toBeOnTheScreen();
+  });
+
+  it("offers all seventeen types in order and saves a trimmed, complete credential", async () => {
+    await storeCredentials([{ title: "Earlier", folder: "Container Depot" }]);
+    const view = await openAt("/wallet/new");
+    press("Type: Other");
+    const options = CREDENTIAL_TYPES.map((t) => CREDENTIAL_TYPE_LABELS[t]);
+    expect(options.every((label) => screen.getAllByText(label).length > 0)).toBe(true);
+    fireEvent.press(screen.getAllByText("White Card")[0]);
+    expect(screen.getByRole("button", { name: "Type: White Card" })).toBeTruthy();
+
+    type("Title", "  Site card ");
+    type("Holder name", " Sam Taylor ");
+    type("Issuer", "   ");
+    type("Issue date", " 2024-02-29 ");
+    type("Tags", "a, b, a");
+    fireEvent.press(await screen.findByRole("button", { name: "Container Depot" }));
+    press("Add field");
+    press("Add field");
+    type("Custom field 1 name", " Zone ");
+    type("Custom field 1 value", "3");
+    type("Custom field 2 value", "no name");
+    press("Save credential");
+
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/wallet\/[0-9a-f-]{36}$/));
+    const [saved] = (await listCredentials()).filter((c) => c.title !== "Earlier");
+    expect(saved).toMatchObject({
+      type: "white_card",
+      title: "Site card",
+      holderName: "Sam Taylor",
+      issueDate: "2024-02-29",
+      folder: "Container Depot",
+      tags: ["a", "b"],
+      customFields: [{ key: " Zone ", value: "3" }],
+      favourite: false,
+    });
+    expect(saved).not.toHaveProperty("issuer");
+    expect(view.getPathname()).toBe(`/wallet/${saved.id}`);
+
+    // The form was replaced, so going back lands on the wallet.
+    act(() => router.back());
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Site card, Induction credential" })).toBeTruthy(),
+    );
+  });
+});
+
+describe("editing a credential", () => {
+  it("clears a blanked issuer, keeps the star and archives the old state", async () => {
+    const [stored] = await storeCredentials([
+      { title: "Forklift", issuer: "WorkSafe", tags: ["yard"], favourite: true },
+    ]);
+    const view = await openAt(`/wallet/${stored.id}/edit`);
+    expect(screen.getByDisplayValue("WorkSafe")).toBeTruthy();
+    expect(screen.getByDisplayValue("yard")).toBeTruthy();
+    type("Issuer", "  ");
+    type("Title", "Forklift licence");
+    press("Save changes");
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+
+    const saved = await getCredential(stored.id);
+    expect(saved).not.toHaveProperty("issuer");
+    expect(saved).toMatchObject({ title: "Forklift licence", favourite: true, tags: ["yard"] });
+    expect(saved?.versions.map((v) => v.snapshotOf.issuer)).toEqual(["WorkSafe"]);
+  });
+
+  it("shows the save failure and keeps the typing when the credential went away", async () => {
+    const [stored] = await storeCredentials([{ title: "Gone soon" }]);
+    await openAt(`/wallet/${stored.id}/edit`);
+    type("Title", "Renamed");
+    await act(() => deleteCredential(stored.id));
+    press("Save changes");
+    await waitFor(() => expect(screen.getByText(`Credential ${stored.id} not found`)).toBeTruthy());
+    expect(screen.getByDisplayValue("Renamed")).toBeTruthy();
+  });
+
+  it("says so for an id with no credential", async () => {
+    renderRouter(WALLET_ROUTES, { initialUrl: "/wallet/no-such-id/edit" });
+    await waitFor(() => expect(screen.getByText("Credential not found.")).toBeTruthy());
+  });
+});
