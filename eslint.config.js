@@ -1,6 +1,7 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
+const globals = require("globals");
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,5 +18,10 @@ module.exports = defineConfig([
   },
   {
     rules: { "no-console": "error" },
+  },
+  {
+    // Build scripts, the local account service and the benchmarks run in Node.
+    files: ["scripts/**", "server/**", "bench/**", "*.config.js", "*.config.ts"],
+    languageOptions: { globals: globals.node },
   },
 ]);

@@ -3,7 +3,6 @@
 // transitively, theirs), with the version installed and the licence its package.json declares.
 //   node scripts/generate-licences.js           write the file
 //   node scripts/generate-licences.js --check   fail when the file is out of date
-/* global __dirname */
 const fs = require("fs");
 const path = require("path");
 
