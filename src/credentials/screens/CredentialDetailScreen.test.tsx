@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { answerAlerts, shownAlerts } from "@/platform/testing/alert";
 import { documentPickerOpenCount, queueDocumentPick } from "@/platform/testing/documentPicker";
 import type { PickedFile } from "@/platform/testing/imagePicker";
