@@ -18,7 +18,8 @@ test.describe("app shell", () => {
     test(`the ${tab} tab shows its stack header "${title}"`, async ({ page }) => {
       await page.goto("/");
       await page.getByRole("tab", { name: tab }).click();
-      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      // The stack header's title comes first; a screen may repeat it as its own big heading.
+      await expect(page.getByRole("heading", { name: title, exact: true }).first()).toBeVisible();
     });
   }
 
@@ -29,8 +30,8 @@ test.describe("app shell", () => {
     const toggle = () => page.getByRole("button", { name: /^Theme: / });
     const background = () =>
       page.evaluate(() => {
-        // The screen area under the header paints the theme's background colour.
-        const el = document.elementFromPoint(195, 500) as HTMLElement | null;
+        // The screen's edge, outside its padded content, shows the theme's background colour.
+        const el = document.elementFromPoint(2, 500) as HTMLElement | null;
         let node: HTMLElement | null = el;
         while (node) {
           const color = getComputedStyle(node).backgroundColor;
