@@ -48,7 +48,7 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    command: `EXPO_PUBLIC_ACCOUNT_SERVICE_URL=http://localhost:${port} npx expo export --platform web --output-dir ${buildDir} > /dev/null && node scripts/serve-web.js --dir ${buildDir} --port ${port} --test-routes`,
+    command: `npx expo export --platform web --output-dir ${buildDir} > /dev/null && node scripts/serve-web.js --dir ${buildDir} --port ${port} --test-routes`,
     url: `http://localhost:${port}`,
     timeout: 240_000,
     reuseExistingServer: false,

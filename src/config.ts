@@ -6,10 +6,17 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== "" ? value.trim() : fallback;
 }
 
+// In a browser the local account service is served by the same server as the app, whatever its
+// port; a phone build without a setting talks to the development machine's default address.
+function localServiceOrigin(): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin !== undefined && /^https?:\/\//.test(origin) ? origin : "http://localhost:8081";
+}
+
 /** Base URL of the Orvane account service; the local service is served under "/auth/". */
 export const ACCOUNT_SERVICE_BASE_URL = setting(
   process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL,
-  "http://localhost:8081",
+  localServiceOrigin(),
 );
 
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, "support@orvane.dev");
