@@ -297,9 +297,10 @@ describe("a PIN setup that fails halfway", () => {
     expect(secureStoreSnapshot().tarnwell_device_key_pending).toBeUndefined();
   }
 
-  // Setup runs about twenty statements (five lists, the generation, the rewrite of ten rows in
-  // one transaction) and four key-store writes; a failure at each of them must lose nothing.
-  it.each(Array.from({ length: 22 }, (_, n) => n))(
+  // Setup runs about a dozen statements (five lists, the generation, the rewrite of the rows and
+  // the new generation in one transaction) and four key-store writes; a failure at each of them,
+  // and none at all, must lose nothing.
+  it.each(Array.from({ length: 14 }, (_, n) => n))(
     "loses nothing when the database fails after %i statements",
     async (statements) => {
       const expected = await seedAllStores();

@@ -19,7 +19,7 @@ import {
   reencryptAllRecords,
   resolvePendingKeyChange,
 } from "@/security/pinSetupJournal";
-import { assertPinForm, startPinWrapping, unwrapDeviceKey } from "@/security/pinKey";
+import { assertPinForm, unwrapDeviceKey, wrapDeviceKey } from "@/security/pinKey";
 import {
   PIN_LOCKOUT_ENTRY,
   assertNotLockedOut,
@@ -122,15 +122,14 @@ export async function setupPin(pin: string): Promise<void> {
       throw new Error("A PIN is already configured on this device. Use changePin() to change it.");
     }
     const oldKey = record === null ? null : base64ToBytes(record.keyBase64);
-    const wrap = startPinWrapping(pin);
     const newKey = getRandomBytes(DEVICE_KEY_LENGTH);
+    // The derivation runs while the records are re-encrypted and written.
+    const pinRecord = wrapDeviceKey(pin, newKey);
     if (oldKey === null) {
-      await writeKeyRecord(await wrap(newKey));
+      await writeKeyRecord(await pinRecord);
     } else {
-      const [envelopes, pinRecord] = await Promise.all([
-        reencryptAllRecords(oldKey, newKey),
-        wrap(newKey),
-      ]);
+      pinRecord.catch(() => undefined); // awaited below, unless the re-encryption fails first
+      const envelopes = await reencryptAllRecords(oldKey, newKey);
       try {
         await commitReencryption(envelopes, pinRecord);
       } catch (error) {
@@ -162,7 +161,7 @@ export async function changePin(currentPin: string, newPin: string): Promise<voi
     await assertNotLockedOut();
     const key = await openWithPin(await readPinRecord(), currentPin);
     await clearLockoutState();
-    await writeKeyRecord(await startPinWrapping(newPin)(key));
+    await writeKeyRecord(await wrapDeviceKey(newPin, key));
     unlockedKey = key;
   });
 }

@@ -54,26 +54,20 @@ async function derivePinKey(
   return new Uint8Array(bits);
 }
 
-/**
- * Starts deriving a fresh PIN key and hands back a function that wraps a device key with it,
- * so callers can do other work while the derivation runs.
- */
-export function startPinWrapping(
+/** Wraps the device key under a key newly derived from `pin` with a fresh salt. */
+export async function wrapDeviceKey(
   pin: string,
-): (deviceKey: Uint8Array) => Promise<PinDeviceKeyRecord> {
+  deviceKey: Uint8Array,
+): Promise<PinDeviceKeyRecord> {
   const salt = getRandomBytes(SALT_LENGTH);
   const iterations = iterationsForNewWrappings;
-  const pinKey = derivePinKey(pin, salt, iterations);
-  pinKey.catch(() => undefined); // awaited by the wrapper; a caller that fails first never asks
-  return async (deviceKey) => {
-    const wrapped = await sealBytes(await pinKey, deviceKey);
-    return {
-      mode: "pin",
-      wrappedKeyBase64: wrapped.ciphertext,
-      wrapIvBase64: wrapped.iv,
-      saltBase64: bytesToBase64(salt),
-      iterations,
-    };
+  const wrapped = await sealBytes(await derivePinKey(pin, salt, iterations), deviceKey);
+  return {
+    mode: "pin",
+    wrappedKeyBase64: wrapped.ciphertext,
+    wrapIvBase64: wrapped.iv,
+    saltBase64: bytesToBase64(salt),
+    iterations,
   };
 }
 

@@ -158,7 +158,7 @@ afterAll(() => {
 it("loses no record when PIN setup is killed at any step", async () => {
   const [complete] = await runAll([0]);
   const steps = Number(/done (\d+)/.exec(complete.output)?.[1]);
-  expect(steps).toBeGreaterThan(20);
+  expect(steps).toBeGreaterThan(12);
   expect(await restartOn(complete.directory)).toBe("locked");
 
   const outcomes = await runAll(Array.from({ length: steps }, (_, i) => i + 1));

@@ -1,7 +1,7 @@
 // PIN setup re-encrypts every row under a new key and then replaces the stored key. The key
-// store and the database cannot commit together, so setup first notes the new key record with
-// the generation the rows will carry, commits rows and generation in one transaction, and only
-// then stores the key record. Whatever point a stop interrupts, the next start compares the
+// store and the database cannot commit together, so setup writes rows and their new generation
+// in one transaction, notes the new key record with that generation before the commit, and only
+// after the commit stores the key record. Whatever point a stop interrupts, the next start compares the
 // note with the database: the same generation means the rows are under the new key and the
 // note's record must be stored; any other means the commit never happened and the old key
 // still opens every row.
@@ -46,19 +46,24 @@ export async function reencryptAllRecords(
   return perStore.flat();
 }
 
-/** Commits the re-encrypted rows and then stores `record`, recoverable at every step. */
+/**
+ * Commits the re-encrypted rows and then stores the key record, recoverable at every step.
+ * The record may still be on its way (the PIN derivation is slow): the rows are written
+ * meanwhile, and only the commit waits for the journal entry that holds it.
+ */
 export async function commitReencryption(
   envelopes: readonly StoredEnvelope[],
-  record: PinDeviceKeyRecord,
+  pinRecord: Promise<PinDeviceKeyRecord>,
 ): Promise<void> {
   const current = await sqliteGetKeyGeneration();
-  const pending: PendingKeyChange = {
-    generation: current >= MAX_GENERATION ? 1 : current + 1,
-    record,
-  };
-  await setSecureItem(PENDING_KEY_ENTRY, JSON.stringify(pending));
-  await sqlitePutAllWithKeyGeneration(envelopes, pending.generation);
-  await writeKeyRecord(record);
+  const generation = current >= MAX_GENERATION ? 1 : current + 1;
+  let record: PinDeviceKeyRecord | undefined;
+  await sqlitePutAllWithKeyGeneration(envelopes, generation, async () => {
+    record = await pinRecord;
+    const pending: PendingKeyChange = { generation, record };
+    await setSecureItem(PENDING_KEY_ENTRY, JSON.stringify(pending));
+  });
+  await writeKeyRecord(record as PinDeviceKeyRecord);
   await deleteSecureItem(PENDING_KEY_ENTRY);
 }
 

@@ -58,6 +58,16 @@ describe("base64ToBytes", () => {
     expect(Buffer.from(base64ToBytes(wrapped)).equals(bytes)).toBe(true);
   });
 
+  it.each([0, 15, 16, 17, 63, 64, 250])(
+    "reads a long text with a foreign character at %i",
+    (position) => {
+      const bytes = Uint8Array.from({ length: 200 }, (_, i) => (i * 37 + 11) % 256);
+      const text = bytesToBase64(bytes);
+      const broken = `${text.slice(0, position)} ${text.slice(position)}`;
+      expect(Buffer.from(base64ToBytes(broken)).equals(bytes)).toBe(true);
+    },
+  );
+
   it("drops URL-safe and other foreign characters without failing", () => {
     // "-" and "_" are skipped, so "_-8" decodes like "8" alone: no whole byte.
     expect(base64ToBytes("_-8")).toHaveLength(0);

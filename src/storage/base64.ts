@@ -5,19 +5,69 @@
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const PAD = 61; // "="
 
-const ENCODE = new Uint8Array(64);
-const DECODE = new Int8Array(256).fill(-1);
-for (let i = 0; i < 64; i += 1) {
-  ENCODE[i] = ALPHABET.charCodeAt(i);
-  DECODE[ENCODE[i]] = i;
+const ENCODE = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+
+/** Six-bit value of each character code; -1 for everything outside the alphabet. */
+const VALUE = new Int32Array(256).fill(-1);
+ENCODE.forEach((code, value) => (VALUE[code] = value));
+
+// The fast paths work on whole little-endian words. For decoding, for each
+// position in a group, a table gives the character's bits already moved to where they land in
+// the group's three bytes read little-endian (first byte lowest), so a group is four lookups
+// joined by OR; a foreign character makes the result negative.
+const LANES = [0, 1, 2, 3].map((position) => {
+  const lane = new Int32Array(256).fill(-1);
+  ENCODE.forEach((code, value) => {
+    const bits = value << (18 - 6 * position);
+    lane[code] = ((bits >> 16) & 0xff) | (bits & 0xff00) | ((bits & 0xff) << 16);
+  });
+  return lane;
+});
+const [LANE0, LANE1, LANE2, LANE3] = LANES;
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder();
+
+// Two characters for every twelve bits, low character first, for writing whole output words.
+const PAIRS = new Uint16Array(4096);
+for (let bits = 0; bits < 4096; bits += 1)
+  PAIRS[bits] = ENCODE[bits >> 6] | (ENCODE[bits & 63] << 8);
+
+/** Four characters of one three-byte group as a little-endian word. */
+function chars(group: number): number {
+  return PAIRS[group >>> 12] | (PAIRS[group & 0xfff] << 16);
+}
+
+/**
+ * Encodes whole runs of twelve bytes into sixteen characters each, reading and writing words.
+ * Returns how many bytes it consumed.
+ */
+function encodeBlocks(bytes: Uint8Array, out: Uint8Array): number {
+  if (!LITTLE_ENDIAN || bytes.byteOffset % 4 !== 0) return 0;
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
+  const outWords = new Uint32Array(out.buffer, out.byteOffset, out.length >> 2);
+  let k = 0;
+  let q = 0;
+  for (; k + 3 <= words.length; k += 3, q += 4) {
+    const a = words[k];
+    const b = words[k + 1];
+    const c = words[k + 2];
+    outWords[q] = chars(((a & 0xff) << 16) | (a & 0xff00) | ((a >>> 16) & 0xff));
+    outWords[q + 1] = chars(((a >>> 24) << 16) | ((b & 0xff) << 8) | ((b >>> 8) & 0xff));
+    outWords[q + 2] = chars((((b >>> 16) & 0xff) << 16) | ((b >>> 24) << 8) | (c & 0xff));
+    outWords[q + 3] = chars((((c >>> 8) & 0xff) << 16) | (((c >>> 16) & 0xff) << 8) | (c >>> 24));
+  }
+  return k * 4;
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
   const whole = length - (length % 3);
-  let o = 0;
-  for (let i = 0; i < whole; i += 3) {
+  let i = encodeBlocks(bytes, out);
+  let o = (i / 3) * 4;
+  for (; i < whole; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
     out[o] = ENCODE[n >> 18];
     out[o + 1] = ENCODE[(n >> 12) & 63];
@@ -34,7 +84,41 @@ export function bytesToBase64(bytes: Uint8Array): string {
     out[o + 3] = PAD;
   }
   // The output is ASCII, which UTF-8 decodes unchanged.
-  return new TextDecoder().decode(out);
+  return textDecoder.decode(out);
+}
+
+function group(word: number): number {
+  return (
+    LANE0[word & 0xff] |
+    LANE1[(word >>> 8) & 0xff] |
+    LANE2[(word >>> 16) & 0xff] |
+    LANE3[word >>> 24]
+  );
+}
+
+/**
+ * Decodes whole blocks of sixteen alphabet characters into twelve bytes each, from the start,
+ * until a block holds anything else. Returns how many characters it consumed.
+ */
+function decodeBlocks(input: Uint8Array, out: Uint8Array): number {
+  if (!LITTLE_ENDIAN || input.byteOffset % 4 !== 0) return 0;
+  const words = new Uint32Array(input.buffer, input.byteOffset, input.length >> 2);
+  const outWords = new Uint32Array(out.buffer, out.byteOffset, out.length >> 2);
+  let k = 0;
+  let q = 0;
+  while (k + 4 <= words.length && q + 3 <= outWords.length) {
+    const g0 = group(words[k]);
+    const g1 = group(words[k + 1]);
+    const g2 = group(words[k + 2]);
+    const g3 = group(words[k + 3]);
+    if ((g0 | g1 | g2 | g3) < 0) break;
+    outWords[q] = g0 | (g1 << 24);
+    outWords[q + 1] = (g1 >>> 8) | (g2 << 16);
+    outWords[q + 2] = (g2 >>> 16) | (g3 << 8);
+    k += 4;
+    q += 3;
+  }
+  return k * 4;
 }
 
 /**
@@ -44,31 +128,19 @@ export function bytesToBase64(bytes: Uint8Array): string {
  */
 export function base64ToBytes(text: string): Uint8Array {
   // As UTF-8 every character outside ASCII becomes bytes above 127, none of them in the alphabet.
-  const input = new TextEncoder().encode(text);
+  const input = textEncoder.encode(text);
   const length = input.length;
-  const out = new Uint8Array(Math.floor((length * 6) / 8));
+  // Sized for a text without foreign characters but its padding, the usual case; anything else
+  // decodes to fewer bytes and is trimmed at the end.
+  let unpadded = length;
+  while (unpadded > 0 && input[unpadded - 1] === PAD) unpadded -= 1;
+  const out = new Uint8Array(Math.floor((unpadded * 6) / 8));
+  let i = decodeBlocks(input, out);
+  let o = (i / 4) * 3;
   let buffer = 0;
   let bits = 0;
-  let o = 0;
-  let i = 0;
   while (i < length) {
-    // Whole groups of four alphabet characters, the usual case, go three bytes at a time.
-    if (bits === 0 && i + 4 <= length) {
-      const a = DECODE[input[i]];
-      const b = DECODE[input[i + 1]];
-      const c = DECODE[input[i + 2]];
-      const d = DECODE[input[i + 3]];
-      if ((a | b | c | d) >= 0) {
-        const n = (a << 18) | (b << 12) | (c << 6) | d;
-        out[o] = n >> 16;
-        out[o + 1] = (n >> 8) & 0xff;
-        out[o + 2] = n & 0xff;
-        o += 3;
-        i += 4;
-        continue;
-      }
-    }
-    const value = DECODE[input[i]];
+    const value = VALUE[input[i]];
     i += 1;
     if (value < 0) continue;
     buffer = ((buffer << 6) | value) & 0xffffff;

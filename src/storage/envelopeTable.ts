@@ -113,20 +113,41 @@ export async function sqliteGetKeyGeneration(): Promise<number> {
   return row?.user_version ?? 0;
 }
 
-/** Writes every envelope and the new key generation in one transaction: all of it or none. */
+// Rows per statement when rewriting many: each statement is one round trip to the database.
+const ROWS_PER_STATEMENT = 50;
+
+function upsertRows(count: number): string {
+  const rows = Array.from({ length: count }, () => "(?, ?, ?, ?)").join(", ");
+  return `INSERT INTO envelopes (store_name, key, iv, ciphertext) VALUES ${rows}
+    ON CONFLICT (store_name, key) DO UPDATE SET iv = excluded.iv, ciphertext = excluded.ciphertext`;
+}
+
+/**
+ * Writes every envelope and the new key generation in one transaction: all of it or none.
+ * `beforeCommit` runs inside the transaction once the rows are written; the commit waits for it.
+ */
 export async function sqlitePutAllWithKeyGeneration(
   envelopes: readonly StoredEnvelope[],
   generation: number,
+  beforeCommit: () => Promise<void>,
 ): Promise<void> {
   if (!Number.isSafeInteger(generation) || generation < 1 || generation > 0x7fffffff) {
     throw new Error("The storage key generation is out of range.");
   }
   const db = await database();
   await db.withTransactionAsync(async () => {
-    for (const { storeName, key, value } of envelopes) {
-      await db.runAsync(UPSERT, [storeName, key, value.iv, value.ciphertext]);
+    for (let start = 0; start < envelopes.length; start += ROWS_PER_STATEMENT) {
+      const batch = envelopes.slice(start, start + ROWS_PER_STATEMENT);
+      const params = batch.flatMap(({ storeName, key, value }) => [
+        storeName,
+        key,
+        value.iv,
+        value.ciphertext,
+      ]);
+      await db.runAsync(upsertRows(batch.length), params);
     }
     // PRAGMA takes no bound parameters; the value is our own integer, checked above.
     await db.execAsync(`PRAGMA user_version = ${generation};`);
+    await beforeCommit();
   });
 }

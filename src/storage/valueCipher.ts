@@ -8,6 +8,8 @@ export interface CipherEnvelope {
 }
 
 const IV_LENGTH = 12;
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder();
 
 // Importing a raw key costs a round trip to the crypto engine; a list decrypts hundreds of
 // envelopes under one key array, so the import is shared per array.
@@ -49,14 +51,14 @@ export async function openBytes(key: Uint8Array, envelope: CipherEnvelope): Prom
 }
 
 export function encryptValue(key: Uint8Array, value: unknown): Promise<CipherEnvelope> {
-  return sealBytes(key, new TextEncoder().encode(JSON.stringify(value)));
+  return sealBytes(key, textEncoder.encode(JSON.stringify(value)));
 }
 
 export async function decryptValue<T = unknown>(
   key: Uint8Array,
   envelope: CipherEnvelope,
 ): Promise<T> {
-  return JSON.parse(new TextDecoder().decode(await openBytes(key, envelope))) as T;
+  return JSON.parse(textDecoder.decode(await openBytes(key, envelope))) as T;
 }
 
 /** Moves one envelope to another key under a fresh IV without parsing the value in between. */

@@ -1,0 +1,46 @@
+import { bytes, rawOpen, subtle } from "./rawCrypto";
+import { listCredentials } from "@/credentials/repository";
+import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { compare, median, type BenchRow } from "./harness";
+import { LIST_CREDENTIALS, LIST_VERSIONS, openCopy, openRaw, type SavedWallet } from "./wallet";
+
+export async function benchList(saved: SavedWallet): Promise<BenchRow> {
+  const directory = await openCopy(saved);
+  const rawKey = await getOrCreateDeviceKey();
+  const raw = openRaw(directory);
+  const select = raw.prepare("SELECT key, iv, ciphertext FROM envelopes WHERE store_name = ?");
+  const decoder = new TextDecoder();
+  let listed = 0;
+
+  const { appMs, referenceMs } = await compare({
+    repeats: 21,
+    app: async () => {
+      listed = (await listCredentials()).length;
+    },
+    reference: async () => {
+      const key = await subtle.importKey("raw", bytes(rawKey), "AES-GCM", false, ["decrypt"]);
+      const rows = select.all("credentials") as { key: string; iv: string; ciphertext: string }[];
+      const values = await Promise.all(
+        rows.map(async (row) => {
+          const plain = await rawOpen(key, row);
+          return JSON.parse(decoder.decode(plain)) as { title: string };
+        }),
+      );
+      values.sort((a, b) => a.title.localeCompare(b.title));
+    },
+  });
+  raw.close();
+  if (listed !== LIST_CREDENTIALS) throw new Error(`Listed ${listed} credentials.`);
+  const perThousand = median(appMs) / (LIST_CREDENTIALS / 1000);
+  return {
+    name: "list",
+    size: `${LIST_CREDENTIALS} credentials x ${LIST_VERSIONS} versions`,
+    appMs,
+    referenceMs,
+    target: 1.3,
+    notes: [
+      `${perThousand.toFixed(1)} ms per 1,000 credentials`,
+      "reference: one SELECT, Buffer Base64, WebCrypto decrypt with Promise.all, JSON.parse, sort",
+    ],
+  };
+}

@@ -1,0 +1,29 @@
+// `npm run bench`: the storage stack on a real SQLite file with Node's WebCrypto.
+import { benchCreate } from "./create";
+import { formatTable, type BenchRow } from "./harness";
+import { benchList } from "./list";
+import { benchPinSetup } from "./pinSetup";
+import { benchUnlock } from "./unlock";
+import { buildListWallet, buildSetupWallet, removeBenchFiles } from "./wallet";
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const rows: BenchRow[] = [];
+  try {
+    rows.push(await benchUnlock());
+    rows.push(await benchList(await buildListWallet()));
+    rows.push(await benchPinSetup(await buildSetupWallet()));
+    rows.push(await benchCreate());
+  } finally {
+    removeBenchFiles();
+  }
+  process.stdout.write(formatTable(rows));
+  process.stdout.write(`\nwhole run ${((performance.now() - started) / 1000).toFixed(1)} s\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});
