@@ -39,14 +39,23 @@ function chars(group: number): number {
   return PAIRS[group >>> 12] | (PAIRS[group & 0xfff] << 16);
 }
 
+/** Both arrays as whole little-endian words, or null where that reading is not possible. */
+function wordViews(from: Uint8Array, to: Uint8Array): [Uint32Array, Uint32Array] | null {
+  if (!LITTLE_ENDIAN || from.byteOffset % 4 !== 0 || to.byteOffset % 4 !== 0) return null;
+  return [
+    new Uint32Array(from.buffer, from.byteOffset, from.length >> 2),
+    new Uint32Array(to.buffer, to.byteOffset, to.length >> 2),
+  ];
+}
+
 /**
  * Encodes whole runs of twelve bytes into sixteen characters each, reading and writing words.
  * Returns how many bytes it consumed.
  */
 function encodeBlocks(bytes: Uint8Array, out: Uint8Array): number {
-  if (!LITTLE_ENDIAN || bytes.byteOffset % 4 !== 0) return 0;
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
-  const outWords = new Uint32Array(out.buffer, out.byteOffset, out.length >> 2);
+  const views = wordViews(bytes, out);
+  if (views === null) return 0;
+  const [words, outWords] = views;
   let k = 0;
   let q = 0;
   for (; k + 3 <= words.length; k += 3, q += 4) {
@@ -101,9 +110,9 @@ function group(word: number): number {
  * until a block holds anything else. Returns how many characters it consumed.
  */
 function decodeBlocks(input: Uint8Array, out: Uint8Array): number {
-  if (!LITTLE_ENDIAN || input.byteOffset % 4 !== 0) return 0;
-  const words = new Uint32Array(input.buffer, input.byteOffset, input.length >> 2);
-  const outWords = new Uint32Array(out.buffer, out.byteOffset, out.length >> 2);
+  const views = wordViews(input, out);
+  if (views === null) return 0;
+  const [words, outWords] = views;
   let k = 0;
   let q = 0;
   while (k + 4 <= words.length && q + 3 <= outWords.length) {
