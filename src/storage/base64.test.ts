@@ -21,7 +21,11 @@ describe("bytesToBase64", () => {
 
   it("agrees with Node on every length and on a multi-megabyte file", () => {
     const big = Uint8Array.from({ length: 3 * 1024 * 1024 + 1 }, (_, i) => (i * 7919) % 256);
-    const samples = [...Array.from({ length: 70 }, (_, n) => big.subarray(0, n)), big];
+    const samples = [
+      ...Array.from({ length: 70 }, (_, n) => big.subarray(0, n)),
+      ...[1, 2, 3].map((offset) => big.subarray(offset, offset + 5000)),
+      big,
+    ];
     for (const bytes of samples) {
       const encoded = bytesToBase64(bytes);
       expect(encoded).toBe(Buffer.from(bytes).toString("base64"));
