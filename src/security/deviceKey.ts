@@ -133,7 +133,7 @@ export async function setupPin(pin: string): Promise<void> {
       try {
         await commitReencryption(envelopes, pinRecord);
       } catch (error) {
-        // Part of the change may be stored; the next operation settles it from the journal.
+        // Some of the change may be stored; the next operation settles it from the journal.
         recovery = null;
         throw error;
       }

@@ -1,14 +1,15 @@
 // PIN setup re-encrypts every row under a new key and then replaces the stored key. The key
-// store and the database cannot commit together, so setup writes rows and their new generation
-// in one transaction, notes the new key record with that generation before the commit, and only
-// after the commit stores the key record. Whatever point a stop interrupts, the next start compares the
-// note with the database: the same generation means the rows are under the new key and the
-// note's record must be stored; any other means the commit never happened and the old key
-// still opens every row.
+// store and the database cannot commit together, so setup writes the rows and their new
+// generation in one transaction, notes the new key record with that generation before the
+// commit, and stores the key record only after it. Wherever a stop interrupts, the next start
+// compares the note with the database: the same generation means the rows are under the new key
+// and the note's record must be stored; any other means the commit never happened and the old
+// key still opens every row.
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/platform/secureStore";
 import { writeKeyRecord } from "@/security/keyRecord";
 import type { PinDeviceKeyRecord } from "@/security/pinKey";
 import {
+  MAX_KEY_GENERATION,
   OBJECT_STORE_NAMES,
   sqliteGetKeyGeneration,
   sqliteListEntries,
@@ -23,8 +24,6 @@ interface PendingKeyChange {
   generation: number;
   record: PinDeviceKeyRecord;
 }
-
-const MAX_GENERATION = 0x7fffffff;
 
 /** Every row of every store under `toKey`, in store order; nothing is written. */
 export async function reencryptAllRecords(
@@ -56,7 +55,7 @@ export async function commitReencryption(
   pinRecord: Promise<PinDeviceKeyRecord>,
 ): Promise<void> {
   const current = await sqliteGetKeyGeneration();
-  const generation = current >= MAX_GENERATION ? 1 : current + 1;
+  const generation = current >= MAX_KEY_GENERATION ? 1 : current + 1;
   let record: PinDeviceKeyRecord | undefined;
   await sqlitePutAllWithKeyGeneration(envelopes, generation, async () => {
     record = await pinRecord;

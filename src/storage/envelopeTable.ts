@@ -55,13 +55,22 @@ export function forgetDatabaseConnectionForTesting(): void {
   opening = null;
 }
 
+// Rows per statement when rewriting many: each statement is one round trip to the database.
+const ROWS_PER_STATEMENT = 50;
+
+/** Inserts rows, replacing the envelope of any (store name, key) that is already there. */
+function upsertRows(count: number): string {
+  const rows = Array.from({ length: count }, () => "(?, ?, ?, ?)").join(", ");
+  return `INSERT INTO envelopes (store_name, key, iv, ciphertext) VALUES ${rows}
+    ON CONFLICT (store_name, key) DO UPDATE SET iv = excluded.iv, ciphertext = excluded.ciphertext`;
+}
+
+const UPSERT_ONE = upsertRows(1);
+
 interface EnvelopeRow {
   iv: string;
   ciphertext: string;
 }
-
-const UPSERT = `INSERT INTO envelopes (store_name, key, iv, ciphertext) VALUES (?, ?, ?, ?)
-  ON CONFLICT (store_name, key) DO UPDATE SET iv = excluded.iv, ciphertext = excluded.ciphertext`;
 
 export async function sqlitePut(
   storeName: RecordStoreName,
@@ -69,7 +78,7 @@ export async function sqlitePut(
   envelope: CipherEnvelope,
 ): Promise<void> {
   const db = await database();
-  await db.runAsync(UPSERT, [storeName, key, envelope.iv, envelope.ciphertext]);
+  await db.runAsync(UPSERT_ONE, [storeName, key, envelope.iv, envelope.ciphertext]);
 }
 
 export async function sqliteGet(
@@ -103,6 +112,8 @@ export async function wipeAllRecordStores(): Promise<void> {
   await db.runAsync("DELETE FROM envelopes");
 }
 
+export const MAX_KEY_GENERATION = 0x7fffffff;
+
 /**
  * The generation of the key the rows are encrypted under, kept in the database header so it
  * changes in the same commit as the rows. It carries no secret; 0 until the first re-encryption.
@@ -111,15 +122,6 @@ export async function sqliteGetKeyGeneration(): Promise<number> {
   const db = await database();
   const row = await db.getFirstAsync<{ user_version: number }>("PRAGMA user_version");
   return row?.user_version ?? 0;
-}
-
-// Rows per statement when rewriting many: each statement is one round trip to the database.
-const ROWS_PER_STATEMENT = 50;
-
-function upsertRows(count: number): string {
-  const rows = Array.from({ length: count }, () => "(?, ?, ?, ?)").join(", ");
-  return `INSERT INTO envelopes (store_name, key, iv, ciphertext) VALUES ${rows}
-    ON CONFLICT (store_name, key) DO UPDATE SET iv = excluded.iv, ciphertext = excluded.ciphertext`;
 }
 
 /**
@@ -131,7 +133,7 @@ export async function sqlitePutAllWithKeyGeneration(
   generation: number,
   beforeCommit: () => Promise<void>,
 ): Promise<void> {
-  if (!Number.isSafeInteger(generation) || generation < 1 || generation > 0x7fffffff) {
+  if (!Number.isSafeInteger(generation) || generation < 1 || generation > MAX_KEY_GENERATION) {
     throw new Error("The storage key generation is out of range.");
   }
   const db = await database();
