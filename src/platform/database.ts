@@ -1,4 +1,5 @@
 import * as SQLite from "expo-sqlite";
+import { wrapExpoDatabase } from "./expoSqlite";
 
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -19,13 +20,5 @@ export interface SqlDatabase {
 }
 
 export async function openDatabase(name: string): Promise<SqlDatabase> {
-  const db = await SQLite.openDatabaseAsync(name);
-  return {
-    execAsync: (sql) => db.execAsync(sql),
-    runAsync: (sql, params = []) => db.runAsync(sql, params),
-    getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
-    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
-    withTransactionAsync: (task) => db.withTransactionAsync(task),
-    closeAsync: () => db.closeAsync(),
-  };
+  return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
 }

@@ -1,5 +1,6 @@
 import * as SQLite from "expo-sqlite";
-import type { SqlDatabase, SqlValue } from "./database";
+import type { SqlDatabase } from "./database";
+import { wrapExpoDatabase } from "./expoSqlite";
 
 export type { SqlDatabase, SqlRunResult, SqlValue } from "./database";
 
@@ -18,18 +19,9 @@ export function translateOpenError(error: unknown): unknown {
 }
 
 export async function openDatabase(name: string): Promise<SqlDatabase> {
-  let db: SQLite.SQLiteDatabase;
   try {
-    db = await SQLite.openDatabaseAsync(name);
+    return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
   } catch (error) {
     throw translateOpenError(error);
   }
-  return {
-    execAsync: (sql) => db.execAsync(sql),
-    runAsync: (sql, params = []) => db.runAsync(sql, params),
-    getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
-    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
-    withTransactionAsync: (task) => db.withTransactionAsync(task),
-    closeAsync: () => db.closeAsync(),
-  };
 }
