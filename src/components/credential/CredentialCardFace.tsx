@@ -74,46 +74,50 @@ export function CredentialCardFace({
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      <View pointerEvents="none" style={styles.topRow}>
-        <Text
-          numberOfLines={1}
-          style={[styles.category, { color: card.ink, fontSize: config.categorySize }]}
-        >
-          {card.categoryLabel.toUpperCase()}
-        </Text>
-        <ExpiryBadge status={expiryStatus} />
-      </View>
-      <View pointerEvents="box-none" style={styles.middle}>
-        <View pointerEvents="box-none" style={styles.titleRow}>
-          <FavouriteStar
-            favourite={favourite}
-            onToggle={onToggleFavourite ?? doNothing}
-            disabled={favouriteDisabled ?? onToggleFavourite === undefined}
-            size={config.starSize}
-          />
-          <View pointerEvents="none" style={styles.titleBox}>
-            <Text
-              numberOfLines={1}
-              style={[styles.title, { color: colors.text, fontSize: config.titleSize }]}
-            >
-              {title}
-            </Text>
-          </View>
+      {/* Category, badge and title keep together at the top, so a card tucked behind another
+          in the wallet's stack still shows them. */}
+      <View pointerEvents="box-none">
+        <View pointerEvents="none" style={styles.topRow}>
+          <Text
+            numberOfLines={1}
+            style={[styles.category, { color: card.ink, fontSize: config.categorySize }]}
+          >
+            {card.categoryLabel.toUpperCase()}
+          </Text>
+          <ExpiryBadge status={expiryStatus} />
         </View>
-        <View pointerEvents="none" style={styles.details}>
-          {issuer ? (
-            <Text
-              numberOfLines={1}
-              style={{ color: colors.textMuted, fontSize: config.issuerSize }}
-            >
-              {issuer}
-            </Text>
-          ) : null}
-          {size === "hero" && trustState !== undefined ? (
-            <View style={styles.trust}>
-              <TrustBadge trustState={trustState} />
+        <View pointerEvents="box-none" style={styles.middle}>
+          <View pointerEvents="box-none" style={styles.titleRow}>
+            <FavouriteStar
+              favourite={favourite}
+              onToggle={onToggleFavourite ?? doNothing}
+              disabled={favouriteDisabled ?? onToggleFavourite === undefined}
+              size={config.starSize}
+            />
+            <View pointerEvents="none" style={styles.titleBox}>
+              <Text
+                numberOfLines={1}
+                style={[styles.title, { color: colors.text, fontSize: config.titleSize }]}
+              >
+                {title}
+              </Text>
             </View>
-          ) : null}
+          </View>
+          <View pointerEvents="none" style={styles.details}>
+            {issuer ? (
+              <Text
+                numberOfLines={1}
+                style={{ color: colors.textMuted, fontSize: config.issuerSize }}
+              >
+                {issuer}
+              </Text>
+            ) : null}
+            {size === "hero" && trustState !== undefined ? (
+              <View style={styles.trust}>
+                <TrustBadge trustState={trustState} />
+              </View>
+            ) : null}
+          </View>
         </View>
       </View>
       <View pointerEvents="none" style={styles.bottomRow}>
@@ -145,7 +149,7 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
     letterSpacing: 1.4,
   },
-  middle: { gap: spacing.xxs, marginVertical: spacing.sm },
+  middle: { gap: spacing.xxs, marginTop: spacing.xs, marginBottom: spacing.sm },
   // The star's touch area is wider than its glyph; pull it back so the glyph sits at the edge.
   titleRow: { flexDirection: "row", alignItems: "center", gap: spacing.xxs, marginLeft: -6 },
   titleBox: { flex: 1 },

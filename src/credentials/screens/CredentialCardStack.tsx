@@ -44,6 +44,7 @@ export function CredentialCardStack({
       }
       style={[
         { transform: [{ scale: 1 - 0.02 * depth }, { rotate: rotationOf(depth) }] },
+        styles.lifted,
         depth > 0 && styles.behind,
       ]}
     />
@@ -58,4 +59,12 @@ export function CredentialCardStack({
 const styles = StyleSheet.create({
   stack: { paddingTop: 4 },
   behind: { marginBottom: OVERLAP },
+  // A soft shadow parts each card from the one it lies on.
+  lifted: {
+    shadowColor: "#000000",
+    shadowOpacity: 0.22,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 4,
+  },
 });

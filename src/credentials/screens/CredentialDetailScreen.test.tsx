@@ -220,11 +220,9 @@ describe("evidence", () => {
     await waitFor(() => expect(screen.getByText("cert.pdf")).toBeTruthy());
     expect(screen.getByText("FILE")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Evidence type: Certificate / PDF" })).toBeTruthy();
-    expect(
-      screen.queryByRole("imagebutton", { name: "View Certificate / PDF" }),
-    ).not.toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "View Certificate / PDF" })).not.toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole("imagebutton", { name: "View Front image" }));
+    fireEvent.press(screen.getByRole("button", { name: "View Front image" }));
     expect(screen.getByRole("button", { name: "Close image" })).toBeTruthy();
     press("Close image");
     expect(screen.queryByRole("button", { name: "Close image" })).not.toBeOnTheScreen();

@@ -20,7 +20,7 @@ export function EvidenceRow({ evidence, onView, onRemove, removing }: EvidenceRo
       {isImageEvidence(evidence) ? (
         <Pressable
           onPress={() => onView(evidence)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`View ${kindLabel}`}
         >
           <Image

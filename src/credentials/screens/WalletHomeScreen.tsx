@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
-    fontSize: typography.size.md,
+    fontSize: typography.size.sm,
   },
   filtersButton: {
     minHeight: 44,

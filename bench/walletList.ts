@@ -1,0 +1,88 @@
+// What the Wallet tab does each time it gains focus with 500 credentials: read and decrypt them
+// all, then filter, order, pick the highlights and gather the folder and tag choices.
+import { bytes, rawOpen, subtle } from "./rawCrypto";
+import { createCredential, listCredentials, updateCredential } from "@/credentials/repository";
+import {
+  distinctFolders,
+  distinctTags,
+  filterCredentials,
+  sortCredentialsFavouritesFirst,
+  splitHighlightedCredentials,
+} from "@/credentials/filters";
+import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { compare, median, type BenchRow } from "./harness";
+import { freshWallet, openCopy, openRaw, saveWallet, type SavedWallet } from "./wallet";
+
+const WALLET_CREDENTIALS = 500;
+const VERSIONS = 3;
+
+function dayFromToday(offset: number): string {
+  const date = new Date();
+  date.setUTCDate(date.getUTCDate() + offset);
+  return date.toISOString().slice(0, 10);
+}
+
+/** 500 credentials of mixed expiry, folders and tags, each edited a few times. */
+export async function buildWalletHome(): Promise<SavedWallet> {
+  const directory = freshWallet();
+  for (let i = 0; i < WALLET_CREDENTIALS; i += 1) {
+    const credential = await createCredential({
+      type: i % 2 === 0 ? "white_card" : "first_aid",
+      title: `Credential ${(i * 7919) % WALLET_CREDENTIALS}`,
+      holderName: "Sam Taylor",
+      issuer: "SafeWork NSW",
+      credentialNumber: `WC${i}`,
+      expiryDate: dayFromToday(((i * 37) % 400) - 60),
+      tags: [`site ${i % 7}`, "depot"],
+      ...(i % 3 === 0 ? { folder: `Folder ${i % 5}` } : {}),
+    });
+    for (let v = 0; v < VERSIONS; v += 1) {
+      await updateCredential(credential.id, { favourite: v % 2 === 0 });
+    }
+  }
+  return saveWallet(directory);
+}
+
+export async function benchWalletHome(saved: SavedWallet): Promise<BenchRow> {
+  const directory = await openCopy(saved);
+  const rawKey = await getOrCreateDeviceKey();
+  const raw = openRaw(directory);
+  const select = raw.prepare("SELECT key, iv, ciphertext FROM envelopes WHERE store_name = ?");
+  const decoder = new TextDecoder();
+  let shown = 0;
+
+  const { appMs, referenceMs } = await compare({
+    repeats: 21,
+    app: async () => {
+      const credentials = await listCredentials();
+      distinctFolders(credentials);
+      distinctTags(credentials);
+      const ordered = sortCredentialsFavouritesFirst(filterCredentials(credentials));
+      const { highlighted, rest } = splitHighlightedCredentials(ordered);
+      shown = highlighted.length + rest.length;
+    },
+    reference: async () => {
+      const key = await subtle.importKey("raw", bytes(rawKey), "AES-GCM", false, ["decrypt"]);
+      const rows = select.all("credentials") as { key: string; iv: string; ciphertext: string }[];
+      const values = await Promise.all(
+        rows.map(
+          async (row) => JSON.parse(decoder.decode(await rawOpen(key, row))) as { title: string },
+        ),
+      );
+      values.sort((a, b) => a.title.localeCompare(b.title));
+    },
+  });
+  raw.close();
+  if (shown !== WALLET_CREDENTIALS) throw new Error(`Showed ${shown} credentials.`);
+  return {
+    name: "wallet home",
+    size: `${WALLET_CREDENTIALS} credentials x ${VERSIONS} versions`,
+    appMs,
+    referenceMs,
+    target: 1.5,
+    notes: [
+      `median ${median(appMs).toFixed(1)} ms from focus to the list's data, against a 1,000 ms budget`,
+      "reference: one SELECT, WebCrypto decrypt with Promise.all, JSON.parse, sort by title",
+    ],
+  };
+}
