@@ -2,13 +2,8 @@
 // all, then filter, order, pick the highlights and gather the folder and tag choices.
 import { bytes, rawOpen, subtle } from "./rawCrypto";
 import { createCredential, listCredentials, updateCredential } from "@/credentials/repository";
-import {
-  distinctFolders,
-  distinctTags,
-  filterCredentials,
-  sortCredentialsFavouritesFirst,
-  splitHighlightedCredentials,
-} from "@/credentials/filters";
+import { distinctFolders, distinctTags } from "@/credentials/filters";
+import { EMPTY_WALLET_FILTERS, walletSections } from "@/credentials/walletFilters";
 import { getOrCreateDeviceKey } from "@/security/deviceKey";
 import { compare, median, type BenchRow } from "./harness";
 import { freshWallet, openCopy, openRaw, saveWallet, type SavedWallet } from "./wallet";
@@ -57,8 +52,7 @@ export async function benchWalletHome(saved: SavedWallet): Promise<BenchRow> {
       const credentials = await listCredentials();
       distinctFolders(credentials);
       distinctTags(credentials);
-      const ordered = sortCredentialsFavouritesFirst(filterCredentials(credentials));
-      const { highlighted, rest } = splitHighlightedCredentials(ordered);
+      const { highlighted, rest } = walletSections(credentials, "", EMPTY_WALLET_FILTERS);
       shown = highlighted.length + rest.length;
     },
     reference: async () => {

@@ -1,5 +1,11 @@
 import type { CredentialType } from "@/credentials/constants";
-import type { WalletStatusFilter } from "@/credentials/filters";
+import {
+  filterCredentials,
+  sortCredentialsFavouritesFirst,
+  splitHighlightedCredentials,
+} from "@/credentials/filters";
+import type { HighlightSplit, WalletStatusFilter } from "@/credentials/filters";
+import type { Credential } from "@/credentials/types";
 
 /** The filter choice of the Wallet tab; the search text is held apart from it. */
 export interface WalletFilters {
@@ -23,4 +29,25 @@ export function countActiveFilters(filters: WalletFilters): number {
     Number(filters.folder !== null) +
     Number(filters.tag !== null)
   );
+}
+
+/**
+ * What the Wallet tab shows: the matching credentials favourites first, split into the stack of
+ * highlights and the rest while the user is only browsing (no search text, no filter).
+ */
+export function walletSections(
+  credentials: readonly Credential[],
+  search: string,
+  filters: WalletFilters,
+  now: Date = new Date(),
+): HighlightSplit {
+  const { statusFilter, type, folder, tag } = filters;
+  const matching = filterCredentials(credentials, { search, statusFilter, folder, tag }, now);
+  const shown = sortCredentialsFavouritesFirst(
+    type === null ? matching : matching.filter((credential) => credential.type === type),
+  );
+  const browsing = search.trim() === "" && countActiveFilters(filters) === 0;
+  return browsing
+    ? splitHighlightedCredentials(shown, undefined, now)
+    : { highlighted: [], rest: shown };
 }

@@ -10,16 +10,14 @@ import {
   EmptyCardGlyph,
 } from "@/components/credential";
 import { takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
-import {
-  distinctFolders,
-  distinctTags,
-  filterCredentials,
-  sortCredentialsFavouritesFirst,
-  splitHighlightedCredentials,
-} from "@/credentials/filters";
+import { distinctFolders, distinctTags } from "@/credentials/filters";
 import { listCredentials, updateCredential } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
-import { countActiveFilters, EMPTY_WALLET_FILTERS } from "@/credentials/walletFilters";
+import {
+  countActiveFilters,
+  EMPTY_WALLET_FILTERS,
+  walletSections,
+} from "@/credentials/walletFilters";
 import type { WalletFilters } from "@/credentials/walletFilters";
 import { errorMessage } from "@/security/screens/errorMessage";
 import { radius, spacing, typography, useTheme } from "@/theme";
@@ -145,24 +143,11 @@ export function WalletHomeScreen() {
   const folderOptions = useMemo(() => distinctFolders(all), [all]);
   const tagOptions = useMemo(() => distinctTags(all), [all]);
   const activeCount = countActiveFilters(filters);
-  const browsing = search.trim() === "" && activeCount === 0;
   const now = wallet?.readAt;
-  const { highlighted, rest } = useMemo(() => {
-    const matching = filterCredentials(
-      all,
-      {
-        search,
-        statusFilter: filters.statusFilter,
-        folder: filters.folder,
-        tag: filters.tag,
-      },
-      now,
-    ).filter((credential) => filters.type === null || credential.type === filters.type);
-    const shown = sortCredentialsFavouritesFirst(matching);
-    return browsing
-      ? splitHighlightedCredentials(shown, undefined, now)
-      : { highlighted: [], rest: shown };
-  }, [all, search, filters, browsing, now]);
+  const { highlighted, rest } = useMemo(
+    () => walletSections(all, search, filters, now),
+    [all, search, filters, now],
+  );
 
   const renderRow: ListRenderItem<Credential> = ({ item }) => (
     <WalletRow
