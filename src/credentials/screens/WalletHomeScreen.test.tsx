@@ -1,6 +1,9 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+import { attachHeldFiles, holdAttachment } from "@/credentials/heldAttachments";
 import { getCredential, listCredentials } from "@/credentials/repository";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 import { dayOffset } from "@/credentials/testing/credentialFixture";
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
 
@@ -131,6 +134,32 @@ describe("WalletHomeScreen", () => {
     expect(starred?.favourite).toBe(true);
     expect(starred?.versions).toHaveLength(1);
     expect((await getCredential(expired.id))?.favourite).toBe(false);
+  });
+
+  it("tells once that a file held while the wallet was locked has been attached", async () => {
+    const [credential] = await storeCredentials([{ title: "Site card" }]);
+    const file = { fileName: "late.jpg", mimeType: "image/jpeg", sizeBytes: 3, dataBase64: "AAAA" };
+    holdAttachment(credential.id, file);
+    await attachHeldFiles();
+    await openWallet();
+    expect(screen.getByText("Your file was attached to Site card.")).toBeTruthy();
+    press("Add");
+    await waitFor(() => expect(screen.getByText("Save credential")).toBeTruthy());
+    act(() => router.back());
+    await waitFor(() =>
+      expect(screen.queryByText("Your file was attached to Site card.")).not.toBeOnTheScreen(),
+    );
+  });
+
+  it("shows a failed first load under the heading with only the search row", async () => {
+    await storeCredentials([{ title: "Hidden" }]);
+    await setupPin(TEST_PIN);
+    lockSession();
+    renderRouter(WALLET_ROUTES, { initialUrl: "/wallet" });
+    await waitFor(() => expect(screen.getByText(new DeviceKeyLockedError().message)).toBeTruthy());
+    expect(screen.getByPlaceholderText(/^Search title/)).toBeTruthy();
+    expect(screen.queryByTestId("wallet-list")).not.toBeOnTheScreen();
+    expect(screen.queryByText("No credentials yet")).not.toBeOnTheScreen();
   });
 
   it("reloads when it gains focus again", async () => {
