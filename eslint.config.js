@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       "dist/*",
+      ".tmp/*",
       ".expo/*",
       "node_modules/*",
       "coverage/*",
