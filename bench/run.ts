@@ -5,6 +5,7 @@ import { benchList } from "./list";
 import { benchPinSetup } from "./pinSetup";
 import { benchUnlock } from "./unlock";
 import { buildListWallet, buildSetupWallet, removeBenchFiles } from "./wallet";
+import { benchWalletHome, buildWalletHome } from "./walletList";
 
 async function main(): Promise<void> {
   const started = performance.now();
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
     rows.push(await benchList(await buildListWallet()));
     rows.push(await benchPinSetup(await buildSetupWallet()));
     rows.push(await benchCreate());
+    rows.push(await benchWalletHome(await buildWalletHome()));
   } finally {
     removeBenchFiles();
   }
