@@ -24,10 +24,6 @@ import {
   startWithFreshWallet,
 } from "@/security/screens/testing/pinTestKit";
 
-jest.mock("standard-navigation", () =>
-  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
-);
-
 const photo = (name: string): EvidenceFileInput => ({
   fileName: name,
   mimeType: "image/jpeg",

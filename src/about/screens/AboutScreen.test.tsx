@@ -11,10 +11,6 @@ import { setupPin } from "@/security/deviceKey";
 import { startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
 import { palettes } from "@/theme";
 
-jest.mock("standard-navigation", () =>
-  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
-);
-
 beforeEach(async () => {
   await startWithFreshWallet();
   resetUrlOpener();

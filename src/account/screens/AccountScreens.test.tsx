@@ -16,9 +16,6 @@ import {
 import { secureStoreSnapshot } from "@/platform/testing/secureStore";
 import { startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
 
-jest.mock("standard-navigation", () =>
-  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
-);
 jest.mock("@/config", () =>
   jest
     .requireActual<typeof import("@/account/testing/accountServers")>(

@@ -21,10 +21,6 @@ import { lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
 
-jest.mock("standard-navigation", () =>
-  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
-);
-
 beforeEach(startWithEmptyWallet);
 
 const PNG_BASE64 =

@@ -4,10 +4,6 @@ import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constant
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
 
-jest.mock("standard-navigation", () =>
-  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
-);
-
 beforeEach(startWithEmptyWallet);
 
 async function openAt(path: `/wallet/${string}`) {

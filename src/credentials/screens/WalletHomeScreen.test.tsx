@@ -7,10 +7,6 @@ import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 import { dayOffset } from "@/credentials/testing/credentialFixture";
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
 
-jest.mock("standard-navigation", () =>
-  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
-);
-
 beforeEach(startWithEmptyWallet);
 
 const NOW = new Date();

@@ -17,10 +17,6 @@ import {
   startWithLockedPin,
 } from "@/security/screens/testing/pinTestKit";
 
-jest.mock("standard-navigation", () =>
-  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
-);
-
 function routesWith(unlockScreen: () => ReactElement) {
   return { ...GATED_ROUTES, "pin-unlock": unlockScreen };
 }

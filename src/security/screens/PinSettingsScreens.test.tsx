@@ -10,10 +10,6 @@ import {
   startWithFreshWallet,
 } from "@/security/screens/testing/pinTestKit";
 
-jest.mock("standard-navigation", () =>
-  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
-);
-
 const NEW_PIN = "1357";
 
 beforeEach(startWithFreshWallet);

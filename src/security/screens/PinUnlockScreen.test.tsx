@@ -11,10 +11,6 @@ import {
   startWithLockedPin,
 } from "@/security/screens/testing/pinTestKit";
 
-jest.mock("standard-navigation", () =>
-  jest.requireActual("@/security/screens/testing/standardNavigationStub"),
-);
-
 beforeEach(startWithFreshWallet);
 
 async function openUnlockScreen() {
