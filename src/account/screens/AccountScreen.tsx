@@ -12,16 +12,16 @@ import {
 } from "@/account/accountClient";
 import { CODE_LENGTH, limitCode, limitMobileNumber } from "@/account/accountInput";
 import { sessionFromVerification } from "@/account/responses";
-import { StatusLine } from "@/account/screens/StatusLine";
+import { StatusLine } from "@/components/StatusLine";
 import {
   clearAccountSession,
   getAccountSession,
   storeAccountSession,
 } from "@/account/sessionStore";
 import type { AccountSession } from "@/account/types";
-import { useFocusGuard } from "@/credentials/screens/useFocusGuard";
-import type { StillFocused } from "@/credentials/screens/useFocusGuard";
-import { errorMessage } from "@/security/screens/errorMessage";
+import { useFocusGuard } from "@/components/useFocusGuard";
+import type { StillFocused } from "@/components/useFocusGuard";
+import { errorMessage } from "@/components/errorMessage";
 import { spacing, typography, useTheme } from "@/theme";
 
 type Step = "phone" | "code";

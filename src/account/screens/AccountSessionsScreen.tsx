@@ -5,12 +5,12 @@ import { Button, Card, EmptyState, Screen, SectionHeader } from "@/components";
 import { listSessions, revokeSession } from "@/account/accountClient";
 import { formatWhen } from "@/account/formatWhen";
 import { deviceSessionsFrom } from "@/account/responses";
-import { StatusLine } from "@/account/screens/StatusLine";
+import { StatusLine } from "@/components/StatusLine";
 import { clearAccountSession, getAccountSession } from "@/account/sessionStore";
 import type { DeviceSession } from "@/account/types";
-import { useFocusGuard } from "@/credentials/screens/useFocusGuard";
-import type { StillFocused } from "@/credentials/screens/useFocusGuard";
-import { errorMessage } from "@/security/screens/errorMessage";
+import { useFocusGuard } from "@/components/useFocusGuard";
+import type { StillFocused } from "@/components/useFocusGuard";
+import { errorMessage } from "@/components/errorMessage";
 import { radius, spacing, typography, useTheme } from "@/theme";
 
 const LOAD_FAILED = "Couldn't load your devices.";

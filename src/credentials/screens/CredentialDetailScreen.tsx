@@ -18,12 +18,12 @@ import {
   updateCredential,
 } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
-import { errorMessage } from "@/security/screens/errorMessage";
+import { errorMessage } from "@/components/errorMessage";
 import { spacing, typography, useTheme } from "@/theme";
 import { EvidenceSection } from "./EvidenceSection";
 import { FieldRow } from "./FieldRow";
-import { useFocusGuard } from "./useFocusGuard";
-import type { StillFocused } from "./useFocusGuard";
+import { useFocusGuard } from "@/components/useFocusGuard";
+import type { StillFocused } from "@/components/useFocusGuard";
 
 type Loaded =
   { state: "loading" } | { state: "missing" } | { state: "found"; credential: Credential };

@@ -6,12 +6,12 @@ import { toFieldsValue } from "@/credentials/credentialForm";
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
 import { getCredential, updateCredential } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
-import { errorMessage } from "@/security/screens/errorMessage";
+import { errorMessage } from "@/components/errorMessage";
 import { useTheme } from "@/theme";
 import { CredentialFormBody } from "./CredentialFormBody";
 import { formScreenStyles as styles } from "./formScreenStyles";
-import { useFocusGuard } from "./useFocusGuard";
-import type { StillFocused } from "./useFocusGuard";
+import { useFocusGuard } from "@/components/useFocusGuard";
+import type { StillFocused } from "@/components/useFocusGuard";
 import { useCredentialSave } from "./useCredentialSave";
 import { useFolderSuggestions } from "./useFolderSuggestions";
 

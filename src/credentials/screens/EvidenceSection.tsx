@@ -18,7 +18,7 @@ import { documentEvidenceFile, photoEvidenceFile } from "@/credentials/evidenceF
 import { holdAttachment } from "@/credentials/heldAttachments";
 import { attachEvidence, removeEvidence } from "@/credentials/repository";
 import type { EvidenceFileInput, EvidenceRecord } from "@/credentials/types";
-import { errorMessage } from "@/security/screens/errorMessage";
+import { errorMessage } from "@/components/errorMessage";
 import { spacing, typography, useTheme } from "@/theme";
 import { EvidenceRow } from "./EvidenceRow";
 import { EvidenceViewer } from "./EvidenceViewer";

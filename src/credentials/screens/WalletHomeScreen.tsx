@@ -19,11 +19,11 @@ import {
   walletSections,
 } from "@/credentials/walletFilters";
 import type { WalletFilters } from "@/credentials/walletFilters";
-import { errorMessage } from "@/security/screens/errorMessage";
+import { errorMessage } from "@/components/errorMessage";
 import { radius, spacing, typography, useTheme } from "@/theme";
 import { CredentialCardStack } from "./CredentialCardStack";
-import { useFocusGuard } from "./useFocusGuard";
-import type { StillFocused } from "./useFocusGuard";
+import { useFocusGuard } from "@/components/useFocusGuard";
+import type { StillFocused } from "@/components/useFocusGuard";
 import { WalletFiltersSheet } from "./WalletFiltersSheet";
 
 const NO_CREDENTIALS: Credential[] = [];

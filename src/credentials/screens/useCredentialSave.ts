@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { readCredentialFields } from "@/credentials/credentialForm";
 import type { CredentialFieldsValue, SavedCredentialFields } from "@/credentials/credentialForm";
-import { errorMessage } from "@/security/screens/errorMessage";
+import { errorMessage } from "@/components/errorMessage";
 
 /**
  * The save press of the add and edit screens: validate, mark saving, store, and on failure show

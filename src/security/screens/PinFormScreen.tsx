@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { Button, Card, Screen, SectionHeader } from "@/components";
-import { PinErrorLine } from "@/security/screens/PinErrorLine";
+import { StatusLine } from "@/components/StatusLine";
 import { returnToAbout } from "@/security/screens/returnToAbout";
 import { spacing } from "@/theme";
 
@@ -35,7 +35,7 @@ export function PinFormScreen({
       <SectionHeader size="screen" title={title} subtitle={subtitle} />
       <Card style={styles.card}>
         {children}
-        <PinErrorLine message={error} />
+        <StatusLine text={error} tone="error" />
         <Button
           label={busy ? busyLabel : actionLabel}
           variant={actionVariant}

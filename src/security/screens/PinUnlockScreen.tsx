@@ -11,7 +11,7 @@ import {
   unlockWithPin,
 } from "@/security/deviceKey";
 import { requestPinGateCheck } from "@/security/gate/gateRecheck";
-import { errorMessage } from "@/security/screens/errorMessage";
+import { errorMessage } from "@/components/errorMessage";
 import {
   LOCKOUT_TICK_MS,
   lockoutLine,
@@ -19,7 +19,7 @@ import {
 } from "@/security/screens/lockoutCountdown";
 import { checkEnteredPin } from "@/security/screens/pinChecks";
 import { PinDigitInput } from "@/security/screens/PinDigitInput";
-import { PinErrorLine } from "@/security/screens/PinErrorLine";
+import { StatusLine } from "@/components/StatusLine";
 import { useMounted } from "@/security/screens/useMounted";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
 import { spacing, typography, useTheme } from "@/theme";
@@ -143,7 +143,7 @@ export function PinUnlockScreen() {
           autoFocus
           onSubmit={() => void unlock()}
         />
-        <PinErrorLine message={error?.place === "unlock" ? error.message : null} />
+        <StatusLine text={error?.place === "unlock" ? error.message : null} tone="error" />
         {countdown !== null ? (
           <Text
             accessibilityLiveRegion="polite"
@@ -163,7 +163,7 @@ export function PinUnlockScreen() {
       {resetOpen ? (
         <Card style={[styles.card, styles.below]}>
           <Text style={[styles.warning, { color: colors.statusExpired }]}>{RESET_WARNING}</Text>
-          <PinErrorLine message={error?.place === "reset" ? error.message : null} />
+          <StatusLine text={error?.place === "reset" ? error.message : null} tone="error" />
           <Button
             label={resetting ? "Resetting..." : "Reset this wallet"}
             variant="danger"

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from "react";
-import { errorMessage } from "@/security/screens/errorMessage";
+import { errorMessage } from "@/components/errorMessage";
 import { returnToAbout } from "@/security/screens/returnToAbout";
 import { useMounted } from "@/security/screens/useMounted";
 
