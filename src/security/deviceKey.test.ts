@@ -202,6 +202,22 @@ describe("device key", () => {
     await expect(getOrCreateDeviceKey()).rejects.toBeInstanceOf(DeviceKeyLockedError);
   });
 
+  it.each([
+    ["setupPin", false, () => setupPin(PIN)],
+    ["unlockWithPin", true, () => unlockWithPin(PIN)],
+    ["changePin", true, () => changePin(PIN, "9876")],
+  ])("stays locked when the session locks while %s runs", async (_name, withPin, operation) => {
+    if (withPin) {
+      await setupPin(PIN);
+      lockSession();
+    }
+    const running = operation();
+    lockSession();
+    await running;
+    expect(await getDeviceKeyStatus()).toBe("locked");
+    await expect(getOrCreateDeviceKey()).rejects.toBeInstanceOf(DeviceKeyLockedError);
+  });
+
   it("forgets key, lockout and records on reset", async () => {
     await seedAllStores();
     await setupPin(PIN);

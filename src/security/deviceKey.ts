@@ -47,6 +47,9 @@ export type DeviceKeyStatus = "none" | "ungated" | "locked" | "unlocked";
 const DEVICE_KEY_LENGTH = 32;
 
 let unlockedKey: Uint8Array | null = null;
+// Counts the times the session was locked. A PIN operation still deriving when the app leaves
+// the foreground must not reopen the wallet behind the gate's back once it finishes.
+let locks = 0;
 let creation: Promise<Uint8Array> | null = null;
 let recovery: Promise<void> | null = null;
 
@@ -97,6 +100,11 @@ export async function getDeviceKeyStatus(): Promise<DeviceKeyStatus> {
   return unlockedKey === null ? "locked" : "unlocked";
 }
 
+/** Holds `key` as the unlocked key unless the session was locked since `locksAtStart`. */
+function holdUnlockedKey(key: Uint8Array, locksAtStart: number): void {
+  if (locks === locksAtStart) unlockedKey = key;
+}
+
 async function readPinRecord(): Promise<PinDeviceKeyRecord> {
   const record = await readKeyRecord();
   if (record === null || record.mode !== "pin") {
@@ -115,6 +123,7 @@ async function openWithPin(record: PinDeviceKeyRecord, pin: string): Promise<Uin
 /** Puts a new device key behind `pin`, moving every record to it when a key existed before. */
 export async function setupPin(pin: string): Promise<void> {
   assertPinForm(pin);
+  const locksAtStart = locks;
   return withExclusiveStorage(async () => {
     await recoverOnce();
     const record = await readKeyRecord();
@@ -138,17 +147,18 @@ export async function setupPin(pin: string): Promise<void> {
         throw error;
       }
     }
-    unlockedKey = newKey;
+    holdUnlockedKey(newKey, locksAtStart);
     await clearLockoutState();
   });
 }
 
 export async function unlockWithPin(pin: string): Promise<void> {
+  const locksAtStart = locks;
   return withExclusiveStorage(async () => {
     await recoverOnce();
     await assertNotLockedOut();
     const key = await openWithPin(await readPinRecord(), pin);
-    unlockedKey = key;
+    holdUnlockedKey(key, locksAtStart);
     await clearLockoutState();
   });
 }
@@ -156,13 +166,14 @@ export async function unlockWithPin(pin: string): Promise<void> {
 /** Wraps the same device key under a new PIN; records are untouched. */
 export async function changePin(currentPin: string, newPin: string): Promise<void> {
   assertPinForm(newPin);
+  const locksAtStart = locks;
   return withExclusiveStorage(async () => {
     await recoverOnce();
     await assertNotLockedOut();
     const key = await openWithPin(await readPinRecord(), currentPin);
     await clearLockoutState();
     await writeKeyRecord(await wrapDeviceKey(newPin, key));
-    unlockedKey = key;
+    holdUnlockedKey(key, locksAtStart);
   });
 }
 
@@ -180,6 +191,7 @@ export async function removePin(pin: string): Promise<void> {
 
 export function lockSession(): void {
   unlockedKey = null;
+  locks += 1;
 }
 
 /** Forgets everything held in memory, as when the process ends, so a test can start again. */
