@@ -18,6 +18,7 @@ import { lockSession, setupPin } from "@/security/deviceKey";
 import { sqliteListEntries } from "@/storage/envelopeTable";
 import { deleteLocalRecord } from "@/storage/recordStore";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
+import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -30,13 +31,8 @@ const photo: EvidenceFileInput = {
   dataBase64: "AQID",
 };
 
-let clock = Date.parse("2026-05-01T08:00:00.000Z");
-beforeEach(() => {
-  resetStorageForTesting();
-  // Every timestamp a millisecond later than the one before, so order is visible.
-  jest.spyOn(Date, "now").mockImplementation(() => (clock += 1));
-});
-afterEach(() => jest.restoreAllMocks());
+runOnTickingClock(Date.parse("2026-05-01T08:00:00.000Z"));
+beforeEach(resetStorageForTesting);
 
 describe("creating and reading credentials", () => {
   it("fills defaults and leaves unset optional fields out of the stored JSON", async () => {
@@ -66,8 +62,8 @@ describe("creating and reading credentials", () => {
     );
   });
 
-  it("stores the fields in the record's order", async () => {
-    const created = await createCredential({
+  it("stores the fields in the record's order, also when an edit adds optional ones", async () => {
+    const optionalFields = {
       favourite: true,
       folder: "Site",
       tags: ["a"],
@@ -76,8 +72,13 @@ describe("creating and reading credentials", () => {
       issueDate: "2024-01-01",
       credentialNumber: "N1",
       issuer: "WorkSafe",
-      ...minimal,
-    });
+    };
+    const created = await createCredential({ ...optionalFields, ...minimal });
+    const bare = await createCredential(minimal);
+    const edited = await updateCredential(bare.id, optionalFields);
+    expect(Object.keys((await getCredential(edited.id)) as Credential)).toEqual(
+      Object.keys(created),
+    );
     expect(Object.keys(created)).toEqual([
       "id",
       "type",

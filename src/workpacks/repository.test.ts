@@ -1,6 +1,7 @@
 import { createCredential, deleteCredential } from "@/credentials/repository";
 import { sqliteListEntries } from "@/storage/envelopeTable";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
+import { runOnTickingClock } from "@/storage/testing/tickingClock";
 import {
   addCredentialToWorkPack,
   createWorkPack,
@@ -14,12 +15,8 @@ import {
   type WorkPack,
 } from "@/workpacks/repository";
 
-let clock = Date.parse("2026-05-01T08:00:00.000Z");
-beforeEach(() => {
-  resetStorageForTesting();
-  jest.spyOn(Date, "now").mockImplementation(() => (clock += 1));
-});
-afterEach(() => jest.restoreAllMocks());
+runOnTickingClock(Date.parse("2026-05-01T08:00:00.000Z"));
+beforeEach(resetStorageForTesting);
 
 async function storedRows(): Promise<string[]> {
   return (await sqliteListEntries("workPacks")).map((entry) => entry.value.ciphertext);
