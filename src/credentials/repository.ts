@@ -115,14 +115,42 @@ function changeCredential<T>(
   });
 }
 
+/** The stored order of a credential's fields. */
+const FIELD_ORDER: readonly (keyof Credential)[] = [
+  "id",
+  "type",
+  "title",
+  "holderName",
+  "issuer",
+  "credentialNumber",
+  "issueDate",
+  "expiryDate",
+  "trustState",
+  "customFields",
+  "tags",
+  "folder",
+  "favourite",
+  "evidence",
+  "versions",
+  "createdAt",
+  "updatedAt",
+];
+
+/**
+ * The stored record with the patch over it. An optional field the record did not have goes to
+ * its own place rather than to the end, so an edited record keeps the field order of a new one.
+ */
 function applyPatch(stored: Credential, patch: CredentialPatch): Credential {
-  const next: Record<string, unknown> = { ...stored };
+  const patched: Record<string, unknown> = { ...stored };
   for (const [field, value] of Object.entries(patch)) {
-    if (field === "updatedAt" || field === "versions") continue;
-    if (value === undefined) delete next[field];
-    else next[field] = value;
+    // The record's id is its key, and the repository alone keeps the history and its time.
+    if (field === "id" || field === "updatedAt" || field === "versions") continue;
+    if (value === undefined) delete patched[field];
+    else patched[field] = value;
   }
-  return next as unknown as Credential;
+  const next: Record<string, unknown> = {};
+  for (const field of FIELD_ORDER) if (field in patched) next[field] = patched[field];
+  return Object.assign(next, patched) as unknown as Credential;
 }
 
 /** Applies the patch and archives the stored state as a new version, whatever the patch holds. */
@@ -137,7 +165,6 @@ export function updateCredential(id: string, patch: CredentialPatch): Promise<Cr
     const patched = applyPatch(stored, patch);
     const next: Credential = {
       ...patched,
-      id,
       updatedAt: archivedAt,
       versions: [...stored.versions, version],
     };
