@@ -1,12 +1,11 @@
 // What the Wallet tab does each time it gains focus with 500 credentials: read and decrypt them
 // all, then filter, order, pick the highlights and gather the folder and tag choices.
-import { bytes, rawOpen, subtle } from "./rawCrypto";
 import { createCredential, listCredentials, updateCredential } from "@/credentials/repository";
 import { distinctFolders, distinctTags } from "@/credentials/filters";
 import { EMPTY_WALLET_FILTERS, walletSections } from "@/credentials/walletFilters";
-import { getOrCreateDeviceKey } from "@/security/deviceKey";
 import { compare, median, type BenchRow } from "./harness";
-import { freshWallet, openCopy, openRaw, saveWallet, type SavedWallet } from "./wallet";
+import { openListReference } from "./list";
+import { freshWallet, saveWallet, type SavedWallet } from "./wallet";
 
 const WALLET_CREDENTIALS = 500;
 const VERSIONS = 3;
@@ -39,11 +38,7 @@ export async function buildWalletHome(): Promise<SavedWallet> {
 }
 
 export async function benchWalletHome(saved: SavedWallet): Promise<BenchRow> {
-  const directory = await openCopy(saved);
-  const rawKey = await getOrCreateDeviceKey();
-  const raw = openRaw(directory);
-  const select = raw.prepare("SELECT key, iv, ciphertext FROM envelopes WHERE store_name = ?");
-  const decoder = new TextDecoder();
+  const reference = await openListReference(saved);
   let shown = 0;
 
   const { appMs, referenceMs } = await compare({
@@ -55,18 +50,9 @@ export async function benchWalletHome(saved: SavedWallet): Promise<BenchRow> {
       const { highlighted, rest } = walletSections(credentials, "", EMPTY_WALLET_FILTERS);
       shown = highlighted.length + rest.length;
     },
-    reference: async () => {
-      const key = await subtle.importKey("raw", bytes(rawKey), "AES-GCM", false, ["decrypt"]);
-      const rows = select.all("credentials") as { key: string; iv: string; ciphertext: string }[];
-      const values = await Promise.all(
-        rows.map(
-          async (row) => JSON.parse(decoder.decode(await rawOpen(key, row))) as { title: string },
-        ),
-      );
-      values.sort((a, b) => a.title.localeCompare(b.title));
-    },
+    reference: reference.list,
   });
-  raw.close();
+  reference.close();
   if (shown !== WALLET_CREDENTIALS) throw new Error(`Showed ${shown} credentials.`);
   return {
     name: "wallet home",
