@@ -4,14 +4,14 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { resolveCredentialCardStyle } from "@/credentials/categories";
 import type { TrustState } from "@/credentials/constants";
 import type { ExpiryStatus } from "@/credentials/types";
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing, typography, useTheme, withAlpha } from "@/theme";
 import { ChipGlyph, GuillocheMark } from "./CardFaceParts";
 import { CREDENTIAL_CARD_FACE_SIZE_CONFIG } from "./cardFaceSizes";
 import type { CardFaceSize } from "./cardFaceSizes";
 import { ExpiryBadge } from "./ExpiryBadge";
 import { FavouriteStar } from "./FavouriteStar";
 import { TrustBadge } from "./TrustBadge";
-import { withAlpha } from "./withAlpha";
+import { OUTLINE_ALPHA } from "./cardAlphas";
 
 export interface CredentialCardFaceProps {
   type: string;
@@ -53,7 +53,7 @@ export function CredentialCardFace({
     styles.card,
     {
       backgroundColor: card.wash,
-      borderColor: withAlpha(card.ink, "3d"),
+      borderColor: withAlpha(card.ink, OUTLINE_ALPHA),
       borderRadius: config.cornerRadius,
       padding: config.padding,
       minHeight: config.minHeight,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
 import { resolveCredentialCardStyle } from "@/credentials/categories";
-import { typography, useTheme } from "@/theme";
+import { typography, useTheme, withAlpha } from "@/theme";
 import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
-import { withAlpha } from "./withAlpha";
+import { OUTLINE_ALPHA } from "./cardAlphas";
 
 const SIZES = {
   sm: { diameter: 22, fontSize: 9 },
@@ -29,7 +29,7 @@ export function CredentialTypeIcon({ type, size = "md" }: CredentialTypeIconProp
           height: diameter,
           borderRadius: diameter / 2,
           backgroundColor: wash,
-          borderColor: withAlpha(ink, "3d"),
+          borderColor: withAlpha(ink, OUTLINE_ALPHA),
         },
       ]}
     >

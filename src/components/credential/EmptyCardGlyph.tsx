@@ -2,9 +2,9 @@ import { StyleSheet, View } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
 import Svg, { Circle } from "react-native-svg";
 import { resolveCredentialCardStyle } from "@/credentials/categories";
-import { radius, useTheme } from "@/theme";
+import { radius, useTheme, withAlpha } from "@/theme";
 import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
-import { withAlpha } from "./withAlpha";
+import { GLYPH_FACE_ALPHA, OUTLINE_ALPHA } from "./cardAlphas";
 
 const FRAME = { width: 96, height: 66 };
 const OUTLINE = { width: 84, height: 54 };
@@ -17,7 +17,10 @@ function CardOutline({ marked, placement }: { marked: boolean; placement: StyleP
     <View
       style={[
         styles.outline,
-        { borderColor: withAlpha(ink, "3d"), backgroundColor: withAlpha(wash, "80") },
+        {
+          borderColor: withAlpha(ink, OUTLINE_ALPHA),
+          backgroundColor: withAlpha(wash, GLYPH_FACE_ALPHA),
+        },
         placement,
       ]}
     >

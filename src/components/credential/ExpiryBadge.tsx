@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from "react-native";
 import { expiryStatusLabelFor, expiryStatusToneFor } from "@/credentials/categories";
 import type { ExpiryTone } from "@/credentials/categories";
 import type { ExpiryStatus } from "@/credentials/types";
-import { radius, spacing, typography, useTheme } from "@/theme";
+import { radius, spacing, typography, useTheme, withAlpha } from "@/theme";
 import type { ThemeColors } from "@/theme";
-import { withAlpha } from "./withAlpha";
+import { BADGE_FILL_ALPHA } from "./cardAlphas";
 
 const TONE_COLOUR: Readonly<Record<ExpiryTone, keyof ThemeColors>> = {
   neutral: "textMuted",
@@ -21,7 +21,12 @@ export function ExpiryBadge({ status }: ExpiryBadgeProps) {
   const { colors } = useTheme();
   const colour = colors[TONE_COLOUR[expiryStatusToneFor(status)]];
   return (
-    <View style={[styles.badge, { borderColor: colour, backgroundColor: withAlpha(colour, "26") }]}>
+    <View
+      style={[
+        styles.badge,
+        { borderColor: colour, backgroundColor: withAlpha(colour, BADGE_FILL_ALPHA) },
+      ]}
+    >
       <Text numberOfLines={1} style={[styles.label, { color: colour }]}>
         {expiryStatusLabelFor(status)}
       </Text>

@@ -114,11 +114,15 @@ describe("small parts", () => {
     expect(hidden).toHaveLength(4);
   });
 
-  it("outlines the empty glyph in the neutral ink of the dark scheme", async () => {
+  it("outlines and fills the empty glyph in the neutral tint of the dark scheme", async () => {
     const view = await renderWithTheme(<EmptyCardGlyph variant="stack" />);
     const outlines = view.UNSAFE_root.findAll(
       (node) => typeof node.type === "string" && styleOf(node)?.borderColor === "#9999993d",
     );
     expect(outlines).toHaveLength(2);
+    expect(outlines.map((node) => styleOf(node).backgroundColor)).toEqual([
+      "#2f232380",
+      "#2f232380",
+    ]);
   });
 });

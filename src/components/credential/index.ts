@@ -15,5 +15,4 @@ export { FavouriteStar } from "./FavouriteStar";
 export { SelectField } from "./SelectField";
 export type { SelectFieldProps, SelectOption } from "./SelectField";
 export { TrustBadge } from "./TrustBadge";
-export { withAlpha } from "./withAlpha";
 export { cardFacePropsOf } from "./cardFacePropsOf";
