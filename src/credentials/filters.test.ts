@@ -11,7 +11,8 @@ import {
 } from "@/credentials/filters";
 import type { CredentialType, TrustState } from "@/credentials/constants";
 import { dayOffset, makeCredential } from "@/credentials/testing/credentialFixture";
-import { countActiveFilters, EMPTY_WALLET_FILTERS } from "@/credentials/walletFilters";
+import { computeExpiryStatus } from "@/credentials/expiry";
+import { countActiveFilters, EMPTY_WALLET_FILTERS, utcDayStart } from "@/credentials/walletFilters";
 
 const NOW = new Date("2026-03-10T12:00:00.000Z");
 const titles = (list: { title: string }[]) => list.map((c) => c.title);
@@ -125,6 +126,18 @@ describe("status, folder and tag filters", () => {
       countActiveFilters({ statusFilter: "revoked", type: "msic", folder: "", tag: "x" }),
     ).toBe(4);
   });
+
+  it.each(["2026-03-10T00:00:00.000Z", "2026-03-10T23:59:59.999Z"])(
+    "reads every status at %s as at the start of its UTC day",
+    (moment) => {
+      const at = new Date(moment);
+      const dayStart = new Date(utcDayStart(at));
+      expect(dayStart.toISOString()).toBe("2026-03-10T00:00:00.000Z");
+      expect(wallet.map((c) => computeExpiryStatus(c, dayStart))).toEqual(
+        wallet.map((c) => computeExpiryStatus(c, at)),
+      );
+    },
+  );
 });
 
 describe("tag text", () => {

@@ -31,6 +31,11 @@ export function countActiveFilters(filters: WalletFilters): number {
   );
 }
 
+/** Midnight UTC of `now`'s day, from which every expiry status of that day reads the same. */
+export function utcDayStart(now: Date = new Date()): number {
+  return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+}
+
 /**
  * What the Wallet tab shows: the matching credentials favourites first, split into the stack of
  * highlights and the rest while the user is only browsing (no search text, no filter).

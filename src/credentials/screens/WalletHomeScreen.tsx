@@ -16,6 +16,7 @@ import type { Credential } from "@/credentials/types";
 import {
   countActiveFilters,
   EMPTY_WALLET_FILTERS,
+  utcDayStart,
   walletSections,
 } from "@/credentials/walletFilters";
 import type { WalletFilters } from "@/credentials/walletFilters";
@@ -30,7 +31,7 @@ const NO_CREDENTIALS: Credential[] = [];
 
 interface RowProps {
   credential: Credential;
-  now: Date | undefined;
+  now: Date;
   toggling: boolean;
   onOpen: (credential: Credential) => void;
   onToggleFavourite: (credential: Credential) => void;
@@ -84,10 +85,7 @@ function FiltersButton({ count, onPress }: { count: number; onPress: () => void 
 export function WalletHomeScreen() {
   const router = useRouter();
   const { colors } = useTheme();
-  // The moment a list was read goes with it: memoised rows then keep their badges between
-  // keystrokes instead of redrawing for a new moment on every change.
-  const [wallet, setWallet] = useState<{ credentials: Credential[]; readAt: Date } | null>(null);
-  const credentials = wallet?.credentials ?? null;
+  const [credentials, setCredentials] = useState<Credential[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [search, setSearch] = useState("");
@@ -99,7 +97,7 @@ export function WalletHomeScreen() {
     try {
       const list = await listCredentials();
       if (!stillFocused()) return;
-      setWallet({ credentials: list, readAt: new Date() });
+      setCredentials(list);
       setError(null);
     } catch (failure) {
       if (stillFocused()) setError(errorMessage(failure, "Failed to load wallet"));
@@ -143,7 +141,10 @@ export function WalletHomeScreen() {
   const folderOptions = useMemo(() => distinctFolders(all), [all]);
   const tagOptions = useMemo(() => distinctTags(all), [all]);
   const activeCount = countActiveFilters(filters);
-  const now = wallet?.readAt;
+  // Badges are worked out as the screen draws. A status depends only on the UTC day, so one
+  // moment per day serves every drawing of that day and memoised rows keep still while typing.
+  const today = utcDayStart();
+  const now = useMemo(() => new Date(today), [today]);
   const { highlighted, rest } = useMemo(
     () => walletSections(all, search, filters, now),
     [all, search, filters, now],
