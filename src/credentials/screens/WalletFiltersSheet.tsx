@@ -134,12 +134,7 @@ const styles = StyleSheet.create({
   scroll: { maxHeight: 520 },
   groups: { gap: spacing.lg, paddingBottom: spacing.sm },
   group: { gap: spacing.sm },
-  groupTitle: {
-    fontSize: typography.size.xs,
-    fontWeight: typography.weight.semibold,
-    letterSpacing: 0.8,
-    textTransform: "uppercase",
-  },
+  groupTitle: { fontSize: typography.size.sm, fontWeight: typography.weight.semibold },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   done: { marginTop: spacing.md },
 });
