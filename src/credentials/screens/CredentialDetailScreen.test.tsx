@@ -17,7 +17,7 @@ import {
   updateCredential,
 } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
-import { lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
 
@@ -57,6 +57,15 @@ describe("CredentialDetailScreen", () => {
     renderRouter(WALLET_ROUTES, { initialUrl: "/wallet/missing-id" });
     await waitFor(() => expect(screen.getByText("Credential not found.")).toBeTruthy());
     expect(screen.queryByText("Evidence")).not.toBeOnTheScreen();
+  });
+
+  it("shows why a first load failed in place of the placeholder", async () => {
+    const [credential] = await storeCredentials([{ title: "Locked away" }]);
+    await setupPin(TEST_PIN);
+    lockSession();
+    renderRouter(WALLET_ROUTES, { initialUrl: `/wallet/${credential.id}` });
+    await waitFor(() => expect(screen.getByText(new DeviceKeyLockedError().message)).toBeTruthy());
+    expect(screen.queryByText("Locked away")).not.toBeOnTheScreen();
   });
 
   it("shows dashes for missing fields and the custom fields after Tags", async () => {
@@ -119,6 +128,16 @@ describe("CredentialDetailScreen", () => {
     await waitFor(() => expect(view).toHavePathname("/wallet"));
     await waitFor(() => expect(screen.getByText("No credentials yet")).toBeTruthy());
     expect(await getCredential(credential.id)).toBeUndefined();
+  });
+
+  it("deleting a credential opened straight from a link lands on the wallet", async () => {
+    const [credential] = await storeCredentials([{ title: "Linked" }]);
+    const view = renderRouter(WALLET_ROUTES, { initialUrl: `/wallet/${credential.id}` });
+    await waitFor(() => expect(screen.getByText("Evidence")).toBeTruthy());
+    answerAlerts(true);
+    press("Delete");
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    await waitFor(() => expect(screen.getByText("No credentials yet")).toBeTruthy());
   });
 });
 

@@ -22,6 +22,7 @@ import { errorMessage } from "@/components/errorMessage";
 import { spacing, typography, useTheme } from "@/theme";
 import { EvidenceSection } from "./EvidenceSection";
 import { FieldRow } from "./FieldRow";
+import { goBackOr } from "./goBackOr";
 import { useFocusGuard } from "@/components/useFocusGuard";
 import type { StillFocused } from "@/components/useFocusGuard";
 
@@ -88,9 +89,15 @@ export function CredentialDetailScreen() {
   const reload = useCallback(() => load(currentFocus()), [load, currentFocus]);
 
   if (loaded.state === "loading") {
+    // A first load that failed says why rather than leaving the placeholder up for ever; the
+    // next focus loads again.
     return (
       <Screen scroll edges={["left", "right", "bottom"]}>
-        <CredentialCardFaceSkeleton size="hero" />
+        {error !== null ? (
+          <Text style={[styles.error, { color: colors.statusExpired }]}>{error}</Text>
+        ) : (
+          <CredentialCardFaceSkeleton size="hero" />
+        )}
       </Screen>
     );
   }
@@ -129,7 +136,7 @@ export function CredentialDetailScreen() {
     if (!confirmed) return;
     try {
       await deleteCredential(credential.id);
-      router.back();
+      goBackOr(router, "/wallet");
     } catch (failure) {
       setError(errorMessage(failure, "Failed to delete credential"));
     }

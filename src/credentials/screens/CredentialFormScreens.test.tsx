@@ -2,6 +2,8 @@ import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
 
 beforeEach(startWithEmptyWallet);
@@ -128,5 +130,24 @@ describe("editing a credential", () => {
   it("says so for an id with no credential", async () => {
     renderRouter(WALLET_ROUTES, { initialUrl: "/wallet/no-such-id/edit" });
     await waitFor(() => expect(screen.getByText("Credential not found.")).toBeTruthy());
+  });
+
+  it("shows why a first read failed instead of loading for ever", async () => {
+    const [stored] = await storeCredentials([{ title: "Locked away" }]);
+    await setupPin(TEST_PIN);
+    lockSession();
+    renderRouter(WALLET_ROUTES, { initialUrl: `/wallet/${stored.id}/edit` });
+    await waitFor(() => expect(screen.getByText(new DeviceKeyLockedError().message)).toBeTruthy());
+    expect(screen.queryByText("Loading...")).not.toBeOnTheScreen();
+  });
+
+  it("opened straight from a link, saves and shows the credential", async () => {
+    const [stored] = await storeCredentials([{ title: "Linked" }]);
+    const view = renderRouter(WALLET_ROUTES, { initialUrl: `/wallet/${stored.id}/edit` });
+    await waitFor(() => expect(screen.getByDisplayValue("Linked")).toBeTruthy());
+    type("Title", "Linked card");
+    press("Save changes");
+    await waitFor(() => expect(view).toHavePathname(`/wallet/${stored.id}`));
+    await waitFor(() => expect(screen.getByText("Linked card")).toBeTruthy());
   });
 });

@@ -10,6 +10,7 @@ import { errorMessage } from "@/components/errorMessage";
 import { useTheme } from "@/theme";
 import { CredentialFormBody } from "./CredentialFormBody";
 import { formScreenStyles as styles } from "./formScreenStyles";
+import { goBackOr } from "./goBackOr";
 import { useFocusGuard } from "@/components/useFocusGuard";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useCredentialSave } from "./useCredentialSave";
@@ -29,7 +30,7 @@ export function EditCredentialScreen() {
     if (!id) return;
     // Blank optional fields go in as absent, which removes them from the credential.
     await updateCredential(id, fields);
-    router.back();
+    goBackOr(router, { pathname: "/wallet/[id]", params: { id } });
   }, "Failed to save changes");
 
   useFocusGuard(
@@ -65,9 +66,15 @@ export function EditCredentialScreen() {
     );
   }
   if (loaded.state === "loading" || value === null) {
+    // A first read that failed says why instead of seeming to load for ever; the next focus
+    // reads again.
     return (
       <Screen edges={["left", "right", "bottom"]}>
-        <Text style={[styles.muted, { color: colors.textMuted }]}>Loading...</Text>
+        {message !== null ? (
+          <Text style={[styles.message, { color: colors.statusExpired }]}>{message}</Text>
+        ) : (
+          <Text style={[styles.muted, { color: colors.textMuted }]}>Loading...</Text>
+        )}
       </Screen>
     );
   }
