@@ -79,7 +79,13 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
 
 test("hiding the app locks the wallet and shows the unlock screen on return", async ({ page }) => {
   await setUpPin(page);
+  await page.getByRole("tab", { name: "Wallet" }).click();
+  await page.getByRole("tab", { name: "Work Packs" }).click();
   await hideAndShow(page);
+  await expect(unlockHeading(page)).toBeVisible();
+  // The browser's back button leads off the unlock screen, and straight back to it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/pin-unlock$/);
   await expect(unlockHeading(page)).toBeVisible();
   await unlock(page, PIN);
   await expect(page).toHaveURL(/\/wallet$/);

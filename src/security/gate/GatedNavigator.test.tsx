@@ -1,3 +1,4 @@
+import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactElement } from "react";
 import { Text } from "react-native";
@@ -62,6 +63,18 @@ describe("the first check", () => {
     await waitFor(() => expect(view).toHavePathname(expected));
     // The unlock screen lies above the cover, so nothing hides it.
     await waitFor(() => expect(cover()).toBeNull());
+  });
+
+  it("sends a locked wallet that leaves the unlock screen any other way straight back", async () => {
+    await startWithLockedPin();
+    const view = await startApp();
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    // As a link opened meanwhile or the browser's back button would.
+    act(() => router.push("/about"));
+    await settle();
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    expect(cover()).toBeNull();
+    await expect(getDeviceKeyStatus()).resolves.toBe("locked");
   });
 
   it("does not create a key on a fresh install", async () => {

@@ -1,9 +1,8 @@
-import { router } from "expo-router";
-import { useEffect, useState } from "react";
+import { router, usePathname } from "expo-router";
+import { useEffect, useRef, useState } from "react";
 import { addAppStateListener, getAppState } from "@/platform/appState";
 import type { AppStateValue } from "@/platform/appState";
 import { getDeviceKeyStatus, lockSession } from "@/security/deviceKey";
-import { onPinGateCheckRequest } from "@/security/gate/gateRecheck";
 
 export type PinGateStatus = "checking" | "locked" | "unlocked" | "no-pin";
 
@@ -18,12 +17,15 @@ function gateStatusFor(keyStatus: KeyStatus): PinGateStatus {
 }
 
 /**
- * Decides on start, on every return to the foreground and whenever asked whether the wallet is
- * PIN-locked, sending a locked wallet to the unlock screen; every departure from the foreground
- * drops the unlocked key.
+ * Decides on start, on every return to the foreground and whenever a locked wallet moves to
+ * another screen whether the wallet is PIN-locked, sending a locked wallet to the unlock screen;
+ * every departure from the foreground drops the unlocked key.
  */
 export function usePinGate(): PinGateStatus {
   const [status, setStatus] = useState<PinGateStatus>("checking");
+  const pathname = usePathname();
+  const lastPathname = useRef(pathname);
+  const runCheck = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     let live = true;
@@ -59,14 +61,23 @@ export function usePinGate(): PinGateStatus {
     };
 
     const stopListening = addAppStateListener(onAppStateChange);
-    const stopRequests = onPinGateCheckRequest(() => void check());
+    runCheck.current = () => void check();
     void check();
     return () => {
       live = false;
+      runCheck.current = () => undefined;
       stopListening();
-      stopRequests();
     };
   }, []);
+
+  // The unlock screen hands over by replacing itself with the wallet. Any other way off it while
+  // locked (the browser's back button, a link opened meanwhile) would leave the cover up with
+  // nothing above it, so every move of a locked wallet takes the key status again.
+  useEffect(() => {
+    const moved = lastPathname.current !== pathname;
+    lastPathname.current = pathname;
+    if (moved && status === "locked" && pathname !== PIN_UNLOCK_PATH) runCheck.current();
+  }, [pathname, status]);
 
   return status;
 }

@@ -10,7 +10,6 @@ import {
   getPinLockoutRemainingMs,
   unlockWithPin,
 } from "@/security/deviceKey";
-import { requestPinGateCheck } from "@/security/gate/gateRecheck";
 import { errorMessage } from "@/components/errorMessage";
 import {
   LOCKOUT_TICK_MS,
@@ -29,10 +28,9 @@ const RESET_WARNING =
 
 type ErrorPlace = "unlock" | "reset";
 
-/** Hands over to the Wallet home screen and lets the gate take the key status again. */
+/** Hands over to the Wallet home screen; the gate takes the key status again on the way. */
 function openWallet(): void {
   router.replace("/(tabs)/wallet");
-  requestPinGateCheck();
 }
 
 export function PinUnlockScreen() {
