@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth * 2,
   },
-  label: { fontWeight: typography.weight.semibold },
+  // Free to shrink, or a long label would run past the button's edge instead of ending in "…".
+  label: { fontWeight: typography.weight.semibold, flexShrink: 1 },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.75 },
 });
