@@ -1,3 +1,5 @@
+import { MONO_FONT_FAMILY } from "./monoFontFamily";
+
 /** Layout tokens in device-independent pixels. */
 export const spacing = {
   xxs: 2,
@@ -24,5 +26,5 @@ export const typography = {
   /** Multiples of the font size. */
   lineHeight: { tight: 1.15, normal: 1.35, relaxed: 1.5 },
   fontFamily: "System",
-  fontFamilyMono: "Menlo, monospace",
+  fontFamilyMono: MONO_FONT_FAMILY,
 } as const;
