@@ -23,6 +23,15 @@ test.describe("app shell", () => {
     });
   }
 
+  test("a screen opened by its address goes back to the first screen of its stack", async ({
+    page,
+  }) => {
+    await page.goto("/about/account");
+    await page.getByLabel("About, back").click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(page.getByRole("heading", { name: "About", exact: true }).first()).toBeVisible();
+  });
+
   test("the theme toggle cycles System, Light, Dark, System and survives a reload", async ({
     page,
   }) => {

@@ -1,6 +1,9 @@
 import { Stack } from "expo-router";
 import { useStackScreenOptions } from "@/navigation/stackScreenOptions";
 
+// A screen opened by its address still has its stack's first screen to go back to.
+export const unstable_settings = { initialRouteName: "index" };
+
 export default function WalletStackLayout() {
   return (
     <Stack screenOptions={useStackScreenOptions()}>
