@@ -1,25 +1,7 @@
 import { defineConfig } from "@playwright/test";
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { CHROMIUM_ARGS, findChromium } from "./scripts/find-chromium";
 
 // Journeys run in Debian's Chromium against the exported web build and the local account service.
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error(
-    "The browser journeys need Chromium. Install it with: sudo apt-get install -y chromium " +
-      "(or set CHROMIUM_PATH to a Chromium or Chrome executable).",
-  );
-}
-
 const port = Number(process.env.E2E_PORT) || 8090;
 const buildDir = `.tmp/web-build-${port}`;
 
@@ -36,14 +18,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: "off",
   },

@@ -75,7 +75,7 @@ function startServer({ dir, port, testRoutes }) {
   if (!fs.existsSync(path.join(root, "index.html"))) {
     throw new Error(`No web build in ${root}. Run "npx expo export --platform web" first.`);
   }
-  const serveStatic = createStaticHandler(root);
+  const serveStatic = createStaticHandler(root, testRoutes);
   const accountService = loadAccountService({
     testRoutes,
     // The local service has no SMS gateway: it prints each code for the developer to type in.
