@@ -6,6 +6,7 @@ import { benchPinSetup } from "./pinSetup";
 import { benchUnlock } from "./unlock";
 import { buildListWallet, buildSetupWallet, removeBenchFiles } from "./wallet";
 import { benchWalletHome, buildWalletHome } from "./walletList";
+import { benchWalletTab } from "./walletTab";
 
 async function main(): Promise<void> {
   const started = performance.now();
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     rows.push(await benchPinSetup(await buildSetupWallet()));
     rows.push(await benchCreate());
     rows.push(await benchWalletHome(await buildWalletHome()));
+    rows.push(await benchWalletTab());
   } finally {
     removeBenchFiles();
   }

@@ -50,15 +50,26 @@ function sendFile(res, file) {
   fs.createReadStream(file).pipe(res);
 }
 
-function createStaticHandler(root) {
+// Pages served for journeys and benchmarks carry a mark that lets them seed a wallet quickly.
+const AUTOMATION_MARK = "<script>globalThis.__TARNWELL_AUTOMATION__ = true;</script>";
+
+function sendIndex(res, index, testRoutes) {
+  if (!testRoutes) return sendFile(res, index);
+  const html = fs.readFileSync(index, "utf8").replace("</head>", `${AUTOMATION_MARK}</head>`);
+  res.writeHead(200, { "Content-Type": MIME_TYPES[".html"], "Cache-Control": "no-cache" });
+  res.end(html);
+}
+
+function createStaticHandler(root, testRoutes) {
   const index = path.join(root, "index.html");
   return (req, res) => {
     const urlPath = new URL(req.url, "http://localhost").pathname;
     const target = resolveInside(root, urlPath);
+    if (target === index) return sendIndex(res, index, testRoutes);
     if (target && fs.existsSync(target) && fs.statSync(target).isFile())
       return sendFile(res, target);
     // App paths such as /wallet/123 are routes of the single-page app.
-    if (path.extname(urlPath) === "") return sendFile(res, index);
+    if (path.extname(urlPath) === "") return sendIndex(res, index, testRoutes);
     res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
     res.end("Not found");
   };

@@ -1,0 +1,110 @@
+// The Wallet tab in a real browser: from a tap on the tab to the first card of 500 drawn, on the
+// exported web build (wa-sqlite in a worker, WebCrypto, React Native Web).
+import { chromium, type Page } from "@playwright/test";
+import { execFileSync } from "node:child_process";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import type { CredentialInput } from "@/credentials/types";
+import { median, type BenchRow } from "./harness";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/find-chromium";
+import { startServer } from "../scripts/serve-web";
+
+const CREDENTIALS = 500;
+const REPEATS = 7;
+const BUILD_DIR = join(__dirname, "..", ".tmp", "bench-web");
+const FIRST_CARD = '[data-testid="wallet-list"] [aria-label$=" credential"]';
+
+function dayFromToday(offset: number): string {
+  const date = new Date();
+  date.setUTCDate(date.getUTCDate() + offset);
+  return date.toISOString().slice(0, 10);
+}
+
+function walletInputs(): CredentialInput[] {
+  return Array.from({ length: CREDENTIALS }, (_, i) => ({
+    type: i % 2 === 0 ? "white_card" : "first_aid",
+    title: `Credential ${(i * 7919) % CREDENTIALS}`,
+    holderName: "Sam Taylor",
+    issuer: "SafeWork NSW",
+    credentialNumber: `WC${i}`,
+    expiryDate: dayFromToday(((i * 37) % 400) - 60),
+    tags: [`site ${i % 7}`, "depot"],
+  }));
+}
+
+interface AutomationPage {
+  tarnwellAutomation?: {
+    createCredentials(inputs: CredentialInput[]): Promise<number>;
+    countCredentials(): Promise<number>;
+  };
+  benchStart?: number;
+}
+
+/** A fresh start of the app on the About tab, with the seeding hooks ready. */
+async function startOnAbout(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/about`);
+  await page.waitForFunction(() => (globalThis as AutomationPage).tarnwellAutomation !== undefined);
+  await page.getByRole("tab", { name: "About" }).waitFor();
+}
+
+export async function benchWalletTab(): Promise<BenchRow> {
+  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", BUILD_DIR], {
+    stdio: "ignore",
+  });
+  const server = await startServer({ dir: BUILD_DIR, port: 0, testRoutes: true });
+  const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const page = await (
+      await browser.newContext({ viewport: { width: 390, height: 844 } })
+    ).newPage();
+    await startOnAbout(page, origin);
+    await page.evaluate(
+      (inputs) => (globalThis as AutomationPage).tarnwellAutomation!.createCredentials(inputs),
+      walletInputs(),
+    );
+
+    const appMs: number[] = [];
+    const referenceMs: number[] = [];
+    for (let i = -1; i < REPEATS; i += 1) {
+      // Both sides start the app afresh, so each opens the database and fetches the key itself.
+      await startOnAbout(page, origin);
+      await page.evaluate(() => {
+        (globalThis as AutomationPage).benchStart = performance.now();
+      });
+      await page.getByRole("tab", { name: "Wallet" }).click();
+      const drawn = await page.waitForFunction(
+        (selector) =>
+          document.querySelector(selector) !== null &&
+          performance.now() - (globalThis as AutomationPage).benchStart!,
+        FIRST_CARD,
+        { polling: "raf" },
+      );
+      const tabMs = (await drawn.jsonValue()) as number;
+
+      await startOnAbout(page, origin);
+      const dataMs = await page.evaluate(async () => {
+        const start = performance.now();
+        await (globalThis as AutomationPage).tarnwellAutomation!.countCredentials();
+        return performance.now() - start;
+      });
+      if (i >= 0) {
+        appMs.push(tabMs);
+        referenceMs.push(dataMs);
+      }
+    }
+    return {
+      name: "wallet tab",
+      size: `${CREDENTIALS} credentials in Chromium`,
+      appMs,
+      referenceMs,
+      notes: [
+        `median ${median(appMs).toFixed(0)} ms from the tap on the Wallet tab to its first card drawn, against a 1,000 ms budget`,
+        "reference: a fresh page reading and decrypting the same credentials, nothing drawn",
+      ],
+    };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
