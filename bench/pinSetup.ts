@@ -18,7 +18,7 @@ export async function benchPinSetup(saved: SavedWallet): Promise<BenchRow> {
   const peaks: { peakMb: number; growthMb: number }[] = [];
 
   const { appMs, referenceMs } = await compare({
-    repeats: 5,
+    repeats: 9,
     prepareApp: async () => {
       directory = await openCopy(saved);
     },
