@@ -1,13 +1,14 @@
 // What the Wallet tab does each time it gains focus with 500 credentials: read and decrypt them
 // all, then filter, order, pick the highlights and gather the folder and tag choices.
 import { createCredential, listCredentials, updateCredential } from "@/credentials/repository";
+import type { CredentialInput } from "@/credentials/types";
 import { distinctFolders, distinctTags } from "@/credentials/filters";
 import { EMPTY_WALLET_FILTERS, walletSections } from "@/credentials/walletFilters";
 import { compare, median, type BenchRow } from "./harness";
 import { openListReference } from "./list";
 import { freshWallet, saveWallet, type SavedWallet } from "./wallet";
 
-const WALLET_CREDENTIALS = 500;
+export const WALLET_CREDENTIALS = 500;
 const VERSIONS = 3;
 
 function dayFromToday(offset: number): string {
@@ -16,20 +17,25 @@ function dayFromToday(offset: number): string {
   return date.toISOString().slice(0, 10);
 }
 
-/** 500 credentials of mixed expiry, folders and tags, each edited a few times. */
+/** The `i`-th of the Wallet benchmarks' credentials: mixed expiry, folders and tags. */
+export function walletHomeInput(i: number): CredentialInput {
+  return {
+    type: i % 2 === 0 ? "white_card" : "first_aid",
+    title: `Credential ${(i * 7919) % WALLET_CREDENTIALS}`,
+    holderName: "Sam Taylor",
+    issuer: "SafeWork NSW",
+    credentialNumber: `WC${i}`,
+    expiryDate: dayFromToday(((i * 37) % 400) - 60),
+    tags: [`site ${i % 7}`, "depot"],
+    ...(i % 3 === 0 ? { folder: `Folder ${i % 5}` } : {}),
+  };
+}
+
+/** 500 such credentials, each edited a few times. */
 export async function buildWalletHome(): Promise<SavedWallet> {
   const directory = freshWallet();
   for (let i = 0; i < WALLET_CREDENTIALS; i += 1) {
-    const credential = await createCredential({
-      type: i % 2 === 0 ? "white_card" : "first_aid",
-      title: `Credential ${(i * 7919) % WALLET_CREDENTIALS}`,
-      holderName: "Sam Taylor",
-      issuer: "SafeWork NSW",
-      credentialNumber: `WC${i}`,
-      expiryDate: dayFromToday(((i * 37) % 400) - 60),
-      tags: [`site ${i % 7}`, "depot"],
-      ...(i % 3 === 0 ? { folder: `Folder ${i % 5}` } : {}),
-    });
+    const credential = await createCredential(walletHomeInput(i));
     for (let v = 0; v < VERSIONS; v += 1) {
       await updateCredential(credential.id, { favourite: v % 2 === 0 });
     }

@@ -6,30 +6,17 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import type { CredentialInput } from "@/credentials/types";
 import { median, type BenchRow } from "./harness";
+import { WALLET_CREDENTIALS, walletHomeInput } from "./walletList";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/find-chromium";
 import { startServer } from "../scripts/serve-web";
 
-const CREDENTIALS = 500;
+const CREDENTIALS = WALLET_CREDENTIALS;
 const REPEATS = 7;
 const BUILD_DIR = join(__dirname, "..", ".tmp", "bench-web");
 const FIRST_CARD = '[data-testid="wallet-list"] [aria-label$=" credential"]';
 
-function dayFromToday(offset: number): string {
-  const date = new Date();
-  date.setUTCDate(date.getUTCDate() + offset);
-  return date.toISOString().slice(0, 10);
-}
-
 function walletInputs(): CredentialInput[] {
-  return Array.from({ length: CREDENTIALS }, (_, i) => ({
-    type: i % 2 === 0 ? "white_card" : "first_aid",
-    title: `Credential ${(i * 7919) % CREDENTIALS}`,
-    holderName: "Sam Taylor",
-    issuer: "SafeWork NSW",
-    credentialNumber: `WC${i}`,
-    expiryDate: dayFromToday(((i * 37) % 400) - 60),
-    tags: [`site ${i % 7}`, "depot"],
-  }));
+  return Array.from({ length: CREDENTIALS }, (_, i) => walletHomeInput(i));
 }
 
 interface AutomationPage {
