@@ -2,6 +2,7 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
 const globals = require("globals");
+const simpleImportSort = require("eslint-plugin-simple-import-sort");
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,7 +19,30 @@ module.exports = defineConfig([
     ],
   },
   {
-    rules: { "no-console": "error" },
+    plugins: { "simple-import-sort": simpleImportSort },
+    rules: {
+      "no-console": "error",
+      // Imports in layer order, lowest first, one group per layer.
+      "simple-import-sort/imports": [
+        "error",
+        {
+          groups: [
+            ["^\\u0000"],
+            ["^node:", "^@?\\w"],
+            ["^@/platform(/|$)", "^@/config$"],
+            ["^@/storage(/|$)"],
+            [
+              "^@/(?!(theme|components|navigation|platform|storage|config)(/|$))\\w+(/(?!(screens|components|gate)(/|$))[^/]+)*$",
+            ],
+            ["^@/(theme|components|navigation)(/|$)"],
+            ["^@/\\w+/(components|gate)(/|$)"],
+            ["^@/\\w+/screens(/|$)"],
+            ["^\\."],
+          ],
+        },
+      ],
+      "simple-import-sort/exports": "error",
+    },
   },
   {
     // Build scripts, the local account service and the benchmarks run in Node.

@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+
 import { CHROMIUM_ARGS, findChromium } from "./scripts/find-chromium";
 
 // Journeys run in Debian's Chromium against the exported web build and the local account service.

@@ -1,7 +1,10 @@
 import { SafeAreaProvider } from "react-native-safe-area-context";
+
 import { installAutomationHooks } from "@/credentials/automationHooks";
-import { GatedNavigator } from "@/security/gate/GatedNavigator";
+
 import { ThemeProvider } from "@/theme";
+
+import { GatedNavigator } from "@/security/gate/GatedNavigator";
 
 installAutomationHooks();
 

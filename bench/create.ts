@@ -1,8 +1,11 @@
+import { randomUUID } from "@/platform/crypto";
+
+import { putLocalRecord } from "@/storage/recordStore";
+
 import { createCredential } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
-import { randomUUID } from "@/platform/crypto";
-import { putLocalRecord } from "@/storage/recordStore";
-import { compare, type BenchRow } from "./harness";
+
+import { type BenchRow, compare } from "./harness";
 import { freshWallet } from "./wallet";
 
 const COUNT = 1000;

@@ -1,7 +1,8 @@
-import { bytes, rawOpen, subtle } from "./rawCrypto";
 import { listCredentials } from "@/credentials/repository";
 import { getOrCreateDeviceKey } from "@/security/deviceKey";
-import { compare, median, type BenchRow } from "./harness";
+
+import { type BenchRow, compare, median } from "./harness";
+import { bytes, rawOpen, subtle } from "./rawCrypto";
 import { LIST_CREDENTIALS, LIST_VERSIONS, openCopy, openRaw, type SavedWallet } from "./wallet";
 
 /**

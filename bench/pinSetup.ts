@@ -1,7 +1,9 @@
 import { webcrypto } from "node:crypto";
-import { bytes, rawOpen, subtle } from "./rawCrypto";
+
 import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
-import { compare, peakRssDuring, type BenchRow } from "./harness";
+
+import { type BenchRow, compare, peakRssDuring } from "./harness";
+import { bytes, rawOpen, subtle } from "./rawCrypto";
 import { EVIDENCE_COUNT, LIST_CREDENTIALS, openCopy, openRaw, type SavedWallet } from "./wallet";
 
 /** The saved wallet's device key, read the way the app stores it without a PIN. */

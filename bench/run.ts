@@ -1,6 +1,6 @@
 // `npm run bench`: the storage stack on a real SQLite file with Node's WebCrypto.
 import { benchCreate } from "./create";
-import { formatTable, type BenchRow } from "./harness";
+import { type BenchRow, formatTable } from "./harness";
 import { benchList } from "./list";
 import { benchPinSetup } from "./pinSetup";
 import { benchUnlock } from "./unlock";

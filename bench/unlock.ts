@@ -1,13 +1,16 @@
 import { createDecipheriv, pbkdf2 } from "node:crypto";
 import { promisify } from "node:util";
+
 import { getSecureItem } from "@/platform/testing/secureStore";
+
 import {
   lockSession,
   setPinIterationsForTesting,
   setupPin,
   unlockWithPin,
 } from "@/security/deviceKey";
-import { compare, type BenchRow } from "./harness";
+
+import { type BenchRow, compare } from "./harness";
 import { freshWallet } from "./wallet";
 
 const PIN = "4711";

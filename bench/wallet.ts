@@ -1,16 +1,10 @@
 // Wallets on a real SQLite file and the test key store, made once and copied per repeat.
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { randomBytes } from "node:crypto";
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import {
-  createCredential,
-  restoreCredential,
-  restoreEvidence,
-  updateCredential,
-} from "@/credentials/repository";
-import type { Credential, EvidenceRecord } from "@/credentials/types";
+
 import { randomUUID } from "@/platform/crypto";
 import { closeAllTestDatabases, setTestDatabaseDirectory } from "@/platform/testing/database";
 import {
@@ -18,9 +12,18 @@ import {
   secureStoreSnapshot,
   setSecureItem,
 } from "@/platform/testing/secureStore";
-import { forgetSessionForTesting } from "@/security/deviceKey";
+
 import { bytesToBase64 } from "@/storage/base64";
 import { forgetDatabaseConnectionForTesting } from "@/storage/envelopeTable";
+
+import {
+  createCredential,
+  restoreCredential,
+  restoreEvidence,
+  updateCredential,
+} from "@/credentials/repository";
+import type { Credential, EvidenceRecord } from "@/credentials/types";
+import { forgetSessionForTesting } from "@/security/deviceKey";
 
 export const LIST_CREDENTIALS = 1000;
 export const LIST_VERSIONS = 10;

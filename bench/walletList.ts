@@ -1,12 +1,13 @@
 // What the Wallet tab does each time it gains focus with 500 credentials: read and decrypt them
 // all, then filter, order, pick the highlights and gather the folder and tag choices.
+import { distinctFolders, distinctTags } from "@/credentials/filters";
 import { createCredential, listCredentials, updateCredential } from "@/credentials/repository";
 import type { CredentialInput } from "@/credentials/types";
-import { distinctFolders, distinctTags } from "@/credentials/filters";
 import { EMPTY_WALLET_FILTERS, walletSections } from "@/credentials/walletFilters";
-import { compare, median, type BenchRow } from "./harness";
+
+import { type BenchRow, compare, median } from "./harness";
 import { openListReference } from "./list";
-import { freshWallet, saveWallet, type SavedWallet } from "./wallet";
+import { freshWallet, type SavedWallet, saveWallet } from "./wallet";
 
 export const WALLET_CREDENTIALS = 500;
 const VERSIONS = 3;

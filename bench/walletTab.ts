@@ -1,14 +1,16 @@
 // The Wallet tab in a real browser: from a tap on the tab to the first card of 500 drawn, on the
 // exported web build (wa-sqlite in a worker, WebCrypto, React Native Web).
-import { chromium, type Page } from "@playwright/test";
 import { execFileSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import { chromium, type Page } from "@playwright/test";
+
 import type { CredentialInput } from "@/credentials/types";
-import { median, type BenchRow } from "./harness";
-import { WALLET_CREDENTIALS, walletHomeInput } from "./walletList";
+
 import { CHROMIUM_ARGS, findChromium } from "../scripts/find-chromium";
 import { startServer } from "../scripts/serve-web";
+import { type BenchRow, median } from "./harness";
+import { WALLET_CREDENTIALS, walletHomeInput } from "./walletList";
 
 const CREDENTIALS = WALLET_CREDENTIALS;
 const REPEATS = 7;

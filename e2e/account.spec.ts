@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 
 // The build may name another origin for the account service (the default is that of
 // `npm run web`); these journeys send its requests to the service beside the page under test.

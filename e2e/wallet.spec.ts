@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 
 // A 1 by 1 PNG and the smallest PDF a browser's file chooser will hand over.
 const PNG = Buffer.from(

@@ -1,7 +1,9 @@
 import fs from "fs";
 import os from "os";
 import path from "path";
+
 import { OPEN_SOURCE_LICENCES } from "@/about/licences.generated";
+
 import { collectLicences } from "./generate-licences";
 
 function writePackage(dir: string, pkg: object): void {

@@ -1,5 +1,5 @@
-import { createAccountService, deviceLabel } from "./accountService";
 import { listen, nodeFetch, type RunningServer } from "../src/account/testing/accountServers";
+import { createAccountService, deviceLabel } from "./accountService";
 
 const CHROME_LINUX =
   "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/131.0.0.0 Safari/537.36";

@@ -1,4 +1,5 @@
 import { Tabs } from "expo-router";
+
 import { TabIcon } from "@/components";
 import { useTheme } from "@/theme";
 

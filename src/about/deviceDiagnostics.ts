@@ -1,7 +1,8 @@
-import { getDeviceInfo } from "@/platform/deviceInfo";
 import type { DeviceInfo } from "@/platform/deviceInfo";
-import { buildDiagnosticsReport } from "./diagnostics";
+import { getDeviceInfo } from "@/platform/deviceInfo";
+
 import type { DevicePlatformInfo, DiagnosticsReport } from "./diagnostics";
+import { buildDiagnosticsReport } from "./diagnostics";
 
 const UNKNOWN_VERSION = "unknown";
 

@@ -1,11 +1,12 @@
-import { setTestDevice, resetDeviceInfo } from "@/platform/testing/deviceInfo";
+import { resetDeviceInfo, setTestDevice } from "@/platform/testing/deviceInfo";
+
 import { buildDiagnosticsReportForDevice } from "./deviceDiagnostics";
 import {
   buildDiagnosticsReport,
+  type DevicePlatformInfo,
   formatDiagnosticsText,
   parseDeviceModel,
   parseOperatingSystem,
-  type DevicePlatformInfo,
 } from "./diagnostics";
 import { appVersionFrom } from "./version";
 

@@ -1,4 +1,5 @@
 import Constants from "expo-constants";
+
 import { BUILD_ID } from "@/config";
 
 /** The version the build configuration carries, or "0.0.0" when it carries none. */

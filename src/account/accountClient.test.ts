@@ -1,4 +1,5 @@
 import type { IncomingMessage } from "http";
+
 import {
   listSessions,
   requestMobileRegistration,
@@ -8,11 +9,11 @@ import {
 } from "./accountClient";
 import { ApiRequestError } from "./ApiRequestError";
 import {
+  installNodeFetch,
   listen,
   pointClientAt,
-  startAccountService,
-  installNodeFetch,
   type RunningServer,
+  startAccountService,
 } from "./testing/accountServers";
 
 jest.mock("@/config", () =>

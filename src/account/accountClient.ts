@@ -1,4 +1,5 @@
 import { ACCOUNT_SERVICE_BASE_URL } from "@/config";
+
 import { ApiRequestError } from "./ApiRequestError";
 
 export const NETWORK_FAILURE_MESSAGE =

@@ -1,9 +1,10 @@
+import { setSecureItem } from "@/platform/secureStore";
 import {
   failSecureStore,
   resetSecureStore,
   secureStoreSnapshot,
 } from "@/platform/testing/secureStore";
-import { setSecureItem } from "@/platform/secureStore";
+
 import {
   ACCOUNT_SESSION_ENTRY,
   clearAccountSession,

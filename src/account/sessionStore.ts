@@ -1,4 +1,5 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/platform/secureStore";
+
 import type { AccountSession } from "./types";
 
 export const ACCOUNT_SESSION_ENTRY = "tarnwell_account_session";

@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
+
 import { radius, spacing, typography, useTheme } from "@/theme";
+
 import type { ThemeColors } from "@/theme";
 
 export type ButtonVariant = "primary" | "secondary" | "danger" | "ghost";

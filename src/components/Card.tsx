@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
+import { StyleSheet, View } from "react-native";
+
 import { radius, spacing, useTheme } from "@/theme";
 
 export interface CardProps {

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+
 import { spacing, typography, useTheme } from "@/theme";
+
 import { Card } from "./Card";
 
 export interface ListItemProps {

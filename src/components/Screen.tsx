@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { ScrollView, StyleSheet, View } from "react-native";
 import type { Edge } from "react-native-safe-area-context";
+import { SafeAreaView } from "react-native-safe-area-context";
+
 import { spacing, useTheme } from "@/theme";
 
 export interface ScreenProps {

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from "react-native";
-import { SIGNATURE_DOMAIN, SIGNATURE_URL } from "@/config";
+
 import { openUrl } from "@/platform/urlOpener";
+import { SIGNATURE_DOMAIN, SIGNATURE_URL } from "@/config";
+
 import { radius } from "@/theme";
 
 const DOT_COLOR = "#ffffff";

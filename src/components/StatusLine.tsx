@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from "react-native";
+
 import { typography, useTheme } from "@/theme";
 
 /** An error (in the expired tone) or a confirmation (in the ok tone), or nothing. */

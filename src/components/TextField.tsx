@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from "react-native";
 import type { TextInputProps } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
+
 import { radius, spacing, typography, useTheme } from "@/theme";
 
 export interface TextFieldProps extends TextInputProps {

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Switch, Text, View } from "react-native";
+
 import { spacing, typography, useTheme } from "@/theme";
 
 export interface ToggleProps {

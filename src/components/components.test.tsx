@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import type { ReactTestInstance, ReactTestRendererJSON } from "react-test-renderer";
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, TextInput } from "react-native";
 import type { ReactElement } from "react";
-import { openedUrls, refuseUrls, resetUrlOpener } from "@/platform/testing/urlOpener";
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, TextInput } from "react-native";
+import type { ReactTestInstance, ReactTestRendererJSON } from "react-test-renderer";
+
 import { resetAppearance } from "@/platform/testing/appearance";
 import { resetPreferences } from "@/platform/testing/preferences";
-import { ThemeToggle, palettes } from "@/theme";
+import { openedUrls, refuseUrls, resetUrlOpener } from "@/platform/testing/urlOpener";
+
+import { palettes, ThemeToggle } from "@/theme";
 import { renderWithTheme } from "@/theme/testing/renderWithTheme";
+
+import type { ButtonSize, ButtonVariant } from "./index";
 import {
   Button,
   Card,
@@ -19,7 +23,6 @@ import {
   TextField,
   Toggle,
 } from "./index";
-import type { ButtonSize, ButtonVariant } from "./index";
 
 let mockSignatureDomain = "A";
 jest.mock("@/config", () => ({

@@ -9,8 +9,8 @@ import {
   rgbDistance,
 } from "@/credentials/categories";
 import { CREDENTIAL_TYPES } from "@/credentials/constants";
-import type { ExpiryStatus } from "@/credentials/types";
 import { makeCredential } from "@/credentials/testing/credentialFixture";
+import type { ExpiryStatus } from "@/credentials/types";
 
 describe("card styling", () => {
   it("gives every type a category", () => {

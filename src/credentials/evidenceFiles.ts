@@ -1,6 +1,7 @@
 // Turns what a picker handed over into the file the repository stores, filling in what the
 // picker left out.
 import type { PickedFile } from "@/platform/imagePicker";
+
 import type { EvidenceFileInput } from "@/credentials/types";
 
 function evidenceFile(

@@ -1,3 +1,5 @@
+import type { CredentialType, TrustState } from "@/credentials/constants";
+import { computeExpiryStatus } from "@/credentials/expiry";
 import {
   distinctFolders,
   distinctTags,
@@ -9,9 +11,7 @@ import {
   sortCredentialsFavouritesFirst,
   splitHighlightedCredentials,
 } from "@/credentials/filters";
-import type { CredentialType, TrustState } from "@/credentials/constants";
 import { dayOffset, makeCredential } from "@/credentials/testing/credentialFixture";
-import { computeExpiryStatus } from "@/credentials/expiry";
 import { countActiveFilters, EMPTY_WALLET_FILTERS, utcDayStart } from "@/credentials/walletFilters";
 
 const NOW = new Date("2026-03-10T12:00:00.000Z");

@@ -1,7 +1,7 @@
 // Search, status, folder and tag filters, tag text conversion, the wallet order and the choice
 // of highlighted credentials. Pure: inputs are never changed, and lists come back as new arrays.
-import { CREDENTIAL_TYPE_LABELS } from "@/credentials/constants";
 import { knownCredentialType } from "@/credentials/categories";
+import { CREDENTIAL_TYPE_LABELS } from "@/credentials/constants";
 import { computeExpiryStatus } from "@/credentials/expiry";
 import type { Credential, ExpiryStatus } from "@/credentials/types";
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+
+import { takePhoto } from "@/platform/imagePicker";
+import { setTestAppState } from "@/platform/testing/appState";
 import { failAfterStatements } from "@/platform/testing/database";
 import { queueImagePick, resetImagePicker } from "@/platform/testing/imagePicker";
-import { setTestAppState } from "@/platform/testing/appState";
-import { takePhoto } from "@/platform/imagePicker";
+
 import {
   attachHeldFiles,
   dropHeldAttachments,
@@ -18,10 +20,11 @@ import {
 } from "@/credentials/repository";
 import type { EvidenceFileInput } from "@/credentials/types";
 import { DeviceKeyLockedError, setupPin } from "@/security/deviceKey";
+
 import {
   GATED_ROUTES,
-  TEST_PIN,
   startWithFreshWallet,
+  TEST_PIN,
 } from "@/security/screens/testing/pinTestKit";
 
 const photo = (name: string): EvidenceFileInput => ({

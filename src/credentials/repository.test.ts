@@ -1,7 +1,15 @@
+import { sqliteListEntries } from "@/storage/envelopeTable";
+import { deleteLocalRecord } from "@/storage/recordStore";
+import { resetStorageForTesting } from "@/storage/testing/resetStorage";
+import { runOnTickingClock } from "@/storage/testing/tickingClock";
+
 import {
   attachEvidence,
   createCredential,
+  type Credential,
+  type CredentialInput,
   deleteCredential,
+  type EvidenceFileInput,
   getCredential,
   getEvidence,
   listCredentials,
@@ -10,15 +18,8 @@ import {
   restoreCredential,
   restoreEvidence,
   updateCredential,
-  type Credential,
-  type CredentialInput,
-  type EvidenceFileInput,
 } from "@/credentials/repository";
 import { lockSession, setupPin } from "@/security/deviceKey";
-import { sqliteListEntries } from "@/storage/envelopeTable";
-import { deleteLocalRecord } from "@/storage/recordStore";
-import { resetStorageForTesting } from "@/storage/testing/resetStorage";
-import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -2,13 +2,15 @@
 // Every read-modify-write of one credential runs under that credential's record lock, so two
 // changes started together (a favourite toggle while a photo is attached) both take effect.
 import { randomUUID } from "@/platform/crypto";
+
+import { withRecordLock } from "@/storage/recordLock";
 import {
   deleteLocalRecord,
   getLocalRecord,
   listLocalRecords,
   putLocalRecord,
 } from "@/storage/recordStore";
-import { withRecordLock } from "@/storage/recordLock";
+
 import type { EvidenceKind, TrustState } from "@/credentials/constants";
 import type {
   Credential,
@@ -22,6 +24,7 @@ import type {
 } from "@/credentials/types";
 
 export * from "@/credentials/constants";
+export { clampFirstWarningWindowDays, computeExpiryStatus } from "@/credentials/expiry";
 export type {
   Credential,
   CredentialInput,
@@ -35,7 +38,6 @@ export type {
   ExpiryState,
   ExpiryStatus,
 } from "@/credentials/types";
-export { clampFirstWarningWindowDays, computeExpiryStatus } from "@/credentials/expiry";
 
 const CREDENTIALS = "credentials";
 const EVIDENCE = "evidence";

@@ -1,10 +1,10 @@
 import type { CredentialType } from "@/credentials/constants";
+import type { HighlightSplit, WalletStatusFilter } from "@/credentials/filters";
 import {
   filterCredentials,
   sortCredentialsFavouritesFirst,
   splitHighlightedCredentials,
 } from "@/credentials/filters";
-import type { HighlightSplit, WalletStatusFilter } from "@/credentials/filters";
 import type { Credential } from "@/credentials/types";
 
 /** The filter choice of the Wallet tab; the search text is held apart from it. */

@@ -1,4 +1,5 @@
 import { Stack } from "expo-router";
+
 import { useTheme } from "@/theme";
 
 /** The tab frame first, with the PIN unlock screen presented over everything. */

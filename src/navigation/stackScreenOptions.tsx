@@ -1,5 +1,6 @@
-import type { ComponentProps } from "react";
 import type { Stack } from "expo-router";
+import type { ComponentProps } from "react";
+
 import { ThemeToggle, typography, useTheme } from "@/theme";
 
 type StackOptions = NonNullable<ComponentProps<typeof Stack>["screenOptions"]>;

@@ -1,4 +1,5 @@
 import * as SQLite from "expo-sqlite";
+
 import { wrapExpoDatabase } from "./expoSqlite";
 
 export type SqlValue = string | number | null | Uint8Array;

@@ -1,5 +1,5 @@
-import { Platform } from "react-native";
 import * as Device from "expo-device";
+import { Platform } from "react-native";
 
 export interface DeviceInfo {
   os: "ios" | "android" | "web";

@@ -1,5 +1,6 @@
 import * as DocumentPicker from "expo-document-picker";
 import { File } from "expo-file-system";
+
 import type { PickResult } from "./imagePicker";
 
 export type { PickedFile, PickResult } from "./imagePicker";

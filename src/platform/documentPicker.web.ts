@@ -1,4 +1,5 @@
 import * as DocumentPicker from "expo-document-picker";
+
 import type { PickResult } from "./imagePicker";
 
 export type { PickedFile, PickResult } from "./imagePicker";

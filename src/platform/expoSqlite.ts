@@ -1,4 +1,5 @@
 import type * as SQLite from "expo-sqlite";
+
 import type { SqlDatabase, SqlValue } from "./database";
 
 /** The app's database shape over an open expo-sqlite connection (phones and the browser). */

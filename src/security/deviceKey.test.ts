@@ -1,24 +1,26 @@
 import { failAfterStatements } from "@/platform/testing/database";
 import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
+
+import { OBJECT_STORE_NAMES, sqliteListEntries, sqlitePut } from "@/storage/envelopeTable";
+import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
+import { resetStorageForTesting, restartStorageForTesting } from "@/storage/testing/resetStorage";
+
 import {
-  DeviceKeyLockedError,
-  PinLockedOutError,
-  WrongPinError,
   changePin,
   computeLockoutDelayMs,
   deleteDeviceKeyForReset,
+  DeviceKeyLockedError,
   getDeviceKeyStatus,
   getOrCreateDeviceKey,
   getPinLockoutRemainingMs,
   lockSession,
+  PinLockedOutError,
   removePin,
   setPinIterationsForTesting,
   setupPin,
   unlockWithPin,
+  WrongPinError,
 } from "@/security/deviceKey";
-import { OBJECT_STORE_NAMES, sqliteListEntries, sqlitePut } from "@/storage/envelopeTable";
-import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
-import { resetStorageForTesting, restartStorageForTesting } from "@/storage/testing/resetStorage";
 
 const PIN = "1234";
 

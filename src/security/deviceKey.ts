@@ -1,31 +1,33 @@
 // The device key that encrypts every record, stored in the clear ("ungated") or wrapped under a
 // key derived from a four-digit PIN. With a PIN the usable key lives only in memory, from a
 // correct PIN until the session is locked.
-import { deleteSecureItem } from "@/platform/secureStore";
 import { getRandomBytes } from "@/platform/crypto";
-import { bytesToBase64, base64ToBytes } from "@/storage/base64";
+import { deleteSecureItem } from "@/platform/secureStore";
+
+import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
+
 import { DeviceKeyLockedError } from "@/security/errors";
 import {
   DEVICE_KEY_ENTRY,
-  readKeyRecord,
-  writeKeyRecord,
   type DeviceKeyRecord,
   type PinDeviceKeyRecord,
+  readKeyRecord,
+  writeKeyRecord,
 } from "@/security/keyRecord";
+import { assertPinForm, unwrapDeviceKey, wrapDeviceKey } from "@/security/pinKey";
 import {
-  PENDING_KEY_ENTRY,
+  assertNotLockedOut,
+  clearLockoutState,
+  PIN_LOCKOUT_ENTRY,
+  recordWrongPin,
+} from "@/security/pinLockout";
+import {
   commitReencryption,
+  PENDING_KEY_ENTRY,
   reencryptAllRecords,
   resolvePendingKeyChange,
 } from "@/security/pinSetupJournal";
-import { assertPinForm, unwrapDeviceKey, wrapDeviceKey } from "@/security/pinKey";
-import {
-  PIN_LOCKOUT_ENTRY,
-  assertNotLockedOut,
-  clearLockoutState,
-  recordWrongPin,
-} from "@/security/pinLockout";
 import { withExclusiveStorage } from "@/security/storageGate";
 
 export { DeviceKeyLockedError, PinLockedOutError, WrongPinError } from "@/security/errors";

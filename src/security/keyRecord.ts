@@ -1,4 +1,5 @@
 import { getSecureItem, setSecureItem } from "@/platform/secureStore";
+
 import type { PinDeviceKeyRecord } from "@/security/pinKey";
 
 export type { PinDeviceKeyRecord } from "@/security/pinKey";

@@ -1,6 +1,7 @@
-import { bytesToBase64, base64ToBytes } from "@/storage/base64";
-import { openBytes, sealBytes } from "@/storage/valueCipher";
 import { getRandomBytes, getSubtle } from "@/platform/crypto";
+
+import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
+import { openBytes, sealBytes } from "@/storage/valueCipher";
 
 /** The stored form of a device key behind a PIN. */
 export interface PinDeviceKeyRecord {

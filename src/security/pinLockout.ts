@@ -1,4 +1,5 @@
 import { getSecureItem, setSecureItem } from "@/platform/secureStore";
+
 import { PinLockedOutError, WrongPinError } from "@/security/errors";
 
 /** Wrong PINs since the last success, and the wall-clock time (ms) until which entry is refused. */

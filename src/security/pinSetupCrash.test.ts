@@ -5,13 +5,16 @@ import { spawn } from "node:child_process";
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { attachEvidence, createCredential, updateCredential } from "@/credentials/repository";
+
 import { closeAllTestDatabases, setTestDatabaseDirectory } from "@/platform/testing/database";
 import { secureStoreSnapshot, setSecureItem } from "@/platform/testing/secureStore";
-import { getDeviceKeyStatus, unlockWithPin } from "@/security/deviceKey";
+
 import { OBJECT_STORE_NAMES } from "@/storage/envelopeTable";
 import { listLocalRecords, putLocalRecord } from "@/storage/recordStore";
-import { TEST_PIN_ITERATIONS, resetStorageForTesting } from "@/storage/testing/resetStorage";
+import { resetStorageForTesting, TEST_PIN_ITERATIONS } from "@/storage/testing/resetStorage";
+
+import { attachEvidence, createCredential, updateCredential } from "@/credentials/repository";
+import { getDeviceKeyStatus, unlockWithPin } from "@/security/deviceKey";
 import { createWorkPack } from "@/workpacks/repository";
 
 const ROOT = resolve(__dirname, "../..");

@@ -6,8 +6,7 @@
 // and the note's record must be stored; any other means the commit never happened and the old
 // key still opens every row.
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/platform/secureStore";
-import { writeKeyRecord } from "@/security/keyRecord";
-import type { PinDeviceKeyRecord } from "@/security/pinKey";
+
 import {
   MAX_KEY_GENERATION,
   OBJECT_STORE_NAMES,
@@ -17,6 +16,9 @@ import {
   type StoredEnvelope,
 } from "@/storage/envelopeTable";
 import { reencryptEnvelope } from "@/storage/valueCipher";
+
+import { writeKeyRecord } from "@/security/keyRecord";
+import type { PinDeviceKeyRecord } from "@/security/pinKey";
 
 export const PENDING_KEY_ENTRY = "tarnwell_device_key_pending";
 

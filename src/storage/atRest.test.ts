@@ -1,11 +1,14 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { attachEvidence, createCredential, updateCredential } from "@/credentials/repository";
+
 import { setTestDatabaseDirectory } from "@/platform/testing/database";
-import { getOrCreateDeviceKey, setupPin } from "@/security/deviceKey";
+
 import { bytesToBase64 } from "@/storage/base64";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
+
+import { attachEvidence, createCredential, updateCredential } from "@/credentials/repository";
+import { getOrCreateDeviceKey, setupPin } from "@/security/deviceKey";
 
 const HOLDER = "Zephyrine Quillfeather-Oyelaran";
 

@@ -1,4 +1,5 @@
 import { openDatabase, type SqlDatabase } from "@/platform/database";
+
 import type { CipherEnvelope } from "@/storage/valueCipher";
 
 /** The record stores, in the order in which a new device key re-encrypts them. */

@@ -1,11 +1,6 @@
 import { failAfterStatements } from "@/platform/testing/database";
 import { secureStoreSnapshot } from "@/platform/testing/secureStore";
-import {
-  DeviceKeyLockedError,
-  getOrCreateDeviceKey,
-  lockSession,
-  setupPin,
-} from "@/security/deviceKey";
+
 import {
   OBJECT_STORE_NAMES,
   sqliteListEntries,
@@ -19,6 +14,13 @@ import {
   putLocalRecord,
 } from "@/storage/recordStore";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
+
+import {
+  DeviceKeyLockedError,
+  getOrCreateDeviceKey,
+  lockSession,
+  setupPin,
+} from "@/security/deviceKey";
 
 beforeEach(resetStorageForTesting);
 afterEach(() => failAfterStatements(null));

@@ -1,14 +1,15 @@
 // The storage interface of the repositories: one JSON value per (store, key), encrypted under
 // the device key. Reading a missing record and deleting need no key, so they work while locked.
-import { getOrCreateDeviceKey, withStorageLease } from "@/security/deviceKey";
 import {
+  type RecordStoreName,
   sqliteDelete,
   sqliteGet,
   sqliteListEntries,
   sqlitePut,
-  type RecordStoreName,
 } from "@/storage/envelopeTable";
 import { decryptValue, encryptValue } from "@/storage/valueCipher";
+
+import { getOrCreateDeviceKey, withStorageLease } from "@/security/deviceKey";
 
 export interface LocalRecord<T> {
   key: string;

@@ -1,11 +1,12 @@
 import { getRandomBytes } from "@/platform/crypto";
+
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import {
+  type CipherEnvelope,
   decryptValue,
   encryptValue,
   reencryptEnvelope,
   sealBytes,
-  type CipherEnvelope,
 } from "@/storage/valueCipher";
 
 const key = getRandomBytes(32);

@@ -1,5 +1,6 @@
-import { bytesToBase64, base64ToBytes } from "@/storage/base64";
 import { getRandomBytes, getSubtle } from "@/platform/crypto";
+
+import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 
 /** One JSON value under AES-256-GCM: both fields standard Base64, the 16-byte tag appended. */
 export interface CipherEnvelope {

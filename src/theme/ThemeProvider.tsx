@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import {
   createContext,
   useCallback,
@@ -8,21 +9,22 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { ReactNode } from "react";
+
 import { addSystemSchemeListener, getSystemScheme } from "@/platform/appearance";
 import { getPreference, setPreference } from "@/platform/preferences";
-import { DEFAULT_ACCENT, resolveTheme } from "./palettes";
+
 import type { AccentName, ColorScheme, ThemeColors } from "./palettes";
+import { DEFAULT_ACCENT, resolveTheme } from "./palettes";
+import type { ThemePreference } from "./preference";
 import {
   ACCENT_PREFERENCE_KEY,
-  THEME_PREFERENCE_KEY,
   nextPreference,
   parseAccentName,
   parseThemePreference,
   schemeInEffect,
   systemColorScheme,
+  THEME_PREFERENCE_KEY,
 } from "./preference";
-import type { ThemePreference } from "./preference";
 
 export interface ThemeValue {
   preference: ThemePreference;

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from "react-native";
-import { ThemePreferenceIcon } from "./themeIcons";
-import { nextPreference } from "./preference";
+
 import type { ThemePreference } from "./preference";
+import { nextPreference } from "./preference";
+import { ThemePreferenceIcon } from "./themeIcons";
 import { useTheme } from "./ThemeProvider";
 import { radius, spacing } from "./tokens";
 

@@ -1,25 +1,27 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useEffect } from "react";
 import { Text } from "react-native";
+
 import * as preferences from "@/platform/preferences";
-import { resetAppearance, setTestSystemScheme } from "@/platform/testing/appearance";
 import type { SystemScheme } from "@/platform/testing/appearance";
+import { resetAppearance, setTestSystemScheme } from "@/platform/testing/appearance";
 import {
   failPreferences,
   preferencesSnapshot,
   resetPreferences,
 } from "@/platform/testing/preferences";
-import { renderWithTheme } from "./testing/renderWithTheme";
+
+import type { ThemeValue } from "./index";
 import {
   ACCENT_PREFERENCE_KEY,
-  THEME_PREFERENCE_KEY,
-  ThemeToggle,
   palettes,
   resolveTheme,
+  THEME_PREFERENCE_KEY,
+  ThemeToggle,
   useTheme,
   withAlpha,
 } from "./index";
-import type { ThemeValue } from "./index";
+import { renderWithTheme } from "./testing/renderWithTheme";
 
 let theme: ThemeValue;
 

@@ -1,4 +1,5 @@
 import Svg, { Circle, Line, Path, Rect } from "react-native-svg";
+
 import type { ThemePreference } from "./preference";
 
 const SIZE = 16;

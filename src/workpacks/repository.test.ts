@@ -1,7 +1,8 @@
-import { createCredential, deleteCredential } from "@/credentials/repository";
 import { sqliteListEntries } from "@/storage/envelopeTable";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
+
+import { createCredential, deleteCredential } from "@/credentials/repository";
 import {
   addCredentialToWorkPack,
   createWorkPack,

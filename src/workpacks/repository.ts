@@ -1,15 +1,17 @@
 // Work packs hold credential ids only. Membership changes read the pack and write it whole, so
 // each change of one pack runs under that pack's record lock and none is lost.
 import { randomUUID } from "@/platform/crypto";
-import { getCredential } from "@/credentials/repository";
-import type { Credential } from "@/credentials/types";
+
+import { withRecordLock } from "@/storage/recordLock";
 import {
   deleteLocalRecord,
   getLocalRecord,
   listLocalRecords,
   putLocalRecord,
 } from "@/storage/recordStore";
-import { withRecordLock } from "@/storage/recordLock";
+
+import { getCredential } from "@/credentials/repository";
+import type { Credential } from "@/credentials/types";
 import type { WorkPack, WorkPackInput, WorkPackPatch } from "@/workpacks/types";
 
 export type { WorkPack, WorkPackInput, WorkPackPatch } from "@/workpacks/types";

@@ -2,6 +2,7 @@
 // be: holding exactly the writes that finished. Each write replaces the file atomically.
 import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+
 import { reachStep } from "./pausePoints";
 
 export const SECURE_STORE_FILE = "secure-store.json";

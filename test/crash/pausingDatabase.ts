@@ -1,5 +1,6 @@
 // The file-backed test database with a pause point before every statement and before COMMIT.
 import { openDatabase as openTestDatabase, type SqlDatabase } from "@/platform/testing/database";
+
 import { reachStep } from "./pausePoints";
 
 export type { SqlDatabase, SqlRunResult, SqlValue } from "@/platform/testing/database";

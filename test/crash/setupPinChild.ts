@@ -1,6 +1,8 @@
 // Sets up a PIN on the wallet in TARNWELL_CRASH_DIR, pausing where TARNWELL_PAUSE_AT says.
 import { setTestDatabaseDirectory } from "@/platform/testing/database";
+
 import { setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
+
 import { stepsTaken } from "./pausePoints";
 
 async function main(): Promise<void> {

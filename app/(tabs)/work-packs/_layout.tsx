@@ -1,4 +1,5 @@
 import { Stack } from "expo-router";
+
 import { useStackScreenOptions } from "@/navigation/stackScreenOptions";
 
 // A screen opened by its address still has its stack's first screen to go back to.

@@ -1,15 +1,19 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+
+import { preferencesSnapshot, resetPreferences } from "@/platform/testing/preferences";
+import { openedUrls, refuseUrls, resetUrlOpener } from "@/platform/testing/urlOpener";
+
 import { OPEN_SOURCE_LICENCES } from "@/about/licences.generated";
 import { STATUS_PAGE_URL } from "@/about/statusPage";
-import { buildSupportMailtoUrl, buildSupportEmailBody } from "@/about/supportMail";
-import { ABOUT_ROUTES } from "@/about/screens/testing/aboutRoutes";
+import { buildSupportEmailBody, buildSupportMailtoUrl } from "@/about/supportMail";
 import { storeAccountSession } from "@/account/sessionStore";
-import { openedUrls, refuseUrls, resetUrlOpener } from "@/platform/testing/urlOpener";
-import { resetPreferences, preferencesSnapshot } from "@/platform/testing/preferences";
 import { setupPin } from "@/security/deviceKey";
-import { startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
+
 import { palettes } from "@/theme";
+
+import { ABOUT_ROUTES } from "@/about/screens/testing/aboutRoutes";
+import { startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
 
 beforeEach(async () => {
   await startWithFreshWallet();

@@ -1,24 +1,28 @@
 import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { ListItem, Screen, SectionHeader, SiteSignature } from "@/components";
+
+import { openUrl } from "@/platform/urlOpener";
+
 import { buildDiagnosticsReportForDevice } from "@/about/deviceDiagnostics";
 import { formatDiagnosticsText } from "@/about/diagnostics";
 import { hostNameOf, STATUS_PAGE_URL } from "@/about/statusPage";
 import { APP_VERSION, getBuildId } from "@/about/version";
 import { getAccountSession } from "@/account/sessionStore";
 import type { AccountSession } from "@/account/types";
-import { useFocusGuard } from "@/components/useFocusGuard";
-import type { StillFocused } from "@/components/useFocusGuard";
-import { openUrl } from "@/platform/urlOpener";
-import { getDeviceKeyStatus } from "@/security/deviceKey";
 import type { DeviceKeyStatus } from "@/security/deviceKey";
+import { getDeviceKeyStatus } from "@/security/deviceKey";
+
+import { ListItem, Screen, SectionHeader, SiteSignature } from "@/components";
+import { MutedParagraph } from "@/components/MutedParagraph";
+import type { StillFocused } from "@/components/useFocusGuard";
+import { useFocusGuard } from "@/components/useFocusGuard";
 import { spacing, typography, useTheme } from "@/theme";
+
 import { AccountStatusSection } from "./AccountStatusSection";
 import { AppearanceSection } from "./AppearanceSection";
 import { DiagnosticsSection } from "./DiagnosticsSection";
 import { LicencesSection } from "./LicencesSection";
-import { MutedParagraph } from "./MutedParagraph";
 import { SectionCard } from "./SectionCard";
 import { SecuritySection } from "./SecuritySection";
 import { SupportSection } from "./SupportSection";

@@ -1,9 +1,12 @@
 import { useRouter } from "expo-router";
 import { StyleSheet, Text } from "react-native";
-import { Button } from "@/components";
+
 import type { AccountSession } from "@/account/types";
+
+import { Button } from "@/components";
+import { MutedParagraph } from "@/components/MutedParagraph";
 import { typography, useTheme } from "@/theme";
-import { MutedParagraph } from "./MutedParagraph";
+
 import { SectionCard } from "./SectionCard";
 
 export function AccountStatusSection({ account }: { account: AccountSession | null | "loading" }) {

@@ -1,8 +1,10 @@
 import { ListItem } from "@/components";
+import { ChoiceRow } from "@/components/ButtonRow";
 import { useTheme } from "@/theme";
-import type { AccentName, ThemePreference } from "@/theme";
-import { ChoiceRow } from "./ButtonRow";
+
 import { SectionCard, SmallLabel } from "./SectionCard";
+
+import type { AccentName, ThemePreference } from "@/theme";
 
 const ACCENT_CHOICES: readonly { value: AccentName; label: string }[] = [
   { value: "teal", label: "Teal (Default)" },

@@ -1,8 +1,10 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
+
 import { Button } from "@/components";
+import { MutedParagraph } from "@/components/MutedParagraph";
 import { radius, spacing, typography, useTheme } from "@/theme";
-import { MutedParagraph } from "./MutedParagraph";
+
 import { SectionCard } from "./SectionCard";
 
 export function DiagnosticsSection({ diagnosticsText }: { diagnosticsText: string }) {

@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
+
 import { OPEN_SOURCE_LICENCES } from "@/about/licences.generated";
+
 import { typography, useTheme } from "@/theme";
+
 import { SectionCard } from "./SectionCard";
 
 // Hundreds of lines in one text view can outgrow what a phone's GPU draws in one piece, and one

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
+
 import { Card } from "@/components";
 import { spacing, typography, useTheme } from "@/theme";
 

@@ -1,8 +1,11 @@
 import { useRouter } from "expo-router";
-import { Button } from "@/components";
+
 import type { DeviceKeyStatus } from "@/security/deviceKey";
-import { ButtonRow } from "./ButtonRow";
-import { MutedParagraph } from "./MutedParagraph";
+
+import { Button } from "@/components";
+import { ButtonRow } from "@/components/ButtonRow";
+import { MutedParagraph } from "@/components/MutedParagraph";
+
 import { SectionCard } from "./SectionCard";
 
 export function SecuritySection({ status }: { status: DeviceKeyStatus | null }) {

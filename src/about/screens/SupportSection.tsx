@@ -1,11 +1,15 @@
 import { useState } from "react";
 import { StyleSheet } from "react-native";
-import { Button, TextField, Toggle } from "@/components";
-import { buildSupportMailtoUrl } from "@/about/supportMail";
-import type { SupportMailKind } from "@/about/supportMail";
+
 import { openUrl } from "@/platform/urlOpener";
-import { ChoiceRow } from "./ButtonRow";
-import { MutedParagraph } from "./MutedParagraph";
+
+import type { SupportMailKind } from "@/about/supportMail";
+import { buildSupportMailtoUrl } from "@/about/supportMail";
+
+import { Button, TextField, Toggle } from "@/components";
+import { ChoiceRow } from "@/components/ButtonRow";
+import { MutedParagraph } from "@/components/MutedParagraph";
+
 import { SectionCard } from "./SectionCard";
 
 const KINDS: readonly { value: SupportMailKind; label: string }[] = [

@@ -1,9 +1,7 @@
 import { useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
-import { ButtonRow } from "@/about/screens/ButtonRow";
-import { MutedParagraph } from "@/about/screens/MutedParagraph";
+
 import {
   GENERIC_FAILURE_MESSAGE,
   requestMobileRegistration,
@@ -12,16 +10,20 @@ import {
 } from "@/account/accountClient";
 import { CODE_LENGTH, limitCode, limitMobileNumber } from "@/account/accountInput";
 import { sessionFromVerification } from "@/account/responses";
-import { StatusLine } from "@/components/StatusLine";
 import {
   clearAccountSession,
   getAccountSession,
   storeAccountSession,
 } from "@/account/sessionStore";
 import type { AccountSession } from "@/account/types";
-import { useFocusGuard } from "@/components/useFocusGuard";
-import type { StillFocused } from "@/components/useFocusGuard";
+
+import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
+import { ButtonRow } from "@/components/ButtonRow";
 import { errorMessage } from "@/components/errorMessage";
+import { MutedParagraph } from "@/components/MutedParagraph";
+import { StatusLine } from "@/components/StatusLine";
+import type { StillFocused } from "@/components/useFocusGuard";
+import { useFocusGuard } from "@/components/useFocusGuard";
 import { spacing, typography, useTheme } from "@/theme";
 
 type Step = "phone" | "code";

@@ -1,6 +1,8 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { ABOUT_ROUTES } from "@/about/screens/testing/aboutRoutes";
+
+import { secureStoreSnapshot } from "@/platform/testing/secureStore";
+
 import {
   ACCOUNT_SESSION_ENTRY,
   getAccountSession,
@@ -13,7 +15,8 @@ import {
   signInThroughService,
   startAccountService,
 } from "@/account/testing/accountServers";
-import { secureStoreSnapshot } from "@/platform/testing/secureStore";
+
+import { ABOUT_ROUTES } from "@/about/screens/testing/aboutRoutes";
 import { startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
 
 jest.mock("@/config", () =>

@@ -1,16 +1,18 @@
 import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Button, Card, EmptyState, Screen, SectionHeader } from "@/components";
+
 import { listSessions, revokeSession } from "@/account/accountClient";
 import { formatWhen } from "@/account/formatWhen";
 import { deviceSessionsFrom } from "@/account/responses";
-import { StatusLine } from "@/components/StatusLine";
 import { clearAccountSession, getAccountSession } from "@/account/sessionStore";
 import type { DeviceSession } from "@/account/types";
-import { useFocusGuard } from "@/components/useFocusGuard";
-import type { StillFocused } from "@/components/useFocusGuard";
+
+import { Button, Card, EmptyState, Screen, SectionHeader } from "@/components";
 import { errorMessage } from "@/components/errorMessage";
+import { StatusLine } from "@/components/StatusLine";
+import type { StillFocused } from "@/components/useFocusGuard";
+import { useFocusGuard } from "@/components/useFocusGuard";
 import { radius, spacing, typography, useTheme } from "@/theme";
 
 const LOAD_FAILED = "Couldn't load your devices.";

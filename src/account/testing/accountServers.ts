@@ -1,6 +1,7 @@
 import http from "http";
 import type { AddressInfo } from "net";
 import vm from "vm";
+
 import { createAccountService } from "../../../server/accountService";
 
 // jest-expo replaces `fetch` with a stub of the native one; the client runs on Node's real

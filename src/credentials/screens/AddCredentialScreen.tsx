@@ -1,9 +1,12 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { EMPTY_CREDENTIAL_FIELDS, toCredentialInput } from "@/credentials/credentialForm";
+
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
+import { EMPTY_CREDENTIAL_FIELDS, toCredentialInput } from "@/credentials/credentialForm";
 import { createCredential } from "@/credentials/repository";
-import { CredentialFormBody } from "./CredentialFormBody";
+
+import { CredentialFormBody } from "@/credentials/components/CredentialFormBody";
+
 import { useCredentialSave } from "./useCredentialSave";
 import { useFolderSuggestions } from "./useFolderSuggestions";
 

@@ -1,5 +1,6 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+
 import { answerAlerts, shownAlerts } from "@/platform/testing/alert";
 import { documentPickerOpenCount, queueDocumentPick } from "@/platform/testing/documentPicker";
 import type { PickedFile } from "@/platform/testing/imagePicker";
@@ -8,6 +9,7 @@ import {
   queueImagePick,
   setImagePermission,
 } from "@/platform/testing/imagePicker";
+
 import { attachHeldFiles, takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
 import {
   attachEvidence,
@@ -18,7 +20,9 @@ import {
 } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
 import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
+
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
+
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
 
 beforeEach(startWithEmptyWallet);

@@ -1,14 +1,9 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
+
 import { confirmDestructive } from "@/platform/alert";
-import { Button, Card, Screen, SectionHeader } from "@/components";
-import {
-  cardFacePropsOf,
-  CredentialCardFace,
-  CredentialCardFaceSkeleton,
-  CredentialTypeIcon,
-} from "@/components/credential";
+
 import { knownCredentialType } from "@/credentials/categories";
 import {
   CREDENTIAL_TYPE_LABELS,
@@ -18,13 +13,23 @@ import {
   updateCredential,
 } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
+
+import { Button, Card, Screen, SectionHeader } from "@/components";
 import { errorMessage } from "@/components/errorMessage";
-import { spacing, typography, useTheme } from "@/theme";
-import { EvidenceSection } from "./EvidenceSection";
-import { FieldRow } from "./FieldRow";
-import { goBackOr } from "./goBackOr";
-import { useFocusGuard } from "@/components/useFocusGuard";
 import type { StillFocused } from "@/components/useFocusGuard";
+import { useFocusGuard } from "@/components/useFocusGuard";
+import { spacing, typography, useTheme } from "@/theme";
+
+import {
+  cardFacePropsOf,
+  CredentialCardFace,
+  CredentialCardFaceSkeleton,
+  CredentialTypeIcon,
+} from "@/credentials/components";
+import { EvidenceSection } from "@/credentials/components/EvidenceSection";
+import { FieldRow } from "@/credentials/components/FieldRow";
+
+import { goBackOr } from "./goBackOr";
 
 type Loaded =
   { state: "loading" } | { state: "missing" } | { state: "found"; credential: Credential };

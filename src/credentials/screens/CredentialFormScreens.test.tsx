@@ -1,9 +1,12 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
+
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
 
 beforeEach(startWithEmptyWallet);

@@ -1,18 +1,22 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { Text } from "react-native";
-import { Screen } from "@/components";
-import { toFieldsValue } from "@/credentials/credentialForm";
+
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
+import { toFieldsValue } from "@/credentials/credentialForm";
 import { getCredential, updateCredential } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
+
+import { Screen } from "@/components";
 import { errorMessage } from "@/components/errorMessage";
-import { useTheme } from "@/theme";
-import { CredentialFormBody } from "./CredentialFormBody";
-import { formScreenStyles as styles } from "./formScreenStyles";
-import { goBackOr } from "./goBackOr";
-import { useFocusGuard } from "@/components/useFocusGuard";
 import type { StillFocused } from "@/components/useFocusGuard";
+import { useFocusGuard } from "@/components/useFocusGuard";
+import { useTheme } from "@/theme";
+
+import { CredentialFormBody } from "@/credentials/components/CredentialFormBody";
+import { formScreenStyles as styles } from "@/credentials/components/formScreenStyles";
+
+import { goBackOr } from "./goBackOr";
 import { useCredentialSave } from "./useCredentialSave";
 import { useFolderSuggestions } from "./useFolderSuggestions";
 

@@ -1,10 +1,13 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
+
 import { attachHeldFiles, holdAttachment } from "@/credentials/heldAttachments";
 import { getCredential, listCredentials } from "@/credentials/repository";
-import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
-import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 import { dayOffset } from "@/credentials/testing/credentialFixture";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+
+import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
+
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
 
 beforeEach(startWithEmptyWallet);

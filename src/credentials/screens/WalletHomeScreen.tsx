@@ -1,31 +1,34 @@
 import { useRouter } from "expo-router";
 import { memo, useCallback, useMemo, useState } from "react";
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import type { ListRenderItem } from "react-native";
-import { Button, EmptyState, Screen, SectionHeader } from "@/components";
-import {
-  cardFacePropsOf,
-  CredentialCardFace,
-  CredentialCardFaceSkeletonList,
-  EmptyCardGlyph,
-} from "@/components/credential";
-import { takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+
 import { distinctFolders, distinctTags } from "@/credentials/filters";
+import { takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
 import { listCredentials, updateCredential } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
+import type { WalletFilters } from "@/credentials/walletFilters";
 import {
   countActiveFilters,
   EMPTY_WALLET_FILTERS,
   utcDayStart,
   walletSections,
 } from "@/credentials/walletFilters";
-import type { WalletFilters } from "@/credentials/walletFilters";
+
+import { Button, EmptyState, Screen, SectionHeader } from "@/components";
 import { errorMessage } from "@/components/errorMessage";
-import { radius, spacing, typography, useTheme } from "@/theme";
-import { CredentialCardStack } from "./CredentialCardStack";
-import { useFocusGuard } from "@/components/useFocusGuard";
 import type { StillFocused } from "@/components/useFocusGuard";
-import { WalletFiltersSheet } from "./WalletFiltersSheet";
+import { useFocusGuard } from "@/components/useFocusGuard";
+import { radius, spacing, typography, useTheme } from "@/theme";
+
+import {
+  cardFacePropsOf,
+  CredentialCardFace,
+  CredentialCardFaceSkeletonList,
+  EmptyCardGlyph,
+} from "@/credentials/components";
+import { CredentialCardStack } from "@/credentials/components/CredentialCardStack";
+import { WalletFiltersSheet } from "@/credentials/components/WalletFiltersSheet";
 
 const NO_CREDENTIALS: Credential[] = [];
 

@@ -1,6 +1,8 @@
 import { useState } from "react";
-import { readCredentialFields } from "@/credentials/credentialForm";
+
 import type { CredentialFieldsValue, SavedCredentialFields } from "@/credentials/credentialForm";
+import { readCredentialFields } from "@/credentials/credentialForm";
+
 import { errorMessage } from "@/components/errorMessage";
 
 /**

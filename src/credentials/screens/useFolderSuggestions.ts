@@ -1,8 +1,10 @@
 import { useCallback, useState } from "react";
+
 import { distinctFolders } from "@/credentials/filters";
 import { listCredentials } from "@/credentials/repository";
-import { useFocusGuard } from "@/components/useFocusGuard";
+
 import type { StillFocused } from "@/components/useFocusGuard";
+import { useFocusGuard } from "@/components/useFocusGuard";
 
 /** The wallet's folders, read again on each focus; a failed read simply offers none. */
 export function useFolderSuggestions(): string[] {

@@ -1,6 +1,7 @@
 // Node stand-in for expo-sqlite: real SQLite through better-sqlite3, in memory by default or in a
 // file for crash tests and benchmarks. Faults can be injected to kill the database mid-sequence.
 import BetterSqlite3 from "better-sqlite3";
+
 import type { SqlDatabase, SqlRunResult, SqlValue } from "../database";
 
 export type { SqlDatabase, SqlRunResult, SqlValue } from "../database";

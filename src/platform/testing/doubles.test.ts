@@ -1,7 +1,7 @@
+import { getRandomBytes, getSubtle, randomUUID } from "@/platform/crypto";
 import { openDatabase } from "@/platform/database";
-import { failAfterStatements } from "@/platform/testing/database";
-import { getSubtle, getRandomBytes, randomUUID } from "@/platform/crypto";
 import { getSecureItem, setSecureItem } from "@/platform/secureStore";
+import { failAfterStatements } from "@/platform/testing/database";
 import { failSecureStore } from "@/platform/testing/secureStore";
 
 describe("platform doubles", () => {

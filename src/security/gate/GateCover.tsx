@@ -1,4 +1,5 @@
 import { StyleSheet, View } from "react-native";
+
 import { useTheme } from "@/theme";
 
 /** A plain sheet in the background colour that hides the app while the wallet is not open. */

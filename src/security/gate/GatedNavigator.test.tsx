@@ -2,20 +2,23 @@ import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import type { ReactElement } from "react";
 import { Text } from "react-native";
+
 import {
   appStateListenerCount,
-  setTestAppState,
   type AppStateValue,
+  setTestAppState,
 } from "@/platform/testing/appState";
 import { failSecureStore } from "@/platform/testing/secureStore";
+
 import { getDeviceKeyStatus, getOrCreateDeviceKey, setupPin } from "@/security/deviceKey";
+
 import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
 import {
   GATED_ROUTES,
-  TEST_PIN,
-  startWithFreshWallet,
   settle,
+  startWithFreshWallet,
   startWithLockedPin,
+  TEST_PIN,
 } from "@/security/screens/testing/pinTestKit";
 
 function routesWith(unlockScreen: () => ReactElement) {

@@ -1,6 +1,8 @@
 import { usePathname } from "expo-router";
 import { StyleSheet, View } from "react-native";
+
 import { RootStack } from "@/navigation/RootStack";
+
 import { GateCover } from "@/security/gate/GateCover";
 import { PIN_UNLOCK_PATH, usePinGate } from "@/security/gate/usePinGate";
 

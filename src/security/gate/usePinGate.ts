@@ -1,7 +1,9 @@
 import { router, usePathname } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { addAppStateListener, getAppState } from "@/platform/appState";
+
 import type { AppStateValue } from "@/platform/appState";
+import { addAppStateListener, getAppState } from "@/platform/appState";
+
 import { getDeviceKeyStatus, lockSession } from "@/security/deviceKey";
 
 export type PinGateStatus = "checking" | "locked" | "unlocked" | "no-pin";

@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
+
 import { Button, Card, Screen, SectionHeader } from "@/components";
 import { StatusLine } from "@/components/StatusLine";
-import { returnToAbout } from "@/security/screens/returnToAbout";
 import { spacing } from "@/theme";
+
+import { returnToAbout } from "@/security/screens/returnToAbout";
 
 export interface PinFormScreenProps {
   title: string;

@@ -1,7 +1,10 @@
 import { useState } from "react";
+
 import { removePin } from "@/security/deviceKey";
+
+import { PinDigitInput } from "@/security/components/PinDigitInput";
+
 import { checkEnteredPin } from "@/security/screens/pinChecks";
-import { PinDigitInput } from "@/security/screens/PinDigitInput";
 import { PinFormScreen } from "@/security/screens/PinFormScreen";
 import { usePinFormAction } from "@/security/screens/usePinFormAction";
 

@@ -1,13 +1,16 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+
 import { secureStoreSnapshot } from "@/platform/testing/secureStore";
+
 import { createCredential, getCredential } from "@/credentials/repository";
 import { getDeviceKeyStatus, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
+
 import {
   PIN_SCREEN_ROUTES,
-  TEST_PIN,
   settle,
   startWithFreshWallet,
+  TEST_PIN,
 } from "@/security/screens/testing/pinTestKit";
 
 const NEW_PIN = "1357";

@@ -1,7 +1,10 @@
 import { useState } from "react";
+
 import { setupPin } from "@/security/deviceKey";
+
+import { PinDigitInput } from "@/security/components/PinDigitInput";
+
 import { checkNewPin } from "@/security/screens/pinChecks";
-import { PinDigitInput } from "@/security/screens/PinDigitInput";
 import { PinFormScreen } from "@/security/screens/PinFormScreen";
 import { usePinFormAction } from "@/security/screens/usePinFormAction";
 

@@ -1,14 +1,17 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
+
 import { setSecureItem } from "@/platform/secureStore";
+import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
+
 import { createCredential, listCredentials } from "@/credentials/repository";
 import { getDeviceKeyStatus, getOrCreateDeviceKey } from "@/security/deviceKey";
+
 import {
   PIN_SCREEN_ROUTES,
-  TEST_PIN,
   settle,
   startWithFreshWallet,
   startWithLockedPin,
+  TEST_PIN,
 } from "@/security/screens/testing/pinTestKit";
 
 beforeEach(startWithFreshWallet);

@@ -1,27 +1,32 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text } from "react-native";
-import { Button, Card, Screen, SectionHeader } from "@/components";
+
+import { wipeAllRecordStores } from "@/storage/envelopeTable";
+
 import { attachHeldFiles, dropHeldAttachments } from "@/credentials/heldAttachments";
 import {
-  PinLockedOutError,
   deleteDeviceKeyForReset,
   getDeviceKeyStatus,
   getPinLockoutRemainingMs,
+  PinLockedOutError,
   unlockWithPin,
 } from "@/security/deviceKey";
+
+import { Button, Card, Screen, SectionHeader } from "@/components";
 import { errorMessage } from "@/components/errorMessage";
+import { StatusLine } from "@/components/StatusLine";
+import { spacing, typography, useTheme } from "@/theme";
+
+import { PinDigitInput } from "@/security/components/PinDigitInput";
+
 import {
   LOCKOUT_TICK_MS,
   lockoutLine,
   remainingLockoutMs,
 } from "@/security/screens/lockoutCountdown";
 import { checkEnteredPin } from "@/security/screens/pinChecks";
-import { PinDigitInput } from "@/security/screens/PinDigitInput";
-import { StatusLine } from "@/components/StatusLine";
 import { useMounted } from "@/security/screens/useMounted";
-import { wipeAllRecordStores } from "@/storage/envelopeTable";
-import { spacing, typography, useTheme } from "@/theme";
 
 const RESET_WARNING =
   "There is no way to recover a forgotten PIN -- this wallet has no account, no password, and no cloud backup to recover from. The only option is to reset this wallet, which permanently deletes every credential, evidence file, and Work Pack stored on this device. This cannot be undone.";

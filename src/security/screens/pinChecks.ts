@@ -1,5 +1,5 @@
 // The screens' own checks, made before anything is asked of the key store.
-import { PIN_LENGTH } from "@/security/screens/PinDigitInput";
+import { PIN_LENGTH } from "@/security/components/PinDigitInput";
 
 export function checkNewPin(pin: string, confirmation: string, mismatch: string): string | null {
   if (pin.length < PIN_LENGTH) return "Enter a 4-digit PIN.";

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from "react";
+
 import { errorMessage } from "@/components/errorMessage";
+
 import { returnToAbout } from "@/security/screens/returnToAbout";
 import { useMounted } from "@/security/screens/useMounted";
 

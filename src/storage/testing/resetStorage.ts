@@ -2,8 +2,10 @@
 // empty key store, nothing held in memory, and cheap PIN wrappings.
 import { closeAllTestDatabases, setTestDatabaseDirectory } from "@/platform/testing/database";
 import { resetSecureStore } from "@/platform/testing/secureStore";
-import { forgetSessionForTesting, setPinIterationsForTesting } from "@/security/deviceKey";
+
 import { forgetDatabaseConnectionForTesting } from "@/storage/envelopeTable";
+
+import { forgetSessionForTesting, setPinIterationsForTesting } from "@/security/deviceKey";
 
 export const TEST_PIN_ITERATIONS = 1000;
 

@@ -1,7 +1,8 @@
-import { act, render } from "@testing-library/react-native";
 import type { RenderOptions } from "@testing-library/react-native";
+import { act, render } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+
 import { ThemeProvider } from "../ThemeProvider";
 
 /** A phone-sized window with a notch and a gesture bar. */

@@ -2,6 +2,7 @@
 // PIN and backup screens that the About screen links to.
 import { Stack } from "expo-router";
 import { Text } from "react-native";
+
 import { AboutScreen } from "@/about/screens/AboutScreen";
 import { AccountScreen } from "@/account/screens/AccountScreen";
 import { AccountSessionsScreen } from "@/account/screens/AccountSessionsScreen";

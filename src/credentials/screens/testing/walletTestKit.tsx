@@ -1,12 +1,16 @@
 // Shared set-up for the wallet screen tests: the four wallet screens at their addresses over a
 // fresh wallet in the real record store, and scripted pickers and alerts.
 import { Stack } from "expo-router";
+
 import { resetAlerts } from "@/platform/testing/alert";
 import { resetDocumentPicker } from "@/platform/testing/documentPicker";
 import { resetImagePicker } from "@/platform/testing/imagePicker";
+
 import { createCredential } from "@/credentials/repository";
 import type { Credential, CredentialInput } from "@/credentials/types";
+
 import { AppProviders, startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
+
 import { AddCredentialScreen } from "../AddCredentialScreen";
 import { CredentialDetailScreen } from "../CredentialDetailScreen";
 import { EditCredentialScreen } from "../EditCredentialScreen";

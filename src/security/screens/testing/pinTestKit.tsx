@@ -5,17 +5,23 @@ import { act, configure } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+
 import { resetAppState } from "@/platform/testing/appState";
 import { resetSecureStore } from "@/platform/testing/secureStore";
+
+import { wipeAllRecordStores } from "@/storage/envelopeTable";
+
 import { dropHeldAttachments } from "@/credentials/heldAttachments";
 import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
+
+import { ThemeProvider } from "@/theme";
+
 import { GatedNavigator } from "@/security/gate/GatedNavigator";
+
 import { PinChangeScreen } from "@/security/screens/PinChangeScreen";
 import { PinRemoveScreen } from "@/security/screens/PinRemoveScreen";
 import { PinSetupScreen } from "@/security/screens/PinSetupScreen";
 import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
-import { wipeAllRecordStores } from "@/storage/envelopeTable";
-import { ThemeProvider } from "@/theme";
 
 export const TEST_PIN = "2468";
 

@@ -1,8 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
-import { Button, Card } from "@/components";
+
 import { EVIDENCE_KIND_LABELS } from "@/credentials/constants";
 import type { EvidenceRecord } from "@/credentials/types";
+
+import { Button, Card } from "@/components";
 import { radius, spacing, typography, useTheme } from "@/theme";
+
 import { evidenceDataUrl, isImageEvidence } from "./evidenceDataUrl";
 
 export interface EvidenceRowProps {

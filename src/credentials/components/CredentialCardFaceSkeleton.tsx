@@ -1,9 +1,11 @@
-import { StyleSheet, View } from "react-native";
 import type { DimensionValue } from "react-native";
+import { StyleSheet, View } from "react-native";
+
+import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
 import { spacing, useTheme } from "@/theme";
-import { CREDENTIAL_CARD_FACE_SIZE_CONFIG } from "./cardFaceSizes";
+
 import type { CardFaceSize } from "./cardFaceSizes";
-import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
+import { CREDENTIAL_CARD_FACE_SIZE_CONFIG } from "./cardFaceSizes";
 
 export interface CredentialCardFaceSkeletonProps {
   size?: CardFaceSize;

@@ -1,10 +1,13 @@
-import { useState } from "react";
 import type { ReactNode } from "react";
+import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+
 import { ListItem } from "@/components";
 import { radius, spacing, typography, useTheme } from "@/theme";
+
+import { CheckGlyph, ChevronDownGlyph } from "@/credentials/components/glyphs";
+
 import { BottomSheet } from "./BottomSheet";
-import { CheckGlyph, ChevronDownGlyph } from "./glyphs";
 
 export interface SelectOption<T extends string> {
   value: T;

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { PinDigitInput, cleanPinInput } from "@/security/screens/PinDigitInput";
+
 import { renderWithTheme } from "@/theme/testing/renderWithTheme";
+
+import { cleanPinInput, PinDigitInput } from "@/security/components/PinDigitInput";
 
 describe("cleanPinInput", () => {
   it.each([

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from "react-native";
-import { cardFacePropsOf, CredentialCardFace } from "@/components/credential";
+
 import type { Credential } from "@/credentials/types";
+
+import { cardFacePropsOf, CredentialCardFace } from "@/credentials/components";
 
 export interface CredentialCardStackProps {
   /** Most urgent first. */

@@ -1,25 +1,29 @@
 import { useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
+
 import { showAlert } from "@/platform/alert";
 import { chooseDocument } from "@/platform/documentPicker";
+import type { PickResult } from "@/platform/imagePicker";
 import {
   choosePhoto,
   requestCameraPermission,
   requestPhotoLibraryPermission,
   takePhoto,
 } from "@/platform/imagePicker";
-import type { PickResult } from "@/platform/imagePicker";
-import { Button } from "@/components";
-import { SelectField } from "@/components/credential";
-import type { SelectOption } from "@/components/credential";
-import { EVIDENCE_KIND_LABELS, EVIDENCE_KINDS } from "@/credentials/constants";
+
 import type { EvidenceKind } from "@/credentials/constants";
+import { EVIDENCE_KIND_LABELS, EVIDENCE_KINDS } from "@/credentials/constants";
 import { documentEvidenceFile, photoEvidenceFile } from "@/credentials/evidenceFiles";
 import { holdAttachment } from "@/credentials/heldAttachments";
 import { attachEvidence, removeEvidence } from "@/credentials/repository";
 import type { EvidenceFileInput, EvidenceRecord } from "@/credentials/types";
+
+import { Button } from "@/components";
 import { errorMessage } from "@/components/errorMessage";
+import type { SelectOption } from "@/components/SelectField";
+import { SelectField } from "@/components/SelectField";
 import { spacing, typography, useTheme } from "@/theme";
+
 import { EvidenceRow } from "./EvidenceRow";
 import { EvidenceViewer } from "./EvidenceViewer";
 

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from "react-native";
+
 import { radius, spacing, typography, useTheme } from "@/theme";
 
 export interface FilterChipProps {

@@ -1,12 +1,15 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { Button } from "@/components";
-import { BottomSheet } from "@/components/credential";
+
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import { WALLET_STATUS_FILTER_LABELS, WALLET_STATUS_FILTERS } from "@/credentials/filters";
-import { EMPTY_WALLET_FILTERS } from "@/credentials/walletFilters";
 import type { WalletFilters } from "@/credentials/walletFilters";
+import { EMPTY_WALLET_FILTERS } from "@/credentials/walletFilters";
+
+import { Button } from "@/components";
+import { BottomSheet } from "@/components/BottomSheet";
 import { spacing, typography, useTheme } from "@/theme";
+
 import { FilterChip } from "./FilterChip";
 
 export interface WalletFiltersSheetProps {

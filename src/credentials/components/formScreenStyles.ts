@@ -1,4 +1,5 @@
 import { StyleSheet } from "react-native";
+
 import { spacing, typography } from "@/theme";
 
 /** The layout the add and edit screens share around the credential form. */

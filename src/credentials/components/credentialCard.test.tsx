@@ -1,15 +1,18 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
+
+import type { CredentialCardFaceProps } from "@/credentials/components";
+
 import { palettes } from "@/theme";
 import { renderWithTheme } from "@/theme/testing/renderWithTheme";
+
 import {
   CredentialCardFace,
   CredentialCardFaceSkeletonList,
   EmptyCardGlyph,
   ExpiryBadge,
-} from "@/components/credential";
-import type { CredentialCardFaceProps } from "@/components/credential";
+} from "@/credentials/components";
 
 const BASE: CredentialCardFaceProps = {
   type: "white_card",

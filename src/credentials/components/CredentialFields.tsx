@@ -1,11 +1,16 @@
 import { ScrollView, StyleSheet, View } from "react-native";
-import { CredentialTypeIcon, SelectField } from "@/components/credential";
-import type { SelectOption } from "@/components/credential";
-import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
+
 import type { CredentialType } from "@/credentials/constants";
-import { INVALID_DATE_MESSAGE, isValidOptionalIsoDate } from "@/credentials/credentialForm";
+import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
+import { INVALID_DATE_MESSAGE, isValidOptionalIsoDate } from "@/credentials/credentialForm";
+
+import type { SelectOption } from "@/components/SelectField";
+import { SelectField } from "@/components/SelectField";
 import { spacing } from "@/theme";
+
+import { CredentialTypeIcon } from "@/credentials/components";
+
 import { CustomFieldsEditor } from "./CustomFieldsEditor";
 import { FilterChip } from "./FilterChip";
 import { FormTextField } from "./FormTextField";

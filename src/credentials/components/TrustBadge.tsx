@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
-import { TRUST_STATE_LABELS } from "@/credentials/constants";
+
 import type { TrustState } from "@/credentials/constants";
+import { TRUST_STATE_LABELS } from "@/credentials/constants";
+
 import { radius, spacing, typography, useTheme } from "@/theme";
 
 export interface TrustBadgeProps {

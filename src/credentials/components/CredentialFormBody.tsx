@@ -1,7 +1,10 @@
 import { Text } from "react-native";
-import { Button, Screen } from "@/components";
+
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
+
+import { Button, Screen } from "@/components";
 import { useTheme } from "@/theme";
+
 import { CredentialFields } from "./CredentialFields";
 import { formScreenStyles as styles } from "./formScreenStyles";
 

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from "react-native";
+
 import { radius, spacing, typography, useTheme } from "@/theme";
 
 export const PIN_LENGTH = 4;

@@ -1,9 +1,12 @@
-import { StyleSheet, View } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
+import { StyleSheet, View } from "react-native";
 import Svg, { Circle } from "react-native-svg";
+
 import { resolveCredentialCardStyle } from "@/credentials/categories";
+
+import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
 import { radius, useTheme, withAlpha } from "@/theme";
-import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
+
 import { GLYPH_FACE_ALPHA, OUTLINE_ALPHA } from "./cardAlphas";
 
 const FRAME = { width: 96, height: 66 };

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from "react-native";
 import Svg, { Polygon } from "react-native-svg";
+
 import { useTheme } from "@/theme";
 
 // A five-pointed star on a 24 by 24 grid, drawn as a vector: symbol fonts are not everywhere.

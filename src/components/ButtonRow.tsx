@@ -1,7 +1,9 @@
 import { StyleSheet, View } from "react-native";
+
 import { Button } from "@/components";
-import type { ButtonProps } from "@/components";
 import { spacing } from "@/theme";
+
+import type { ButtonProps } from "@/components";
 
 /** Buttons side by side, sharing the width equally. */
 export function ButtonRow({ buttons }: { buttons: readonly ButtonProps[] }) {

@@ -1,5 +1,6 @@
 import { computeExpiryStatus } from "@/credentials/expiry";
 import type { Credential } from "@/credentials/types";
+
 import type { CredentialCardFaceProps } from "./CredentialCardFace";
 
 type CardFaceData = Pick<

@@ -1,17 +1,20 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
 import { resolveCredentialCardStyle } from "@/credentials/categories";
 import type { TrustState } from "@/credentials/constants";
 import type { ExpiryStatus } from "@/credentials/types";
+
 import { spacing, typography, useTheme, withAlpha } from "@/theme";
+
+import { OUTLINE_ALPHA } from "./cardAlphas";
 import { ChipGlyph, GuillocheMark } from "./CardFaceParts";
-import { CREDENTIAL_CARD_FACE_SIZE_CONFIG } from "./cardFaceSizes";
 import type { CardFaceSize } from "./cardFaceSizes";
+import { CREDENTIAL_CARD_FACE_SIZE_CONFIG } from "./cardFaceSizes";
 import { ExpiryBadge } from "./ExpiryBadge";
 import { FavouriteStar } from "./FavouriteStar";
 import { TrustBadge } from "./TrustBadge";
-import { OUTLINE_ALPHA } from "./cardAlphas";
 
 export interface CredentialCardFaceProps {
   type: string;

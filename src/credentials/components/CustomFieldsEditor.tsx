@@ -1,6 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from "react-native";
-import { Button } from "@/components";
+
 import type { CustomField } from "@/credentials/types";
+
+import { Button } from "@/components";
 import { radius, spacing, typography, useTheme } from "@/theme";
 
 export interface CustomFieldsEditorProps {

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from "react-native";
 import type { KeyboardTypeOptions } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
+
 import { TextField } from "@/components";
 import { spacing, typography, useTheme } from "@/theme";
 

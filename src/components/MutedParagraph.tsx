@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text } from "react-native";
+
 import { typography, useTheme } from "@/theme";
 
 /** Secondary explanatory text, set a little looser than body text for reading. */

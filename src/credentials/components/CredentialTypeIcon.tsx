@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from "react-native";
+
 import { resolveCredentialCardStyle } from "@/credentials/categories";
+
+import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
 import { typography, useTheme, withAlpha } from "@/theme";
-import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
+
 import { OUTLINE_ALPHA } from "./cardAlphas";
 
 const SIZES = {

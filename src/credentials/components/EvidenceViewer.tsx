@@ -1,6 +1,9 @@
 import { Image, Modal, Pressable, StyleSheet } from "react-native";
+
 import type { EvidenceRecord } from "@/credentials/types";
+
 import { spacing } from "@/theme";
+
 import { evidenceDataUrl } from "./evidenceDataUrl";
 
 export interface EvidenceViewerProps {

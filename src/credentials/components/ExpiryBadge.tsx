@@ -1,10 +1,14 @@
 import { StyleSheet, Text, View } from "react-native";
-import { expiryStatusLabelFor, expiryStatusToneFor } from "@/credentials/categories";
+
 import type { ExpiryTone } from "@/credentials/categories";
+import { expiryStatusLabelFor, expiryStatusToneFor } from "@/credentials/categories";
 import type { ExpiryStatus } from "@/credentials/types";
+
 import { radius, spacing, typography, useTheme, withAlpha } from "@/theme";
-import type { ThemeColors } from "@/theme";
+
 import { BADGE_FILL_ALPHA } from "./cardAlphas";
+
+import type { ThemeColors } from "@/theme";
 
 const TONE_COLOUR: Readonly<Record<ExpiryTone, keyof ThemeColors>> = {
   neutral: "textMuted",
