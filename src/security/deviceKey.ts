@@ -191,9 +191,19 @@ export async function removePin(pin: string): Promise<void> {
   });
 }
 
+const lockListeners = new Set<() => void>();
+
+/** Runs `listener` inside every lock that drops an unlocked key; returns its remover. */
+export function onSessionLocked(listener: () => void): () => void {
+  lockListeners.add(listener);
+  return () => lockListeners.delete(listener);
+}
+
 export function lockSession(): void {
+  const dropped = unlockedKey !== null;
   unlockedKey = null;
   locks += 1;
+  if (dropped) for (const listener of [...lockListeners]) listener();
 }
 
 /** Forgets everything held in memory, as when the process ends, so a test can start again. */
