@@ -1,0 +1,107 @@
+import { type ReactNode, useState } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { radius, spacing, typography, useTheme } from "@/theme";
+
+import { MiniCardStack } from "./MiniCardStack";
+
+export type WorkPackCardSize = "compact" | "hero";
+
+const SIZES = {
+  compact: {
+    cornerRadius: radius.lg,
+    nameSize: typography.size.md,
+    swatch: 34,
+    padding: spacing.md,
+  },
+  hero: { cornerRadius: radius.xl, nameSize: typography.size.xl, swatch: 44, padding: spacing.lg },
+} as const;
+
+export interface WorkPackCardProps {
+  name: string;
+  countLabel: string;
+  /** The members' credential types in pack order. */
+  memberTypes: readonly string[];
+  size?: WorkPackCardSize;
+  onPress?: () => void;
+  /** Drawn at the right end, for example a button of its own. */
+  action?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A pack's tile: its members' swatches, its name and how many credentials it holds. */
+export function WorkPackCard({
+  name,
+  countLabel,
+  memberTypes,
+  size = "compact",
+  onPress,
+  action,
+  style,
+}: WorkPackCardProps) {
+  const { colors, scheme } = useTheme();
+  const [pressed, setPressed] = useState(false);
+  const sizing = SIZES[size] ?? SIZES.compact;
+  return (
+    <View
+      style={[
+        styles.tile,
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.borderSubtle,
+          borderRadius: sizing.cornerRadius,
+          padding: sizing.padding,
+        },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {onPress !== undefined ? (
+        // Beneath the content rather than around it, so an action stays a button of its own.
+        <Pressable
+          onPress={onPress}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={`${name}, ${countLabel}`}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View pointerEvents="none">
+        <MiniCardStack
+          types={memberTypes}
+          size={sizing.swatch}
+          scheme={scheme}
+          emptyOutlineColor={colors.border}
+        />
+      </View>
+      <View pointerEvents="none" style={styles.text}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.name, { color: colors.text, fontSize: sizing.nameSize }]}
+        >
+          {name}
+        </Text>
+        <Text numberOfLines={1} style={[styles.count, { color: colors.textMuted }]}>
+          {countLabel}
+        </Text>
+      </View>
+      {action ?? null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.md,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  text: { flex: 1, gap: spacing.xxs },
+  name: { fontWeight: typography.weight.bold, letterSpacing: -0.2 },
+  count: { fontSize: typography.size.sm, fontWeight: typography.weight.regular },
+  pressed: { opacity: 0.88 },
+});

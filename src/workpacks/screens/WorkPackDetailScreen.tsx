@@ -1,0 +1,247 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useCallback, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { confirmDestructive } from "@/platform/alert";
+import { errorMessage } from "@/errorMessage";
+
+import type { Credential } from "@/credentials/types";
+import { credentialCountLabel, hiddenCredentialsNote } from "@/workpacks/packSummary";
+
+import { useCredentials } from "@/credentials/state";
+import { useWorkPack, useWorkPackChanges, useWorkPackLoadFailures } from "@/workpacks/state";
+
+import { Button, EmptyState, Screen, SectionHeader, TextField } from "@/components";
+import { MutedParagraph } from "@/components/MutedParagraph";
+import { StatusLine } from "@/components/StatusLine";
+import { spacing } from "@/theme";
+
+import { EmptyCardGlyph } from "@/credentials/components";
+import { CredentialRow } from "@/workpacks/components/CredentialRow";
+import { WorkPackCard } from "@/workpacks/components/WorkPackCard";
+
+const EDGES = ["left", "right", "bottom"] as const;
+
+export function WorkPackDetailScreen() {
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const view = useWorkPack(id);
+  const wallet = useCredentials();
+  const changes = useWorkPackChanges(id);
+  const [renaming, setRenaming] = useState(false);
+  const [renameText, setRenameText] = useState("");
+  // One line for every failure, of a load or a change; it stays until the next change starts.
+  const [error, setError] = useState<string | null>(null);
+  useWorkPackLoadFailures(
+    id,
+    useCallback(
+      (failure: Error) => setError(errorMessage(failure, "Failed to load Work Pack")),
+      [],
+    ),
+  );
+
+  if (view.data === undefined) {
+    // A first read that failed says why rather than leaving "Loading..." up for ever; the next
+    // focus reads again.
+    return (
+      <Screen edges={EDGES}>
+        {error !== null ? (
+          <StatusLine text={error} tone="error" />
+        ) : (
+          <MutedParagraph>Loading...</MutedParagraph>
+        )}
+      </Screen>
+    );
+  }
+  if (view.data === null) {
+    return (
+      <Screen edges={EDGES}>
+        <StatusLine text="Work Pack not found." tone="error" />
+      </Screen>
+    );
+  }
+
+  const { pack, members } = view.data;
+  const memberIds = new Set(members.map((member) => member.id));
+  // A wallet that could not be read offers nothing to add.
+  const candidates =
+    wallet.status === "error"
+      ? []
+      : (wallet.data ?? []).filter((credential) => !memberIds.has(credential.id));
+  const hiddenNote = hiddenCredentialsNote(pack.credentialIds.length - members.length);
+  const { running } = changes;
+
+  /** Runs one change of the pack unless another is still running; shows why it failed. */
+  const change = async (run: () => Promise<unknown>, fallback: string): Promise<boolean> => {
+    if (changes.isRunning()) return false;
+    setError(null);
+    try {
+      await run();
+      return true;
+    } catch (failure) {
+      setError(errorMessage(failure, fallback));
+      return false;
+    }
+  };
+
+  const saveName = async () => {
+    const name = renameText.trim();
+    if (name === "") return;
+    if (await change(() => changes.rename.mutateAsync(name), "Failed to rename Work Pack")) {
+      setRenaming(false);
+    }
+  };
+
+  const add = (credential: Credential) =>
+    change(() => changes.add.mutateAsync(credential.id), "Failed to add credential");
+  const remove = (credential: Credential) =>
+    change(() => changes.remove.mutateAsync(credential.id), "Failed to remove credential");
+
+  const confirmDelete = async () => {
+    const confirmed = await confirmDestructive({
+      title: "Delete this Work Pack?",
+      message: "This does not delete any of its credentials.",
+      confirmLabel: "Delete",
+    });
+    if (!confirmed) return;
+    if (await change(() => changes.destroy.mutateAsync(), "Failed to delete Work Pack")) {
+      router.dismissTo("/work-packs");
+    }
+  };
+
+  const busyOn = (mutation: { isPending: boolean; variables?: unknown }, credentialId: string) =>
+    mutation.isPending && mutation.variables === credentialId;
+
+  return (
+    <Screen scroll edges={EDGES} contentStyle={styles.content}>
+      {renaming ? (
+        <View style={styles.rename}>
+          <TextField
+            label="Name"
+            value={renameText}
+            onChangeText={setRenameText}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={saveName}
+          />
+          <View style={styles.renameActions}>
+            <Button
+              label="Save name"
+              variant="primary"
+              size="sm"
+              disabled={running}
+              loading={changes.rename.isPending}
+              accessibilityLabel={changes.rename.isPending ? "Saving..." : undefined}
+              onPress={saveName}
+            />
+            <Button
+              label="Cancel"
+              variant="ghost"
+              size="sm"
+              disabled={changes.rename.isPending}
+              onPress={() => setRenaming(false)}
+            />
+          </View>
+        </View>
+      ) : (
+        <WorkPackCard
+          size="hero"
+          name={pack.name}
+          countLabel={credentialCountLabel(members.length)}
+          memberTypes={members.map((member) => member.type)}
+          style={styles.tile}
+          action={
+            <Button
+              label="Rename"
+              variant="secondary"
+              size="sm"
+              disabled={running}
+              onPress={() => {
+                setRenameText(pack.name);
+                setRenaming(true);
+              }}
+            />
+          }
+        />
+      )}
+      <StatusLine text={error} tone="error" />
+
+      <View style={styles.section}>
+        <SectionHeader title="Credentials in this pack" />
+        {members.length === 0 ? (
+          <EmptyState
+            title="No credentials yet"
+            description="Add a credential to this pack below."
+            icon={<EmptyCardGlyph variant="single" />}
+          />
+        ) : (
+          <View style={styles.list}>
+            {members.map((member) => (
+              <CredentialRow
+                key={member.id}
+                credential={member}
+                trailing={
+                  <Button
+                    label="Remove"
+                    variant="ghost"
+                    size="sm"
+                    disabled={running}
+                    loading={busyOn(changes.remove, member.id)}
+                    accessibilityLabel={`Remove ${member.title}`}
+                    onPress={() => void remove(member)}
+                  />
+                }
+              />
+            ))}
+          </View>
+        )}
+        {hiddenNote !== null ? <MutedParagraph>{hiddenNote}</MutedParagraph> : null}
+      </View>
+
+      <View style={styles.section}>
+        <SectionHeader title="Add a credential" />
+        {candidates.length === 0 ? (
+          <MutedParagraph>Every credential in your wallet is already in this pack.</MutedParagraph>
+        ) : (
+          <View style={styles.list}>
+            {candidates.map((credential) => (
+              <CredentialRow
+                key={credential.id}
+                credential={credential}
+                trailing={
+                  <Button
+                    label="Add"
+                    variant="secondary"
+                    size="sm"
+                    disabled={running}
+                    loading={busyOn(changes.add, credential.id)}
+                    accessibilityLabel={`Add ${credential.title}`}
+                    onPress={() => void add(credential)}
+                  />
+                }
+              />
+            ))}
+          </View>
+        )}
+      </View>
+
+      <Button
+        label="Delete Work Pack"
+        variant="danger"
+        loading={changes.destroy.isPending}
+        style={styles.delete}
+        onPress={confirmDelete}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.md, paddingBottom: spacing.xxl },
+  tile: { marginBottom: spacing.lg },
+  rename: { gap: spacing.md, marginBottom: spacing.lg },
+  renameActions: { flexDirection: "row", gap: spacing.sm },
+  section: { gap: spacing.sm },
+  list: { gap: spacing.sm },
+  delete: { marginTop: spacing.xl },
+});
