@@ -17,7 +17,7 @@ import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
 import { EmptyCardGlyph } from "@/credentials/components";
-import { CredentialRow } from "@/workpacks/components/CredentialRow";
+import { CredentialActionList } from "@/workpacks/components/CredentialActionList";
 import { WorkPackCard } from "@/workpacks/components/WorkPackCard";
 
 const EDGES = ["left", "right", "bottom"] as const;
@@ -109,8 +109,8 @@ export function WorkPackDetailScreen() {
     }
   };
 
-  const busyOn = (mutation: { isPending: boolean; variables?: unknown }, credentialId: string) =>
-    mutation.isPending && mutation.variables === credentialId;
+  const busyId = (mutation: { isPending: boolean; variables?: string }) =>
+    mutation.isPending ? (mutation.variables ?? null) : null;
 
   return (
     <Screen scroll edges={EDGES} contentStyle={styles.content}>
@@ -175,25 +175,14 @@ export function WorkPackDetailScreen() {
             icon={<EmptyCardGlyph variant="single" />}
           />
         ) : (
-          <View style={styles.list}>
-            {members.map((member) => (
-              <CredentialRow
-                key={member.id}
-                credential={member}
-                trailing={
-                  <Button
-                    label="Remove"
-                    variant="ghost"
-                    size="sm"
-                    disabled={running}
-                    loading={busyOn(changes.remove, member.id)}
-                    accessibilityLabel={`Remove ${member.title}`}
-                    onPress={() => void remove(member)}
-                  />
-                }
-              />
-            ))}
-          </View>
+          <CredentialActionList
+            credentials={members}
+            label="Remove"
+            variant="ghost"
+            disabled={running}
+            busyId={busyId(changes.remove)}
+            onAction={(member) => void remove(member)}
+          />
         )}
         {hiddenNote !== null ? <MutedParagraph>{hiddenNote}</MutedParagraph> : null}
       </View>
@@ -203,25 +192,14 @@ export function WorkPackDetailScreen() {
         {candidates.length === 0 ? (
           <MutedParagraph>Every credential in your wallet is already in this pack.</MutedParagraph>
         ) : (
-          <View style={styles.list}>
-            {candidates.map((credential) => (
-              <CredentialRow
-                key={credential.id}
-                credential={credential}
-                trailing={
-                  <Button
-                    label="Add"
-                    variant="secondary"
-                    size="sm"
-                    disabled={running}
-                    loading={busyOn(changes.add, credential.id)}
-                    accessibilityLabel={`Add ${credential.title}`}
-                    onPress={() => void add(credential)}
-                  />
-                }
-              />
-            ))}
-          </View>
+          <CredentialActionList
+            credentials={candidates}
+            label="Add"
+            variant="secondary"
+            disabled={running}
+            busyId={busyId(changes.add)}
+            onAction={(credential) => void add(credential)}
+          />
         )}
       </View>
 
@@ -242,6 +220,5 @@ const styles = StyleSheet.create({
   rename: { gap: spacing.md, marginBottom: spacing.lg },
   renameActions: { flexDirection: "row", gap: spacing.sm },
   section: { gap: spacing.sm },
-  list: { gap: spacing.sm },
   delete: { marginTop: spacing.xl },
 });
