@@ -54,7 +54,7 @@ export function SelectableCredentialRow({
       onPress={() => onToggle(credential)}
       accessibilityRole="checkbox"
       accessibilityLabel={`${credential.title}, ${credentialTypeLabel(credential)}`}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <CredentialRow credential={credential} trailing={<CheckBox checked={selected} />} />

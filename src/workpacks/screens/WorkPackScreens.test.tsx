@@ -147,7 +147,7 @@ describe("NewWorkPackScreen", () => {
     press("Create Work Pack");
     await waitFor(() => expect(screen.getByText(INJECTED)).toBeTruthy());
     expect(screen.getByLabelText("Name").props.value).toBe("Depot");
-    expect(row.props.accessibilityState).toMatchObject({ checked: true });
+    expect(row).toBeChecked();
     expect(button("Create Work Pack").props.accessibilityState).toMatchObject({
       disabled: false,
       busy: false,
