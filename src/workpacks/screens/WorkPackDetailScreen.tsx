@@ -164,7 +164,11 @@ export function WorkPackDetailScreen() {
           }
         />
       )}
-      <StatusLine text={error} tone="error" />
+      {error !== null ? (
+        <View style={styles.error}>
+          <StatusLine text={error} tone="error" />
+        </View>
+      ) : null}
 
       <View style={styles.section}>
         <SectionHeader title="Credentials in this pack" />
@@ -184,7 +188,11 @@ export function WorkPackDetailScreen() {
             onAction={(member) => void remove(member)}
           />
         )}
-        {hiddenNote !== null ? <MutedParagraph>{hiddenNote}</MutedParagraph> : null}
+        {hiddenNote !== null ? (
+          <View style={styles.note}>
+            <MutedParagraph>{hiddenNote}</MutedParagraph>
+          </View>
+        ) : null}
       </View>
 
       <View style={styles.section}>
@@ -215,10 +223,12 @@ export function WorkPackDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: spacing.md, paddingBottom: spacing.xxl },
+  content: { paddingBottom: spacing.xxl },
   tile: { marginBottom: spacing.lg },
   rename: { gap: spacing.md, marginBottom: spacing.lg },
   renameActions: { flexDirection: "row", gap: spacing.sm },
-  section: { gap: spacing.sm },
-  delete: { marginTop: spacing.xl },
+  error: { marginBottom: spacing.lg },
+  section: { marginBottom: spacing.xl },
+  note: { marginTop: spacing.sm },
+  delete: { marginTop: spacing.sm },
 });

@@ -37,7 +37,11 @@ export function WorkPacksListScreen() {
         subtitle="Group credentials for a common context, like a depot or work site."
         action={<Button label="New" variant="primary" size="sm" onPress={openNew} />}
       />
-      <StatusLine text={error} tone="error" />
+      {error !== null ? (
+        <View style={styles.error}>
+          <StatusLine text={error} tone="error" />
+        </View>
+      ) : null}
       {loaded === undefined ? (
         error === null ? (
           <CredentialCardFaceSkeletonList size="compact" count={3} />
@@ -67,6 +71,7 @@ export function WorkPacksListScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: spacing.md, flexGrow: 1 },
+  content: { flexGrow: 1 },
+  error: { marginBottom: spacing.md },
   list: { gap: spacing.sm },
 });
