@@ -70,8 +70,8 @@ async function seedWallet(): Promise<void> {
 function writeChildTsconfig(): void {
   const bench = JSON.parse(readFileSync(join(ROOT, "bench/tsconfig.json"), "utf8"));
   const paths: Record<string, string[]> = {};
-  for (const [alias, [target]] of Object.entries<string[]>(bench.compilerOptions.paths)) {
-    paths[alias] = [resolve(ROOT, "bench", target)];
+  for (const [alias, targets] of Object.entries<string[]>(bench.compilerOptions.paths)) {
+    paths[alias] = targets.map((target) => resolve(ROOT, "bench", target));
   }
   paths["@/platform/secureStore"] = [join(ROOT, "test/crash/fileSecureStore.ts")];
   paths["@/platform/database"] = [join(ROOT, "test/crash/pausingDatabase.ts")];

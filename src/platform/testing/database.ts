@@ -2,9 +2,9 @@
 // file for crash tests and benchmarks. Faults can be injected to kill the database mid-sequence.
 import BetterSqlite3 from "better-sqlite3";
 
-import type { SqlDatabase, SqlRunResult, SqlValue } from "../database";
+import type { DatabaseAdapter, SqlDatabase, SqlRunResult, SqlValue } from "../database.types";
 
-export type { SqlDatabase, SqlRunResult, SqlValue } from "../database";
+export type { SqlDatabase, SqlRunResult, SqlValue } from "../database.types";
 
 let directory: string | null = null;
 let statementsUntilFailure: number | null = null;
@@ -74,8 +74,10 @@ export function wrapBetterSqlite(handle: BetterSqlite3.Database): SqlDatabase {
   };
 }
 
-export async function openDatabase(name: string): Promise<SqlDatabase> {
-  const handle = new BetterSqlite3(directory === null ? ":memory:" : `${directory}/${name}`);
-  openHandles.add(handle);
-  return wrapBetterSqlite(handle);
-}
+export const { openDatabase }: DatabaseAdapter = {
+  async openDatabase(name) {
+    const handle = new BetterSqlite3(directory === null ? ":memory:" : `${directory}/${name}`);
+    openHandles.add(handle);
+    return wrapBetterSqlite(handle);
+  },
+};
