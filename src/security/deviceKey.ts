@@ -42,7 +42,6 @@ export {
   getPinLockoutRemainingMs,
   type LockoutState,
 } from "@/security/pinLockout";
-export { withStorageLease } from "@/security/storageGate";
 
 export type DeviceKeyStatus = "none" | "ungated" | "locked" | "unlocked";
 
