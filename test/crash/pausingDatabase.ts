@@ -1,4 +1,5 @@
-// The file-backed test database with a pause point before every statement and before COMMIT.
+// The file-backed test database with a pause point before every statement, before COMMIT and
+// once a transaction has committed.
 import type { DatabaseAdapter } from "@/platform/database.types";
 import { openDatabase as openTestDatabase } from "@/platform/testing/database";
 
@@ -14,12 +15,13 @@ export const { openDatabase }: DatabaseAdapter = {
       runAsync: (sql, params) => (reachStep(`run ${sql.slice(0, 40)}`), db.runAsync(sql, params)),
       getFirstAsync: (sql, params) => (reachStep("get first"), db.getFirstAsync(sql, params)),
       getAllAsync: (sql, params) => (reachStep("get all"), db.getAllAsync(sql, params)),
-      withTransactionAsync: (task) => {
+      withTransactionAsync: async (task) => {
         reachStep("begin");
-        return db.withTransactionAsync(async () => {
+        await db.withTransactionAsync(async () => {
           await task();
           reachStep("commit");
         });
+        reachStep("committed");
       },
       closeAsync: () => db.closeAsync(),
     };
