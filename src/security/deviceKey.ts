@@ -10,6 +10,7 @@ import { wipeAllRecordStores } from "@/storage/envelopeTable";
 import { DeviceKeyLockedError } from "@/security/errors";
 import {
   DEVICE_KEY_ENTRY,
+  DEVICE_KEY_LENGTH,
   type DeviceKeyRecord,
   type PinDeviceKeyRecord,
   readKeyRecord,
@@ -44,8 +45,6 @@ export {
 } from "@/security/pinLockout";
 
 export type DeviceKeyStatus = "none" | "ungated" | "locked" | "unlocked";
-
-const DEVICE_KEY_LENGTH = 32;
 
 let unlockedKey: Uint8Array | null = null;
 // Counts the times the session was locked. A PIN operation still deriving when the app leaves
