@@ -6,6 +6,7 @@ import { deleteSecureItem } from "@/platform/secureStore";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
+import { withExclusiveStorage } from "@/storage/storageLease";
 
 import { DeviceKeyLockedError } from "@/security/errors";
 import {
@@ -29,7 +30,6 @@ import {
   reencryptAllRecords,
   resolvePendingKeyChange,
 } from "@/security/pinSetupJournal";
-import { withExclusiveStorage } from "@/security/storageGate";
 
 export { DeviceKeyLockedError, PinLockedOutError, WrongPinError } from "@/security/errors";
 export type {

@@ -11,10 +11,10 @@ import {
   sqliteWriteAll,
   type StoredEnvelope,
 } from "@/storage/envelopeTable";
+import { withStorageLease } from "@/storage/storageLease";
 import { decryptValue, encryptValue } from "@/storage/valueCipher";
 
 import { getOrCreateDeviceKey } from "@/security/deviceKey";
-import { withStorageLease } from "@/security/storageGate";
 
 export interface LocalRecord<T> {
   key: string;
