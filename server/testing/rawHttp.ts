@@ -1,0 +1,45 @@
+import net from "net";
+
+// fetch and http.request tidy a request before sending it: they fix up the target, add a length
+// and refuse odd methods or headers. The faults these tests look for live in exactly those
+// requests, so they write their bytes to the socket themselves.
+
+export interface RawAnswer {
+  /** The status of the first answer, or null when none came before the socket closed. */
+  status: number | null;
+  text: string;
+}
+
+/** Sends `bytes` to a server on this machine and reads until it closes or `timeoutMs` passes. */
+export function rawRequest(
+  port: number,
+  bytes: string | Buffer | readonly (string | Buffer)[],
+  timeoutMs = 2000,
+): Promise<RawAnswer> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, "127.0.0.1");
+    const received: Buffer[] = [];
+    const finish = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      const text = Buffer.concat(received).toString("latin1");
+      const status = /^HTTP\/1\.[01] (\d{3})/.exec(text)?.[1];
+      resolve({ status: status ? Number(status) : null, text });
+    };
+    const timer = setTimeout(finish, timeoutMs);
+    socket.on("data", (chunk: Buffer) => received.push(chunk));
+    socket.on("close", finish);
+    socket.on("error", finish);
+    socket.on("connect", () => {
+      const pieces = typeof bytes === "string" || Buffer.isBuffer(bytes) ? [bytes] : bytes;
+      for (const piece of pieces) socket.write(piece);
+    });
+  });
+}
+
+/** The header block of a request, with the blank line that ends it. */
+export function requestHead(method: string, target: string, headers: Record<string, string> = {}) {
+  const lines = [`${method} ${target} HTTP/1.1`, "Host: 127.0.0.1", "Connection: close"];
+  for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
+  return lines.join("\r\n") + "\r\n\r\n";
+}
