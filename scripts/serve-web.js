@@ -200,13 +200,23 @@ function startServer({ dir, port, testRoutes }) {
       sendServerError(res);
     }
   });
+  // Requests Node cannot parse are answered before any handler runs; they get the headers too.
+  server.on("clientError", (error, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const status =
+      error.code === "HPE_HEADER_OVERFLOW"
+        ? "431 Request Header Fields Too Large"
+        : "400 Bad Request";
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.end(`HTTP/1.1 ${status}\r\n${lines.join("")}Connection: close\r\n\r\n`);
+  });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(port, "127.0.0.1", () => resolve(server));
   });
 }
 
-module.exports = { contentSecurityPolicy, resolveInside, startServer };
+module.exports = { resolveInside, startServer };
 
 if (require.main === module) {
   const options = parseArgs(process.argv.slice(2));

@@ -100,6 +100,8 @@ describe("requests that used to bring the server down", () => {
     ["a broken escape", "GET", "/%E0%A4%A.js", 404],
     ["a path that climbs out", "GET", "/../../../../etc/hostname.txt", 404],
     ["a post to a page", "POST", "/wallet", 405],
+    ["a request line Node cannot parse", "GET", "/ HTTP/1.1 extra", 400],
+    ["a target with a space", "GET", "/a b", 400],
   ])("answers %s (%s %s) with %d and stays up", async (_case, method, target, status) => {
     const answer = await rawRequest(server.port, requestHead(method, target));
     expect(answer.status).toBe(status);
@@ -109,7 +111,7 @@ describe("requests that used to bring the server down", () => {
 });
 
 describe("headers", () => {
-  it.each(["/app.js", "/missing.png", "/auth/sessions", "*"])(
+  it.each(["/app.js", "/missing.png", "/auth/sessions", "*", "/not parsed"])(
     "puts the policy on the answer to %s",
     async (target) => {
       const { headers } = await get(server, target);
