@@ -22,6 +22,8 @@ export const OPEN_SOURCE_LICENCES: readonly OpenSourceLicence[] = [
   { name: "@react-native/normalize-colors", version: "0.74.89", licence: "MIT" },
   { name: "@react-native/normalize-colors", version: "0.85.3", licence: "MIT" },
   { name: "@react-native/virtualized-lists", version: "0.85.3", licence: "MIT" },
+  { name: "@tanstack/query-core", version: "5.108.9", licence: "MIT" },
+  { name: "@tanstack/react-query", version: "5.108.9", licence: "MIT" },
   { name: "@ungap/structured-clone", version: "1.4.0", licence: "ISC" },
   { name: "abort-controller", version: "3.0.0", licence: "MIT" },
   { name: "async-function", version: "1.0.0", licence: "MIT" },
