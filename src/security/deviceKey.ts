@@ -6,10 +6,12 @@ import { deleteSecureItem } from "@/platform/secureStore";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
+import { withExclusiveStorage } from "@/storage/storageLease";
 
 import { DeviceKeyLockedError } from "@/security/errors";
 import {
   DEVICE_KEY_ENTRY,
+  DEVICE_KEY_LENGTH,
   type DeviceKeyRecord,
   type PinDeviceKeyRecord,
   readKeyRecord,
@@ -28,7 +30,6 @@ import {
   reencryptAllRecords,
   resolvePendingKeyChange,
 } from "@/security/pinSetupJournal";
-import { withExclusiveStorage } from "@/security/storageGate";
 
 export { DeviceKeyLockedError, PinLockedOutError, WrongPinError } from "@/security/errors";
 export type {
@@ -42,11 +43,8 @@ export {
   getPinLockoutRemainingMs,
   type LockoutState,
 } from "@/security/pinLockout";
-export { withStorageLease } from "@/security/storageGate";
 
 export type DeviceKeyStatus = "none" | "ungated" | "locked" | "unlocked";
-
-const DEVICE_KEY_LENGTH = 32;
 
 let unlockedKey: Uint8Array | null = null;
 // Counts the times the session was locked. A PIN operation still deriving when the app leaves
