@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Credential } from "@/credentials/types";
@@ -23,7 +23,9 @@ export function NewWorkPackScreen() {
   const [name, setName] = useState("");
   const [chosen, setChosen] = useState<string[]>([]);
   // Saving stays on once a pack exists: the screen is on its way out.
-  const [saving, setSaving] = useState(false);
+  const saving = create.isPending || create.isSuccess;
+  // Set at once, so a second tap before the screen has drawn the first makes no second pack.
+  const submitting = useRef(false);
   const error = useErrorLine([credentials], "Failed to load credentials");
 
   const wallet = credentials.data ?? [];
@@ -35,15 +37,15 @@ export function NewWorkPackScreen() {
       error.fail(undefined, "Enter a name for this Work Pack.");
       return;
     }
-    if (saving) return;
-    setSaving(true);
+    if (submitting.current) return;
+    submitting.current = true;
     error.clear();
     try {
       const pack = await create.mutateAsync({ name: trimmed, credentialIds: chosen });
       router.replace({ pathname: "/work-packs/[id]", params: { id: pack.id } });
     } catch (failure) {
       error.fail(failure, "Failed to save Work Pack");
-      setSaving(false);
+      submitting.current = false;
     }
   };
 

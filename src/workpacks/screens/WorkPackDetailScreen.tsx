@@ -214,6 +214,7 @@ export function WorkPackDetailScreen() {
       <Button
         label="Delete Work Pack"
         variant="danger"
+        disabled={running}
         loading={changes.destroy.isPending}
         style={styles.delete}
         onPress={confirmDelete}

@@ -129,11 +129,17 @@ describe("NewWorkPackScreen", () => {
     expect(await listWorkPacks()).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText("Name"), "  Container Depot  ");
-    press("Create Work Pack");
+    // Two taps in one frame make one pack.
+    act(() => {
+      press("Create Work Pack");
+      press("Create Work Pack");
+    });
     await waitFor(() => expect(screen.getByText("No credentials yet")).toBeTruthy());
-    const [pack] = await listWorkPacks();
-    expect(pack).toMatchObject({ name: "Container Depot", credentialIds: [] });
-    expect(view).toHavePathname(`/work-packs/${pack.id}`);
+    const packs = await listWorkPacks();
+    expect(packs).toEqual([
+      expect.objectContaining({ name: "Container Depot", credentialIds: [] }),
+    ]);
+    expect(view).toHavePathname(`/work-packs/${packs[0].id}`);
   });
 
   it("keeps the name and the choice when saving fails, and lets the user try again", async () => {
