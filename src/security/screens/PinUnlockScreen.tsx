@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useEffect, useState } from "react";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
@@ -9,9 +9,9 @@ import { PinLockedOutError } from "@/security/deviceKey";
 import { useSingleFlight } from "@/state/useSingleFlight";
 import { useResetWallet, useUnlockStart, useUnlockWallet } from "@/security/state";
 
-import { Button, Card, Screen, SectionHeader } from "@/components";
+import { Button, Card, Screen, SectionHeader, Text } from "@/components";
 import { StatusLine } from "@/components/StatusLine";
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing } from "@/theme";
 
 import { PinDigitInput } from "@/security/components/PinDigitInput";
 
@@ -30,7 +30,6 @@ function openWallet(): void {
 }
 
 export function PinUnlockScreen() {
-  const { colors } = useTheme();
   const [pin, setPin] = useState("");
   const [error, setError] = useState<{ message: string; place: ErrorPlace } | null>(null);
   const [resetOpen, setResetOpen] = useState(false);
@@ -99,10 +98,7 @@ export function PinUnlockScreen() {
         />
         <StatusLine text={error?.place === "unlock" ? error.message : null} tone="error" />
         {countdown !== null ? (
-          <Text
-            accessibilityLiveRegion="polite"
-            style={[styles.countdown, { color: colors.textMuted }]}
-          >
+          <Text accessibilityLiveRegion="polite" tone="muted" size="sm" style={styles.centred}>
             {countdown}
           </Text>
         ) : null}
@@ -116,7 +112,9 @@ export function PinUnlockScreen() {
       </Card>
       {resetOpen ? (
         <Card style={[styles.card, styles.below]}>
-          <Text style={[styles.warning, { color: colors.statusExpired }]}>{RESET_WARNING}</Text>
+          <Text tone="error" size="sm" leading="relaxed">
+            {RESET_WARNING}
+          </Text>
           <StatusLine text={error?.place === "reset" ? error.message : null} tone="error" />
           <Button
             label={resetting.isPending ? "Resetting..." : "Reset this wallet"}
@@ -157,9 +155,5 @@ const styles = StyleSheet.create({
   },
   card: { gap: spacing.md },
   below: { marginTop: spacing.lg },
-  countdown: { fontSize: typography.size.sm, textAlign: "center" },
-  warning: {
-    fontSize: typography.size.sm,
-    lineHeight: Math.round(typography.size.sm * typography.lineHeight.relaxed),
-  },
+  centred: { textAlign: "center" },
 });
