@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { ListItem } from "@/components";
 import { radius, spacing, useTheme } from "@/theme";
 
 import { BottomSheet } from "./BottomSheet";
 import { CheckGlyph, ChevronDownGlyph } from "./glyphs";
+import { ListItem } from "./ListItem";
 import { Text } from "./Text";
 
 export interface SelectOption<T extends string> {

@@ -5,13 +5,12 @@ import { StyleSheet, View } from "react-native";
 import { errorMessage } from "@/errorMessage";
 
 import {
-  GENERIC_FAILURE_MESSAGE,
   requestMobileRegistration,
   signOutCurrentDevice,
   verifyMobileRegistration,
 } from "@/account/accountClient";
 import { CODE_LENGTH, limitCode, limitMobileNumber } from "@/account/accountInput";
-import { sessionFromVerification } from "@/account/responses";
+import { GENERIC_FAILURE_MESSAGE, sessionFromVerification } from "@/account/responses";
 import {
   clearAccountSession,
   getAccountSession,

@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
-import { PinLockedOutError } from "@/security/deviceKey";
+import { PinLockedOutError } from "@/security/errors";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import { useResetWallet, useUnlockStart, useUnlockWallet } from "@/security/state";
