@@ -100,8 +100,7 @@ export function useCreateWorkPack() {
 
 /**
  * The changes of one pack: rename, add, remove and delete. Each stays pending until the views
- * that show the pack have been read again, and `running` is true while any of them is pending;
- * `isRunning` answers the same at once, for a press that comes before the screen has redrawn.
+ * that show the pack have been read again, and `running` is true while any of them is pending.
  */
 export function useWorkPackChanges(id: string) {
   const client = useQueryClient();
@@ -131,7 +130,6 @@ export function useWorkPackChanges(id: string) {
   });
   return {
     running,
-    isRunning: () => client.isMutating({ mutationKey }) > 0,
     rename,
     add,
     remove,

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { type CardScheme, resolveCredentialCardStyle } from "@/credentials/categories";
 
+import { Text } from "@/components";
 import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
 import { typography, withAlpha } from "@/theme";
 
@@ -63,6 +64,7 @@ export function MiniCardStack({ types, size, scheme, emptyOutlineColor }: MiniCa
           >
             <Text
               numberOfLines={1}
+              weight="bold"
               style={[styles.monogram, { color: ink, fontSize: MONOGRAM * size }]}
             >
               {monogram}
@@ -83,9 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     borderWidth: StyleSheet.hairlineWidth,
   },
-  monogram: {
-    fontFamily: typography.fontFamilyMono,
-    fontWeight: typography.weight.bold,
-    letterSpacing: 0.5,
-  },
+  monogram: { fontFamily: typography.fontFamilyMono, letterSpacing: 0.5 },
 });

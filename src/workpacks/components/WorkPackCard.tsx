@@ -1,8 +1,9 @@
 import { type ReactNode, useState } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
-import { radius, spacing, typography, useTheme } from "@/theme";
+import { Text } from "@/components";
+import { radius, spacing, useTheme } from "@/theme";
 
 import { MiniCardStack } from "./MiniCardStack";
 
@@ -11,11 +12,11 @@ export type WorkPackCardSize = "compact" | "hero";
 const SIZES = {
   compact: {
     cornerRadius: radius.lg,
-    nameSize: typography.size.md,
+    nameSize: "md",
     swatch: 34,
     padding: spacing.md,
   },
-  hero: { cornerRadius: radius.xl, nameSize: typography.size.xl, swatch: 44, padding: spacing.lg },
+  hero: { cornerRadius: radius.xl, nameSize: "xl", swatch: 44, padding: spacing.lg },
 } as const;
 
 export interface WorkPackCardProps {
@@ -80,11 +81,13 @@ export function WorkPackCard({
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.name, { color: colors.text, fontSize: sizing.nameSize }]}
+          weight="bold"
+          size={sizing.nameSize}
+          style={styles.name}
         >
           {name}
         </Text>
-        <Text numberOfLines={1} style={[styles.count, { color: colors.textMuted }]}>
+        <Text numberOfLines={1} tone="muted" size="sm">
           {countLabel}
         </Text>
       </View>
@@ -101,7 +104,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   text: { flex: 1, gap: spacing.xxs },
-  name: { fontWeight: typography.weight.bold, letterSpacing: -0.2 },
-  count: { fontSize: typography.size.sm, fontWeight: typography.weight.regular },
+  name: { letterSpacing: -0.2 },
   pressed: { opacity: 0.88 },
 });

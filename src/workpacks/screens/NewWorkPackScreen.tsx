@@ -1,11 +1,12 @@
 import { useRouter } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Credential } from "@/credentials/types";
 import { toggleChoice } from "@/workpacks/chosenIds";
 
 import { useErrorLine } from "@/state/errorLine";
+import { useSingleFlight } from "@/state/useSingleFlight";
 import { useCredentials } from "@/credentials/state";
 import { useCreateWorkPack } from "@/workpacks/state";
 
@@ -24,8 +25,8 @@ export function NewWorkPackScreen() {
   const [chosen, setChosen] = useState<string[]>([]);
   // Saving stays on once a pack exists: the screen is on its way out.
   const saving = create.isPending || create.isSuccess;
-  // Set at once, so a second tap before the screen has drawn the first makes no second pack.
-  const submitting = useRef(false);
+  // A second tap before the screen has drawn the first makes no second pack.
+  const singleFlight = useSingleFlight();
   const error = useErrorLine([credentials], "Failed to load credentials");
 
   const wallet = credentials.data ?? [];
@@ -37,16 +38,15 @@ export function NewWorkPackScreen() {
       error.fail(undefined, "Enter a name for this Work Pack.");
       return;
     }
-    if (submitting.current) return;
-    submitting.current = true;
-    error.clear();
-    try {
-      const pack = await create.mutateAsync({ name: trimmed, credentialIds: chosen });
-      router.replace({ pathname: "/work-packs/[id]", params: { id: pack.id } });
-    } catch (failure) {
-      error.fail(failure, "Failed to save Work Pack");
-      submitting.current = false;
-    }
+    await singleFlight(async () => {
+      error.clear();
+      try {
+        const pack = await create.mutateAsync({ name: trimmed, credentialIds: chosen });
+        router.replace({ pathname: "/work-packs/[id]", params: { id: pack.id } });
+      } catch (failure) {
+        error.fail(failure, "Failed to save Work Pack");
+      }
+    });
   };
 
   return (

@@ -8,6 +8,7 @@ import { errorMessage } from "@/errorMessage";
 import type { Credential } from "@/credentials/types";
 import { credentialCountLabel, hiddenCredentialsNote } from "@/workpacks/packSummary";
 
+import { useSingleFlight } from "@/state/useSingleFlight";
 import { useCredentials } from "@/credentials/state";
 import { useWorkPack, useWorkPackChanges, useWorkPackLoadFailures } from "@/workpacks/state";
 
@@ -28,6 +29,8 @@ export function WorkPackDetailScreen() {
   const view = useWorkPack(id);
   const wallet = useCredentials();
   const changes = useWorkPackChanges(id);
+  // A second tap that comes before the screen has drawn the first change waits for nothing.
+  const singleFlight = useSingleFlight();
   const [renaming, setRenaming] = useState(false);
   const [renameText, setRenameText] = useState("");
   // One line for every failure, of a load or a change; it stays until the next change starts.
@@ -72,30 +75,33 @@ export function WorkPackDetailScreen() {
   const { running } = changes;
 
   /** Runs one change of the pack unless another is still running; shows why it failed. */
-  const change = async (run: () => Promise<unknown>, fallback: string): Promise<boolean> => {
-    if (changes.isRunning()) return false;
-    setError(null);
-    try {
-      await run();
-      return true;
-    } catch (failure) {
-      setError(errorMessage(failure, fallback));
-      return false;
-    }
-  };
+  const change = (run: () => Promise<void>, fallback: string) =>
+    singleFlight(async () => {
+      setError(null);
+      try {
+        await run();
+      } catch (failure) {
+        setError(errorMessage(failure, fallback));
+      }
+    });
 
   const saveName = async () => {
     const name = renameText.trim();
     if (name === "") return;
-    if (await change(() => changes.rename.mutateAsync(name), "Failed to rename Work Pack")) {
+    await change(async () => {
+      await changes.rename.mutateAsync(name);
       setRenaming(false);
-    }
+    }, "Failed to rename Work Pack");
   };
 
   const add = (credential: Credential) =>
-    change(() => changes.add.mutateAsync(credential.id), "Failed to add credential");
+    change(async () => {
+      await changes.add.mutateAsync(credential.id);
+    }, "Failed to add credential");
   const remove = (credential: Credential) =>
-    change(() => changes.remove.mutateAsync(credential.id), "Failed to remove credential");
+    change(async () => {
+      await changes.remove.mutateAsync(credential.id);
+    }, "Failed to remove credential");
 
   const confirmDelete = async () => {
     const confirmed = await confirmDestructive({
@@ -104,9 +110,11 @@ export function WorkPackDetailScreen() {
       confirmLabel: "Delete",
     });
     if (!confirmed) return;
-    if (await change(() => changes.destroy.mutateAsync(), "Failed to delete Work Pack")) {
+    await change(async () => {
+      await changes.destroy.mutateAsync();
+      // Back to the list beneath rather than a second copy of it in its place.
       router.dismissTo("/work-packs");
-    }
+    }, "Failed to delete Work Pack");
   };
 
   const busyId = (mutation: { isPending: boolean; variables?: string }) =>
@@ -164,11 +172,7 @@ export function WorkPackDetailScreen() {
           }
         />
       )}
-      {error !== null ? (
-        <View style={styles.error}>
-          <StatusLine text={error} tone="error" />
-        </View>
-      ) : null}
+      <StatusLine text={error} tone="error" style={styles.error} />
 
       <View style={styles.section}>
         <SectionHeader title="Credentials in this pack" />

@@ -37,11 +37,7 @@ export function WorkPacksListScreen() {
         subtitle="Group credentials for a common context, like a depot or work site."
         action={<Button label="New" variant="primary" size="sm" onPress={openNew} />}
       />
-      {error !== null ? (
-        <View style={styles.error}>
-          <StatusLine text={error} tone="error" />
-        </View>
-      ) : null}
+      <StatusLine text={error} tone="error" style={styles.error} />
       {loaded === undefined ? (
         error === null ? (
           <CredentialCardFaceSkeletonList size="compact" count={3} />
