@@ -240,6 +240,7 @@ describe("WorkPackDetailScreen", () => {
   it("keeps a change's failure shown across later loads until the next change starts", async () => {
     const [card] = await storeCredentials([{ title: "Card" }]);
     const { pack } = await openPack();
+    await screen.findByRole("button", { name: "Add Card" });
     breakStorage();
     press("Add Card");
     await waitFor(() => expect(screen.getByText(INJECTED)).toBeTruthy());
