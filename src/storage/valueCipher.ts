@@ -62,6 +62,39 @@ export async function decryptValue<T = unknown>(
   return JSON.parse(textDecoder.decode(await openBytes(key, envelope))) as T;
 }
 
+/** What opening a stored envelope gives: its value, or why there is none. */
+export type OpenedValue =
+  | { kind: "value"; value: unknown }
+  /** The key does not open it: another key, or a changed, cut or malformed field. */
+  | { kind: "sealed" }
+  /** It opens, but what it holds is not JSON. */
+  | { kind: "garbled" };
+
+const SEALED: OpenedValue = { kind: "sealed" };
+const GARBLED: OpenedValue = { kind: "garbled" };
+
+/**
+ * Like `decryptValue`, but a value that cannot be had is an answer rather than an error. A key
+ * the crypto engine refuses still fails, since it is no fault of the envelope.
+ */
+export async function tryDecryptValue(
+  key: Uint8Array,
+  envelope: CipherEnvelope,
+): Promise<OpenedValue> {
+  await importAesKey(key);
+  let plaintext: Uint8Array;
+  try {
+    plaintext = await openBytes(key, envelope);
+  } catch {
+    return SEALED;
+  }
+  try {
+    return { kind: "value", value: JSON.parse(textDecoder.decode(plaintext)) };
+  } catch {
+    return GARBLED;
+  }
+}
+
 /** Moves one envelope to another key under a fresh IV without parsing the value in between. */
 export async function reencryptEnvelope(
   fromKey: Uint8Array,
