@@ -41,14 +41,18 @@ export async function sealBytes(key: Uint8Array, plaintext: Uint8Array): Promise
   return { iv: bytesToBase64(iv), ciphertext: bytesToBase64(new Uint8Array(sealed)) };
 }
 
-/** Verifies and decrypts; a wrong key or any changed byte fails with the cipher's error. */
-export async function openBytes(key: Uint8Array, envelope: CipherEnvelope): Promise<Uint8Array> {
+async function openWith(key: CryptoKey, envelope: CipherEnvelope): Promise<Uint8Array> {
   const opened = await getSubtle().decrypt(
     { name: "AES-GCM", iv: base64ToBytes(envelope.iv) as BufferSource },
-    await importAesKey(key),
+    key,
     base64ToBytes(envelope.ciphertext) as BufferSource,
   );
   return new Uint8Array(opened);
+}
+
+/** Verifies and decrypts; a wrong key or any changed byte fails with the cipher's error. */
+export async function openBytes(key: Uint8Array, envelope: CipherEnvelope): Promise<Uint8Array> {
+  return openWith(await importAesKey(key), envelope);
 }
 
 export function encryptValue(key: Uint8Array, value: unknown): Promise<CipherEnvelope> {
@@ -81,10 +85,10 @@ export async function tryDecryptValue(
   key: Uint8Array,
   envelope: CipherEnvelope,
 ): Promise<OpenedValue> {
-  await importAesKey(key);
+  const cryptoKey = await importAesKey(key);
   let plaintext: Uint8Array;
   try {
-    plaintext = await openBytes(key, envelope);
+    plaintext = await openWith(cryptoKey, envelope);
   } catch {
     return SEALED;
   }
