@@ -347,11 +347,14 @@ describe("PIN rules", () => {
     await expect(operation()).rejects.toThrow("No PIN is configured on this device.");
   });
 
-  it("refuses a second setup", async () => {
+  it("refuses a second setup and keeps the count of wrong PINs", async () => {
     await setupPin(PIN);
+    lockSession();
+    await expect(unlockWithPin("0000")).rejects.toBeInstanceOf(WrongPinError);
     await expect(setupPin("5678")).rejects.toThrow(
       "A PIN is already configured on this device. Use changePin() to change it.",
     );
+    expect(storedEntry("tarnwell_pin_lockout")).toEqual({ attempts: 1, lockedUntil: 0 });
   });
 
   it.each([
