@@ -11,7 +11,7 @@ const LOGIC = [
   "src/security/errors.ts",
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
-  "src/credentials/{categories,credentialForm,expiry,filters,walletFilters}.ts",
+  "src/credentials/{categories,credentialForm,expiry,filters,recordShape,walletFilters}.ts",
 ];
 
 // Data access below the flows: the record repositories, the key store and the account service.
@@ -40,6 +40,8 @@ const FILES = [
   { category: "route", pattern: "app/**" },
   { category: "platform", pattern: "src/platform/**" },
   { category: "shared", pattern: "src/{config,errorMessage}.ts" },
+  // Shape checks for stored values: pure, and used by the store and the repositories alike.
+  { category: "logic", pattern: "src/storage/valueShape.ts" },
   { category: "store", pattern: "src/storage/**" },
   { category: "screen", pattern: "src/(*)/screens/**", capture: ["feature"] },
   { category: "feature-ui", pattern: ["src/*/components/**", "src/security/gate/**"] },
@@ -80,7 +82,7 @@ const POLICIES = [
   { from: { file: { categories: "state" } }, allow: to("state", "service", ...BELOW_SERVICES) },
   { from: { file: { categories: "service" } }, allow: to("service", ...BELOW_SERVICES) },
   { from: { file: { categories: "repository" } }, allow: to(...BELOW_SERVICES, "store") },
-  { from: { file: { categories: "store" } }, allow: to("store", "shared", "platform") },
+  { from: { file: { categories: "store" } }, allow: to("store", "logic", "shared", "platform") },
   {
     // The record store asks security for the device key it encrypts under.
     from: { file: { path: "src/storage/recordStore.ts" } },
