@@ -10,16 +10,12 @@ import {
   type ExpiryReminder,
   planExpiryReminders,
 } from "@/reminders/expiryReminders";
+import { calendarDate } from "@/reminders/testing/calendarDate";
 
 const AT = (iso: string) => new Date(iso);
 
 function credential(id: string, expiryDate?: string, title = `Card ${id}`) {
   return expiryDate === undefined ? { id, title } : { id, title, expiryDate };
-}
-
-function calendarDate(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 function moments(reminders: ExpiryReminder[]): [number, string][] {

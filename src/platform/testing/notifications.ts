@@ -34,6 +34,7 @@ const listeners = new Set<(tap: NotificationTap) => void>();
 let state: SchedulerState = { ...INITIAL };
 let launchTap: NotificationTap | null = null;
 let permissionRequests = 0;
+let schedulings = 0;
 
 export function resetNotifications(options: Partial<SchedulerState> = {}): void {
   scheduled.clear();
@@ -41,6 +42,7 @@ export function resetNotifications(options: Partial<SchedulerState> = {}): void 
   state = { ...INITIAL, ...options };
   launchTap = null;
   permissionRequests = 0;
+  schedulings = 0;
 }
 
 export function setTestNotificationPermission(permission: NotificationPermission): void {
@@ -59,6 +61,11 @@ export function scheduledNotifications(): LocalNotification[] {
 
 export function permissionRequestCount(): number {
   return permissionRequests;
+}
+
+/** Every call to schedule since the reset, the failed ones included. */
+export function schedulingCount(): number {
+  return schedulings;
 }
 
 /** The user taps a notification while the app runs. */
@@ -94,6 +101,7 @@ export const {
     return permission();
   },
   async scheduleNotification(notification) {
+    schedulings += 1;
     if (state.schedulesUntilFailure !== null) {
       if (state.schedulesUntilFailure === 0) throw new Error("Notification scheduler unavailable");
       state.schedulesUntilFailure -= 1;
