@@ -14,7 +14,7 @@ export interface BackupChanges {
 export const BACKUP_REMINDER_CHANGES = 10;
 /** With no backup at all, the banner waits until the wallet holds this many credentials. */
 export const BACKUP_REMINDER_CREDENTIALS_WITHOUT_BACKUP = 3;
-export const NO_BACKUP_YET = "No backup made on this device yet.";
+const NO_BACKUP_YET = "No backup made on this device yet.";
 
 export const NO_BACKUP_CHANGES: BackupChanges = {
   lastBackupAt: null,

@@ -10,13 +10,13 @@
 import type { Credential } from "@/credentials/types";
 
 /** Days before the expiry date on which a reminder falls; 0 is the day itself. */
-export const EXPIRY_REMINDER_DAYS: readonly number[] = [30, 14, 7, 1, 0];
-export const EXPIRY_REMINDER_HOUR = 9;
+const EXPIRY_REMINDER_DAYS: readonly number[] = [30, 14, 7, 1, 0];
+const EXPIRY_REMINDER_HOUR = 9;
 /** iOS keeps at most 64 pending local notifications for an app; the soonest 60 leave room. */
-export const MAX_EXPIRY_REMINDERS = 60;
+const MAX_EXPIRY_REMINDERS = 60;
 /** Every expiry reminder's id starts with this, so the app can cancel all of its own. */
 export const EXPIRY_REMINDER_ID_PREFIX = "expiry-reminder:";
-export const EXPIRY_REMINDER_TITLE = "Expiry reminder";
+const EXPIRY_REMINDER_TITLE = "Expiry reminder";
 
 export interface ExpiryReminder {
   /** Stable for one credential and one number of days before. */
@@ -36,7 +36,7 @@ export interface ExpiryReminderOptions {
 
 const CALENDAR_DATE = /^(\d+)-(\d+)-(\d+)$/;
 
-export function expiryReminderId(credentialId: string, daysBefore: number): string {
+function expiryReminderId(credentialId: string, daysBefore: number): string {
   return `${EXPIRY_REMINDER_ID_PREFIX}${credentialId}:${daysBefore}`;
 }
 
@@ -46,7 +46,7 @@ function expiresWhen(daysBefore: number): string {
   return `expires in ${daysBefore} days`;
 }
 
-export function expiryReminderBody(title: string, daysBefore: number, hideTitle: boolean): string {
+function expiryReminderBody(title: string, daysBefore: number, hideTitle: boolean): string {
   const subject = hideTitle ? "A credential in your wallet" : title;
   return `${subject} ${expiresWhen(daysBefore)}.`;
 }
