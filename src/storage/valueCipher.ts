@@ -41,14 +41,18 @@ export async function sealBytes(key: Uint8Array, plaintext: Uint8Array): Promise
   return { iv: bytesToBase64(iv), ciphertext: bytesToBase64(new Uint8Array(sealed)) };
 }
 
-/** Verifies and decrypts; a wrong key or any changed byte fails with the cipher's error. */
-export async function openBytes(key: Uint8Array, envelope: CipherEnvelope): Promise<Uint8Array> {
+async function openWith(key: CryptoKey, envelope: CipherEnvelope): Promise<Uint8Array> {
   const opened = await getSubtle().decrypt(
     { name: "AES-GCM", iv: base64ToBytes(envelope.iv) as BufferSource },
-    await importAesKey(key),
+    key,
     base64ToBytes(envelope.ciphertext) as BufferSource,
   );
   return new Uint8Array(opened);
+}
+
+/** Verifies and decrypts; a wrong key or any changed byte fails with the cipher's error. */
+export async function openBytes(key: Uint8Array, envelope: CipherEnvelope): Promise<Uint8Array> {
+  return openWith(await importAesKey(key), envelope);
 }
 
 export function encryptValue(key: Uint8Array, value: unknown): Promise<CipherEnvelope> {
@@ -60,6 +64,39 @@ export async function decryptValue<T = unknown>(
   envelope: CipherEnvelope,
 ): Promise<T> {
   return JSON.parse(textDecoder.decode(await openBytes(key, envelope))) as T;
+}
+
+/** What opening a stored envelope gives: its value, or why there is none. */
+export type OpenedValue =
+  | { kind: "value"; value: unknown }
+  /** The key does not open it: another key, or a changed, cut or malformed field. */
+  | { kind: "sealed" }
+  /** It opens, but what it holds is not JSON. */
+  | { kind: "garbled" };
+
+const SEALED: OpenedValue = { kind: "sealed" };
+const GARBLED: OpenedValue = { kind: "garbled" };
+
+/**
+ * Like `decryptValue`, but a value that cannot be had is an answer rather than an error. A key
+ * the crypto engine refuses still fails, since it is no fault of the envelope.
+ */
+export async function tryDecryptValue(
+  key: Uint8Array,
+  envelope: CipherEnvelope,
+): Promise<OpenedValue> {
+  const cryptoKey = await importAesKey(key);
+  let plaintext: Uint8Array;
+  try {
+    plaintext = await openWith(cryptoKey, envelope);
+  } catch {
+    return SEALED;
+  }
+  try {
+    return { kind: "value", value: JSON.parse(textDecoder.decode(plaintext)) };
+  } catch {
+    return GARBLED;
+  }
 }
 
 /** Moves one envelope to another key under a fresh IV without parsing the value in between. */
