@@ -21,6 +21,8 @@ const REPOSITORIES = [
   "src/account/{accountClient,sessionStore}.ts",
   // The device key and PIN lock's own modules; its flows live in walletSession.
   "src/security/!(walletSession).ts",
+  // The shape checks the credentials repository reads its records through.
+  "src/credentials/recordShape.ts",
 ];
 
 const FILES = [
