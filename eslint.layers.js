@@ -12,6 +12,7 @@ const LOGIC = [
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/credentials/{categories,credentialForm,expiry,filters,recordShape,walletFilters}.ts",
+  "src/reminders/{backupReminder,expiryReminders}.ts",
 ];
 
 // Data access below the flows: the record repositories, the key store and the account service.
