@@ -1,0 +1,103 @@
+// The "shares" record store: one record per share this device made or scanned, so revocation
+// and one-view consumption are remembered locally. Every change of a record (revoke, first view,
+// first scan) reads and writes it under its record lock, so a revocation and a viewing that
+// overlap both stay.
+import { withRecordLock } from "@/storage/recordLock";
+import {
+  deleteLocalRecord,
+  getLocalRecord,
+  listLocalRecords,
+  putLocalRecord,
+} from "@/storage/recordStore";
+
+import type { ShareRecord } from "@/sharing/types";
+
+const SHARES = "shares";
+
+export function getShareRecord(shareId: string): Promise<ShareRecord | undefined> {
+  return getLocalRecord<ShareRecord>(SHARES, shareId);
+}
+
+/** A record's creation time for ordering; one that does not read as a time sorts last. */
+function createdMs(record: ShareRecord): number {
+  const ms = Date.parse(record.createdAt);
+  return Number.isNaN(ms) ? -Infinity : ms;
+}
+
+/** Every share record, newest `createdAt` first. */
+export async function listShareRecords(): Promise<ShareRecord[]> {
+  const records = await listLocalRecords<ShareRecord>(SHARES);
+  // Two unreadable times give NaN, which counts as equal.
+  return records.map((record) => record.value).sort((a, b) => createdMs(b) - createdMs(a) || 0);
+}
+
+/** The record with its members in the stored order, whatever order the changes left. */
+function inRecordOrder(record: ShareRecord): ShareRecord {
+  return {
+    shareId: record.shareId,
+    createdAt: record.createdAt,
+    expiresAt: record.expiresAt,
+    oneView: record.oneView,
+    mode: record.mode,
+    subjectLabel: record.subjectLabel,
+    revoked: record.revoked,
+    ...(record.revokedAt === undefined ? {} : { revokedAt: record.revokedAt }),
+    ...(record.consumedAt === undefined ? {} : { consumedAt: record.consumedAt }),
+  };
+}
+
+/** What a share's record takes from its payload. */
+export type ShareRecordSource = Pick<
+  ShareRecord,
+  "shareId" | "createdAt" | "expiresAt" | "oneView" | "mode" | "subjectLabel"
+>;
+
+/** The active record of a share as its payload describes it. */
+export function newShareRecord(payload: ShareRecordSource): ShareRecord {
+  return inRecordOrder({ ...payload, revoked: false });
+}
+
+export function putShareRecord(record: ShareRecord): Promise<void> {
+  return withRecordLock(SHARES, record.shareId, () =>
+    putLocalRecord(SHARES, record.shareId, record),
+  );
+}
+
+/** The record of a scanned share: the one already kept, or a new active one stored now. */
+export function upsertShareRecordFromPayload(payload: ShareRecordSource): Promise<ShareRecord> {
+  return withRecordLock(SHARES, payload.shareId, async () => {
+    const stored = await getShareRecord(payload.shareId);
+    if (stored !== undefined) return stored;
+    const record = newShareRecord(payload);
+    await putLocalRecord(SHARES, record.shareId, record);
+    return record;
+  });
+}
+
+/** Marks the share revoked at `moment`; revoking again moves `revokedAt`. */
+export function revokeShare(shareId: string, moment: Date = new Date()): Promise<ShareRecord> {
+  return withRecordLock(SHARES, shareId, async () => {
+    const stored = await getShareRecord(shareId);
+    if (stored === undefined) throw new Error(`Share ${shareId} not found on this device`);
+    const revoked = inRecordOrder({ ...stored, revoked: true, revokedAt: moment.toISOString() });
+    await putLocalRecord(SHARES, shareId, revoked);
+    return revoked;
+  });
+}
+
+/** Keeps the first time this device showed the share; a missing record is no error. */
+export function recordShareViewed(shareId: string, moment: Date = new Date()): Promise<void> {
+  return withRecordLock(SHARES, shareId, async () => {
+    const stored = await getShareRecord(shareId);
+    if (stored === undefined || stored.consumedAt !== undefined) return;
+    await putLocalRecord(
+      SHARES,
+      shareId,
+      inRecordOrder({ ...stored, consumedAt: moment.toISOString() }),
+    );
+  });
+}
+
+export function deleteShareRecord(shareId: string): Promise<void> {
+  return withRecordLock(SHARES, shareId, () => deleteLocalRecord(SHARES, shareId));
+}
