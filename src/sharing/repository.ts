@@ -10,7 +10,7 @@ import {
   putLocalRecord,
 } from "@/storage/recordStore";
 
-import type { ShareRecord } from "@/sharing/types";
+import type { ShareRecord, ShareSummary } from "@/sharing/types";
 
 const SHARES = "shares";
 
@@ -46,14 +46,8 @@ function inRecordOrder(record: ShareRecord): ShareRecord {
   };
 }
 
-/** What a share's record takes from its payload. */
-export type ShareRecordSource = Pick<
-  ShareRecord,
-  "shareId" | "createdAt" | "expiresAt" | "oneView" | "mode" | "subjectLabel"
->;
-
 /** The active record of a share as its payload describes it. */
-export function newShareRecord(payload: ShareRecordSource): ShareRecord {
+export function newShareRecord(payload: ShareSummary): ShareRecord {
   return inRecordOrder({ ...payload, revoked: false });
 }
 
@@ -64,7 +58,7 @@ export function putShareRecord(record: ShareRecord): Promise<void> {
 }
 
 /** The record of a scanned share: the one already kept, or a new active one stored now. */
-export function upsertShareRecordFromPayload(payload: ShareRecordSource): Promise<ShareRecord> {
+export function upsertShareRecordFromPayload(payload: ShareSummary): Promise<ShareRecord> {
   return withRecordLock(SHARES, payload.shareId, async () => {
     const stored = await getShareRecord(payload.shareId);
     if (stored !== undefined) return stored;

@@ -22,14 +22,19 @@ export interface SharedEvidence {
   watermarked: boolean;
 }
 
-/** The signed body of a share; members in this order. */
-export interface SharePayload {
+/** What every form of a share says about it first: its payload and its local record. */
+export interface ShareSummary {
   shareId: string;
   createdAt: string;
   expiresAt: string;
   oneView: boolean;
-  mode: ShareMode;
+  mode: string;
   subjectLabel: string;
+}
+
+/** The signed body of a share; members in this order. */
+export interface SharePayload extends ShareSummary {
+  mode: ShareMode;
   credentials: DisclosedCredentialSnapshot[];
   evidence: SharedEvidence[];
   evidenceOmittedReason?: string;
@@ -46,14 +51,8 @@ export interface ShareEnvelope<Payload = SharePayload> {
  * A scanned payload as far as its form is checked; the list elements and any further members
  * come from another device unexamined, so whoever shows them checks them first.
  */
-export interface ReceivedSharePayload {
+export interface ReceivedSharePayload extends ShareSummary {
   readonly [member: string]: unknown;
-  shareId: string;
-  createdAt: string;
-  expiresAt: string;
-  oneView: boolean;
-  mode: string;
-  subjectLabel: string;
   credentials: readonly unknown[];
   evidence: readonly unknown[];
 }
@@ -61,13 +60,7 @@ export interface ReceivedSharePayload {
 export type ReceivedShareEnvelope = ShareEnvelope<ReceivedSharePayload>;
 
 /** A share this device made or scanned, kept in "shares" under its id; members in this order. */
-export interface ShareRecord {
-  shareId: string;
-  createdAt: string;
-  expiresAt: string;
-  oneView: boolean;
-  mode: string;
-  subjectLabel: string;
+export interface ShareRecord extends ShareSummary {
   revoked: boolean;
   revokedAt?: string;
   consumedAt?: string;
