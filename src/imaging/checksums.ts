@@ -37,7 +37,7 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
     c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
     i += 1;
   }
-  if (LITTLE_ENDIAN) {
+  if (LITTLE_ENDIAN && (bytes.byteOffset + i) % 4 === 0) {
     const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (end - i) >> 2);
     const pairs = words.length & ~1;
     for (let w = 0; w < pairs; w += 2) {
