@@ -3,8 +3,11 @@ import { benchCreate } from "./create";
 import { type BenchRow, formatTable } from "./harness";
 import { benchList } from "./list";
 import { benchPinSetup } from "./pinSetup";
+import { benchPngCodec } from "./pngCodec";
+import { benchShareCreate } from "./shareCreate";
+import { benchShareDecode } from "./shareDecode";
 import { benchUnlock } from "./unlock";
-import { buildListWallet, buildSetupWallet, removeBenchFiles } from "./wallet";
+import { buildListWallet, buildSetupWallet, freshWallet, removeBenchFiles } from "./wallet";
 import { benchWalletHome, buildWalletHome } from "./walletList";
 import { benchWalletTab } from "./walletTab";
 
@@ -18,6 +21,9 @@ async function main(): Promise<void> {
     rows.push(await benchCreate());
     rows.push(await benchWalletHome(await buildWalletHome()));
     rows.push(await benchWalletTab());
+    rows.push(...(await benchPngCodec()));
+    rows.push(await benchShareCreate(freshWallet()));
+    rows.push(await benchShareDecode(freshWallet()));
   } finally {
     removeBenchFiles();
   }

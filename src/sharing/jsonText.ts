@@ -53,6 +53,9 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
 
+// Anything in a string that is not written as itself, or may be half of a surrogate pair.
+const NEEDS_CARE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
 /**
  * A string in double quotes: the quotation mark and backslash escaped, \b \t \n \f \r for those
  * controls, \u00xx for the other codes below 32, every other character as itself. A lone
@@ -60,6 +63,7 @@ function isLowSurrogate(code: number): boolean {
  * the text is the same before and after it travels as bytes.
  */
 function writeString(value: string): string {
+  if (!NEEDS_CARE.test(value)) return `"${value}"`;
   // JSON.stringify escapes exactly this set, and differs only on lone surrogates.
   return JSON.stringify(withoutLoneSurrogates(value));
 }
@@ -85,34 +89,41 @@ function memberOrder(object: OrderedObject): readonly string[] {
   return [...ordered, ...keys.filter((member) => !seen.has(member))];
 }
 
-function write(value: unknown, parts: string[]): void {
-  if (value === null) parts.push("null");
-  else if (typeof value === "string") parts.push(writeString(value));
-  else if (typeof value === "number") parts.push(writeNumber(value));
-  else if (typeof value === "boolean") parts.push(value ? "true" : "false");
-  else if (Array.isArray(value)) {
-    parts.push("[");
-    for (let i = 0; i < value.length; i += 1) {
-      if (i > 0) parts.push(",");
-      const item: unknown = value[i];
-      if (isWritable(item)) write(item, parts);
-      else parts.push("null");
-    }
-    parts.push("]");
-  } else if (typeof value === "object") {
-    const object = value as OrderedObject;
-    parts.push("{");
-    let first = true;
-    for (const member of memberOrder(object)) {
-      const item = object[member];
-      if (!isWritable(item)) continue;
-      if (!first) parts.push(",");
-      first = false;
-      parts.push(writeString(member), ":");
-      write(item, parts);
-    }
-    parts.push("}");
+function write(value: unknown): string {
+  if (value === null) return "null";
+  switch (typeof value) {
+    case "string":
+      return writeString(value);
+    case "number":
+      return writeNumber(value);
+    case "boolean":
+      return value ? "true" : "false";
+    case "object":
+      return Array.isArray(value) ? writeArray(value) : writeObject(value as OrderedObject);
+    default:
+      return "";
   }
+}
+
+function writeArray(items: readonly unknown[]): string {
+  let text = "[";
+  for (let i = 0; i < items.length; i += 1) {
+    if (i > 0) text += ",";
+    const item: unknown = items[i];
+    text += isWritable(item) ? write(item) : "null";
+  }
+  return text + "]";
+}
+
+function writeObject(object: OrderedObject): string {
+  let text = "{";
+  for (const member of memberOrder(object)) {
+    const item = object[member];
+    if (!isWritable(item)) continue;
+    if (text.length > 1) text += ",";
+    text += writeString(member) + ":" + write(item);
+  }
+  return text + "}";
 }
 
 /** Undefined, functions, symbols and big integers have no JSON form. */
@@ -123,9 +134,7 @@ function isWritable(value: unknown): boolean {
 
 /** The compact JSON text of a value, written by the rules above. */
 export function writeJsonText(value: unknown): string {
-  const parts: string[] = [];
-  if (isWritable(value)) write(value, parts);
-  return parts.join("");
+  return isWritable(value) ? write(value) : "";
 }
 
 /**

@@ -222,9 +222,12 @@ export async function decodeShareEnvelope(
   }
   if (!isSignedShareEnvelope(parsed)) return { status: "invalid", reason: UNRECOGNISED_REASON };
   const { payload } = parsed;
-  const macVerified = await verifySharePayloadMac(payload, parsed.mac);
+  // The MAC check and the local record need nothing from each other, so they run together.
+  const [macVerified, record] = await Promise.all([
+    verifySharePayloadMac(payload, parsed.mac),
+    upsertShareRecordFromPayload(payload),
+  ]);
   const expired = isShareExpired(payload, moment);
-  const record = await upsertShareRecordFromPayload(payload);
   return {
     status: "ok",
     envelope: parsed,
