@@ -4,6 +4,8 @@ const prettier = require("eslint-config-prettier");
 const globals = require("globals");
 const simpleImportSort = require("eslint-plugin-simple-import-sort");
 
+const layers = require("./eslint.layers");
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -29,11 +31,12 @@ module.exports = defineConfig([
           groups: [
             ["^\\u0000"],
             ["^node:", "^@?\\w"],
-            ["^@/platform(/|$)", "^@/config$"],
+            ["^@/platform(/|$)", "^@/(config|errorMessage)$"],
             ["^@/storage(/|$)"],
             [
-              "^@/(?!(theme|components|navigation|platform|storage|config)(/|$))\\w+(/(?!(screens|components|gate)(/|$))[^/]+)*$",
+              "^@/(?!(theme|components|navigation|platform|storage|state|config|errorMessage)(/|$))\\w+(/(?!(screens|components|gate)(/|$)|state$)[^/]+)*$",
             ],
+            ["^@/state(/|$)", "^@/\\w+/state$"],
             ["^@/(theme|components|navigation)(/|$)"],
             ["^@/\\w+/(components|gate)(/|$)"],
             ["^@/\\w+/screens(/|$)"],
@@ -44,6 +47,7 @@ module.exports = defineConfig([
       "simple-import-sort/exports": "error",
     },
   },
+  ...layers,
   {
     // Build scripts, the local account service and the benchmarks run in Node.
     files: ["scripts/**", "server/**", "bench/**", "*.config.js", "*.config.ts"],

@@ -6,6 +6,7 @@ import { benchPinSetup } from "./pinSetup";
 import { benchPngCodec } from "./pngCodec";
 import { benchShareCreate } from "./shareCreate";
 import { benchShareDecode } from "./shareDecode";
+import { benchUnitOfWork } from "./unitOfWork";
 import { benchUnlock } from "./unlock";
 import { buildListWallet, buildSetupWallet, freshWallet, removeBenchFiles } from "./wallet";
 import { benchWalletHome, buildWalletHome } from "./walletList";
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     rows.push(await benchList(await buildListWallet()));
     rows.push(await benchPinSetup(await buildSetupWallet()));
     rows.push(await benchCreate());
+    rows.push(await benchUnitOfWork());
     rows.push(await benchWalletHome(await buildWalletHome()));
     rows.push(await benchWalletTab());
     rows.push(...(await benchPngCodec()));

@@ -1,18 +1,15 @@
 import { router, usePathname } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
-import type { AppStateValue } from "@/platform/appState";
-import { addAppStateListener, getAppState } from "@/platform/appState";
+import { type DeviceKeyStatus, lockWallet, readKeyStatus } from "@/security/walletSession";
 
-import { getDeviceKeyStatus, lockSession } from "@/security/deviceKey";
+import { type AppStateValue, getAppState, onAppStateChange } from "@/state/appActivity";
 
 export type PinGateStatus = "checking" | "locked" | "unlocked" | "no-pin";
 
 export const PIN_UNLOCK_PATH = "/pin-unlock";
 
-type KeyStatus = Awaited<ReturnType<typeof getDeviceKeyStatus>>;
-
-function gateStatusFor(keyStatus: KeyStatus): PinGateStatus {
+function gateStatusFor(keyStatus: DeviceKeyStatus): PinGateStatus {
   if (keyStatus === "locked") return "locked";
   if (keyStatus === "unlocked") return "unlocked";
   return "no-pin";
@@ -36,13 +33,7 @@ export function usePinGate(): PinGateStatus {
 
     // Checks are not serialised: when they overlap, the last one to finish decides.
     const check = async () => {
-      let keyStatus: KeyStatus;
-      try {
-        keyStatus = await getDeviceKeyStatus();
-      } catch {
-        // A key store that cannot be read must not open the wallet.
-        keyStatus = "locked";
-      }
+      const keyStatus = await readKeyStatus();
       if (!live) return;
       pinConfigured = keyStatus === "locked" || keyStatus === "unlocked";
       const next = gateStatusFor(keyStatus);
@@ -50,11 +41,11 @@ export function usePinGate(): PinGateStatus {
       if (next === "locked") router.replace(PIN_UNLOCK_PATH);
     };
 
-    const onAppStateChange = (next: AppStateValue) => {
+    const followAppState = (next: AppStateValue) => {
       const previous = lastAppState;
       lastAppState = next;
       if (previous === "active" && next !== "active") {
-        lockSession();
+        lockWallet();
         // Raised before the system takes its snapshot of the app for the app switcher.
         if (pinConfigured) setStatus("locked");
       } else if (previous !== "active" && next === "active") {
@@ -62,7 +53,7 @@ export function usePinGate(): PinGateStatus {
       }
     };
 
-    const stopListening = addAppStateListener(onAppStateChange);
+    const stopListening = onAppStateChange(followAppState);
     runCheck.current = () => void check();
     void check();
     return () => {
