@@ -12,6 +12,8 @@ const LOGIC = [
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/credentials/{categories,credentialForm,expiry,filters,walletFilters}.ts",
+  "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",
+  "src/sharing/{checkCode,fieldFormat,jsonText,shareEnvelope}.ts",
 ];
 
 // Data access below the flows: the record repositories, the key store and the account service.
@@ -99,6 +101,11 @@ const POLICIES = [
       },
     },
     allow: to("repository"),
+  },
+  {
+    // The Base64 codec is pure: image files and keys become text through it wherever they are.
+    from: { file: { categories: ["logic", "service"] } },
+    allow: [{ to: { file: { path: "src/storage/base64.ts" } } }],
   },
   { from: { file: { categories: "logic" } }, allow: to("logic", "shared") },
   { from: { file: { categories: "platform" } }, allow: to("platform") },

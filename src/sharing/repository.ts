@@ -2,20 +2,16 @@
 // and one-view consumption are remembered locally. Every change of a record (revoke, first view,
 // first scan) reads and writes it under its record lock, so a revocation and a viewing that
 // overlap both stay.
-import { withRecordLock } from "@/storage/recordLock";
-import {
-  deleteLocalRecord,
-  getLocalRecord,
-  listLocalRecords,
-  putLocalRecord,
-} from "@/storage/recordStore";
+import { defineRecordCollection } from "@/storage/recordCollection";
 
 import type { ShareRecord, ShareSummary } from "@/sharing/types";
 
-const SHARES = "shares";
+const shares = defineRecordCollection<ShareRecord>("shares", {
+  notFound: (shareId) => new Error(`Share ${shareId} not found on this device`),
+});
 
 export function getShareRecord(shareId: string): Promise<ShareRecord | undefined> {
-  return getLocalRecord<ShareRecord>(SHARES, shareId);
+  return shares.get(shareId);
 }
 
 /** A record's creation time for ordering; one that does not read as a time sorts last. */
@@ -26,9 +22,8 @@ function createdMs(record: ShareRecord): number {
 
 /** Every share record, newest `createdAt` first. */
 export async function listShareRecords(): Promise<ShareRecord[]> {
-  const records = await listLocalRecords<ShareRecord>(SHARES);
   // Two unreadable times give NaN, which counts as equal.
-  return records.map((record) => record.value).sort((a, b) => createdMs(b) - createdMs(a) || 0);
+  return (await shares.list()).sort((a, b) => createdMs(b) - createdMs(a) || 0);
 }
 
 /** The record with its members in the stored order, whatever order the changes left. */
@@ -52,46 +47,34 @@ export function newShareRecord(payload: ShareSummary): ShareRecord {
 }
 
 export function putShareRecord(record: ShareRecord): Promise<void> {
-  return withRecordLock(SHARES, record.shareId, () =>
-    putLocalRecord(SHARES, record.shareId, record),
-  );
+  return shares.put(record.shareId, record);
 }
 
 /** The record of a scanned share: the one already kept, or a new active one stored now. */
 export function upsertShareRecordFromPayload(payload: ShareSummary): Promise<ShareRecord> {
-  return withRecordLock(SHARES, payload.shareId, async () => {
-    const stored = await getShareRecord(payload.shareId);
+  return shares.change(payload.shareId, (stored, writes) => {
     if (stored !== undefined) return stored;
     const record = newShareRecord(payload);
-    await putLocalRecord(SHARES, record.shareId, record);
+    writes.put(shares, record.shareId, record);
     return record;
   });
 }
 
 /** Marks the share revoked at `moment`; revoking again moves `revokedAt`. */
 export function revokeShare(shareId: string, moment: Date = new Date()): Promise<ShareRecord> {
-  return withRecordLock(SHARES, shareId, async () => {
-    const stored = await getShareRecord(shareId);
-    if (stored === undefined) throw new Error(`Share ${shareId} not found on this device`);
-    const revoked = inRecordOrder({ ...stored, revoked: true, revokedAt: moment.toISOString() });
-    await putLocalRecord(SHARES, shareId, revoked);
-    return revoked;
-  });
+  return shares.update(shareId, (stored) =>
+    inRecordOrder({ ...stored, revoked: true, revokedAt: moment.toISOString() }),
+  );
 }
 
 /** Keeps the first time this device showed the share; a missing record is no error. */
 export function recordShareViewed(shareId: string, moment: Date = new Date()): Promise<void> {
-  return withRecordLock(SHARES, shareId, async () => {
-    const stored = await getShareRecord(shareId);
+  return shares.change(shareId, (stored, writes) => {
     if (stored === undefined || stored.consumedAt !== undefined) return;
-    await putLocalRecord(
-      SHARES,
-      shareId,
-      inRecordOrder({ ...stored, consumedAt: moment.toISOString() }),
-    );
+    writes.put(shares, shareId, inRecordOrder({ ...stored, consumedAt: moment.toISOString() }));
   });
 }
 
 export function deleteShareRecord(shareId: string): Promise<void> {
-  return withRecordLock(SHARES, shareId, () => deleteLocalRecord(SHARES, shareId));
+  return shares.delete(shareId);
 }

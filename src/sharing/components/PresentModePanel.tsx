@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from "react-native";
-import { Animated, StyleSheet, Text, View } from "react-native";
+import { Animated, StyleSheet, View } from "react-native";
 
 import { addReduceMotionListener, isReduceMotionEnabled } from "@/platform/reduceMotion";
 
@@ -11,6 +11,7 @@ import {
   PRESENT_CLOCK_TICK_MS,
 } from "@/sharing/checkCode";
 
+import { Text } from "@/components";
 import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
 import { radius, spacing, typography, useTheme } from "@/theme";
 
@@ -98,21 +99,24 @@ export function PresentModePanel({ seed, style }: PresentModePanelProps) {
       <View style={styles.row}>
         <View style={styles.status}>
           <View style={[styles.dot, { backgroundColor: colors.statusOk }]} />
-          <Text style={[styles.label, { color: colors.statusOk }]}>PRESENTING NOW</Text>
+          <Text tone="ok" size="xs" weight="bold" style={styles.label}>
+            PRESENTING NOW
+          </Text>
         </View>
-        <Text
-          accessibilityLabel={`Current time ${clock}`}
-          style={[styles.clock, { color: colors.text }]}
-        >
+        <Text accessibilityLabel={`Current time ${clock}`} style={styles.clock}>
           {clock}
         </Text>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.borderSubtle }]} />
       <View style={styles.row}>
-        <Text style={[styles.hint, { color: colors.textMuted }]}>{CHECK_CODE_HINT}</Text>
+        <Text tone="muted" size="xs" style={styles.hint}>
+          {CHECK_CODE_HINT}
+        </Text>
         <Text
           accessibilityLabel={`Check code ${code.split("").join(" ")}`}
-          style={[styles.code, { color: colors.text }]}
+          size="lg"
+          weight="bold"
+          style={styles.code}
         >
           {code}
         </Text>
@@ -146,23 +150,9 @@ const styles = StyleSheet.create({
   },
   status: { flexDirection: "row", alignItems: "center", gap: spacing.xs },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  label: {
-    fontSize: typography.size.xs,
-    fontWeight: typography.weight.bold,
-    letterSpacing: 1.2,
-  },
-  clock: {
-    fontFamily: typography.fontFamilyMono,
-    fontSize: typography.size.md,
-    fontVariant: ["tabular-nums"],
-  },
+  label: { letterSpacing: 1.2 },
+  clock: { fontFamily: typography.fontFamilyMono, fontVariant: ["tabular-nums"] },
   divider: { height: StyleSheet.hairlineWidth },
-  hint: { flex: 1, fontSize: typography.size.xs },
-  code: {
-    fontFamily: typography.fontFamilyMono,
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.bold,
-    fontVariant: ["tabular-nums"],
-    letterSpacing: 3,
-  },
+  hint: { flex: 1 },
+  code: { fontFamily: typography.fontFamilyMono, fontVariant: ["tabular-nums"], letterSpacing: 3 },
 });
