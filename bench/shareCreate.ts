@@ -3,28 +3,24 @@
 // stamp, the JSON text, the HMAC and one write.
 import { randomUUID } from "node:crypto";
 
+import { computeExpiryStatus } from "@/credentials/expiry";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import { decodePng, encodePng } from "@/imaging/pngCodec";
 import { buildWatermarkLines, drawWatermark } from "@/imaging/watermark";
 import { createShare, EVIDENCE_OMITTED_REASON } from "@/sharing/shareService";
 
 import { type BenchRow, compare } from "./harness";
-import { bytes, rawOpen, subtle } from "./rawCrypto";
+import { bytes, subtle } from "./rawCrypto";
 import {
   attachCardPhoto,
+  rawRecords,
   rawShareKeys,
   SHARE_NOW,
   shareCredential,
   shareInput,
 } from "./shareFixtures";
-import { openRaw } from "./wallet";
 
 const SHARES = 20;
-
-interface Row {
-  iv: string;
-  ciphertext: string;
-}
 
 export async function benchShareCreate(directory: string): Promise<BenchRow> {
   const credentials = [
@@ -38,26 +34,17 @@ export async function benchShareCreate(directory: string): Promise<BenchRow> {
   if (check.evidenceOmittedReason === undefined) throw new Error("The photo was not too large.");
 
   const { macKey, recordKey } = await rawShareKeys();
-  const raw = openRaw(directory);
-  const select = raw.prepare(
-    "SELECT iv, ciphertext FROM envelopes WHERE store_name = ? AND key = ?",
-  );
-  const insert = raw.prepare(
-    "INSERT OR REPLACE INTO envelopes (store_name, key, iv, ciphertext) VALUES (?, ?, ?, ?)",
-  );
+  const records = rawRecords(directory, recordKey);
   const encoder = new TextEncoder();
-  const decoder = new TextDecoder();
-  const read = async <T>(store: string, key: string): Promise<T> =>
-    JSON.parse(decoder.decode(await rawOpen(recordKey, select.get(store, key) as Row))) as T;
 
   const referenceShare = async () => {
     const found = await Promise.all(
-      credentials.map((credential) => read<Credential>("credentials", credential.id)),
+      credentials.map((credential) => records.read<Credential>("credentials", credential.id)),
     );
     const createdAt = SHARE_NOW.toISOString();
     const expiresAt = new Date(SHARE_NOW.getTime() + input.durationMs).toISOString();
     const shareId = randomUUID();
-    const evidence = await read<EvidenceRecord>("evidence", photo.id);
+    const evidence = await records.read<EvidenceRecord>("evidence", photo.id);
     const image = decodePng(Buffer.from(evidence.dataBase64, "base64"));
     drawWatermark(image, buildWatermarkLines({ createdAt, expiresAt, shareId }));
     const stamped = Buffer.from(encodePng(image)).toString("base64");
@@ -70,8 +57,8 @@ export async function benchShareCreate(directory: string): Promise<BenchRow> {
       subjectLabel: "3 credentials",
       credentials: found.map((credential) => ({
         credentialId: credential.id,
-        fields: { title: credential.title, type: credential.type },
-        expiryStatus: { state: "future", daysUntilExpiry: 304 },
+        fields: Object.fromEntries(input.fields.map((field) => [field, credential[field]])),
+        expiryStatus: computeExpiryStatus(credential, SHARE_NOW),
       })),
       evidence: [] as unknown[],
     };
@@ -82,22 +69,7 @@ export async function benchShareCreate(directory: string): Promise<BenchRow> {
       JSON.stringify({ ...payload, evidenceOmittedReason: EVIDENCE_OMITTED_REASON }),
     );
     await subtle.sign("HMAC", macKey, bytes(signed));
-    const iv = new Uint8Array(12);
-    crypto.getRandomValues(iv);
-    const record = encoder.encode(
-      JSON.stringify({ shareId, createdAt, expiresAt, revoked: false }),
-    );
-    const sealed = await subtle.encrypt(
-      { name: "AES-GCM", iv: bytes(iv) },
-      recordKey,
-      bytes(record),
-    );
-    insert.run(
-      "shares",
-      shareId,
-      Buffer.from(iv).toString("base64"),
-      Buffer.from(sealed).toString("base64"),
-    );
+    await records.write("shares", shareId, { shareId, createdAt, expiresAt, revoked: false });
   };
 
   const { appMs, referenceMs } = await compare({
@@ -109,7 +81,7 @@ export async function benchShareCreate(directory: string): Promise<BenchRow> {
       for (let i = 0; i < SHARES; i += 1) await referenceShare();
     },
   });
-  raw.close();
+  records.close();
   return {
     name: "createShare",
     size: `${SHARES} shares of 3 credentials and a 40 x 40 PNG`,
@@ -117,9 +89,9 @@ export async function benchShareCreate(directory: string): Promise<BenchRow> {
     referenceMs,
     target: 1.5,
     notes: [
-      "reference: SELECT and WebCrypto decrypt of the credentials together and of the photo, " +
-        "PNG decode, stamp and encode, JSON.stringify with and without it, WebCrypto HMAC sign, " +
-        "one AES-GCM encrypt and INSERT",
+      "reference: a SELECT and WebCrypto decrypt for each credential, together, and for the " +
+        "photo, PNG decode, stamp and encode, JSON.stringify with and without it, WebCrypto " +
+        "HMAC sign, one AES-GCM encrypt and INSERT",
     ],
   };
 }

@@ -4,9 +4,8 @@
 import { createShare, decodeShareEnvelope, MAX_QR_PAYLOAD_BYTES } from "@/sharing/shareService";
 
 import { type BenchRow, compare } from "./harness";
-import { bytes, rawOpen, subtle } from "./rawCrypto";
-import { rawShareKeys, SHARE_NOW, shareCredential, shareInput } from "./shareFixtures";
-import { openRaw } from "./wallet";
+import { bytes, subtle } from "./rawCrypto";
+import { rawRecords, rawShareKeys, SHARE_NOW, shareCredential, shareInput } from "./shareFixtures";
 
 /** A share whose payload is exactly at the limit, so its QR text is 2271 bytes. */
 async function largestShareText(): Promise<string> {
@@ -31,16 +30,8 @@ export async function benchShareDecode(directory: string): Promise<BenchRow> {
   await decodeShareEnvelope(qrText, SHARE_NOW);
 
   const { macKey, recordKey } = await rawShareKeys();
-  const raw = openRaw(directory);
-  const select = raw.prepare(
-    "SELECT iv, ciphertext FROM envelopes WHERE store_name = ? AND key = ?",
-  );
+  const records = rawRecords(directory, recordKey);
   const encoder = new TextEncoder();
-  const decoder = new TextDecoder();
-  const readRecord = async (shareId: string) => {
-    const row = select.get("shares", shareId) as { iv: string; ciphertext: string };
-    return JSON.parse(decoder.decode(await rawOpen(recordKey, row))) as { revoked: boolean };
-  };
 
   let verified = 0;
   const { appMs, referenceMs } = await compare({
@@ -58,12 +49,12 @@ export async function benchShareDecode(directory: string): Promise<BenchRow> {
         const mac = Buffer.from(envelope.mac, "base64");
         await Promise.all([
           subtle.verify("HMAC", macKey, bytes(mac), bytes(signed)),
-          readRecord(envelope.payload.shareId),
+          records.read("shares", envelope.payload.shareId),
         ]);
       }
     },
   });
-  raw.close();
+  records.close();
   if (verified !== READINGS * 22) throw new Error("The benchmark share did not verify.");
   return {
     name: "decodeShareEnvelope",
@@ -73,7 +64,7 @@ export async function benchShareDecode(directory: string): Promise<BenchRow> {
     target: 1.5,
     notes: [
       "reference: JSON.parse, JSON.stringify of the payload and WebCrypto HMAC verify, with the " +
-        "record read beside it: one SELECT, WebCrypto AES-GCM decrypt, JSON.parse",
+        "record read beside it: one SELECT prepared and run, WebCrypto AES-GCM decrypt, JSON.parse",
     ],
   };
 }

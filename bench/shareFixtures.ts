@@ -11,7 +11,8 @@ import { getOrCreateDeviceKey } from "@/security/deviceKey";
 import { SHARE_MAC_KEY_ENTRY } from "@/sharing/shareMac";
 import type { CreateShareInput } from "@/sharing/types";
 
-import { bytes, subtle } from "./rawCrypto";
+import { bytes, rawOpen, subtle } from "./rawCrypto";
+import { openRaw } from "./wallet";
 
 export const SHARE_NOW = new Date("2026-05-01T08:00:00.000Z");
 
@@ -79,4 +80,40 @@ export async function rawShareKeys(): Promise<{ macKey: CryptoKey; recordKey: Cr
     ["encrypt", "decrypt"],
   );
   return { macKey, recordKey };
+}
+
+const SELECT_ONE = "SELECT iv, ciphertext FROM envelopes WHERE store_name = ? AND key = ?";
+const UPSERT_ONE =
+  "INSERT OR REPLACE INTO envelopes (store_name, key, iv, ciphertext) VALUES (?, ?, ?, ?)";
+
+/**
+ * One record read or written with the raw primitives on the wallet's file: a statement prepared
+ * and run, as the phone's database API does for every single statement, and WebCrypto AES-GCM.
+ */
+export function rawRecords(directory: string, recordKey: CryptoKey) {
+  const db = openRaw(directory);
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  return {
+    async read<T>(store: string, key: string): Promise<T> {
+      const row = db.prepare(SELECT_ONE).get(store, key) as { iv: string; ciphertext: string };
+      return JSON.parse(decoder.decode(await rawOpen(recordKey, row))) as T;
+    },
+    async write(store: string, key: string, value: unknown): Promise<void> {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = encoder.encode(JSON.stringify(value));
+      const sealed = await subtle.encrypt(
+        { name: "AES-GCM", iv: bytes(iv) },
+        recordKey,
+        bytes(plain),
+      );
+      db.prepare(UPSERT_ONE).run(
+        store,
+        key,
+        Buffer.from(iv).toString("base64"),
+        Buffer.from(sealed).toString("base64"),
+      );
+    },
+    close: () => db.close(),
+  };
 }
