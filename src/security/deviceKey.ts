@@ -74,6 +74,8 @@ function keyOf(record: DeviceKeyRecord): Uint8Array {
     }
     return ungatedKey.key;
   }
+  // Behind a PIN the old ungated key opens nothing any more; it is not kept.
+  ungatedKey = null;
   if (unlockedKey === null) throw new DeviceKeyLockedError();
   return unlockedKey;
 }
