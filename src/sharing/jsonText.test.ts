@@ -1,11 +1,11 @@
 import * as fc from "fast-check";
 
-import { parseJsonText, utf8Bytes, writeJsonText } from "@/sharing/jsonText";
+import { canonicalise,parseJsonText, utf8Bytes } from "@/sharing/jsonText";
 
-describe("writeJsonText", () => {
+describe("canonicalise", () => {
   it("writes compactly, members in the order the object was built", () => {
     const value = { z: 1, a: [true, false, null], m: { y: "", b: {} }, e: [] };
-    expect(writeJsonText(value)).toBe('{"z":1,"a":[true,false,null],"m":{"y":"","b":{}},"e":[]}');
+    expect(canonicalise(value)).toBe('{"z":1,"a":[true,false,null],"m":{"y":"","b":{}},"e":[]}');
   });
 
   it.each([
@@ -21,11 +21,11 @@ describe("writeJsonText", () => {
     ["a lone high surrogate as U+FFFD", "a\ud83db", '"a\ufffdb"'],
     ["a lone low surrogate as U+FFFD", "\ude00z\ud83d", '"\ufffdz\ufffd"'],
   ])("writes %s", (_label, text, written) => {
-    expect(writeJsonText(text)).toBe(written);
+    expect(canonicalise(text)).toBe(written);
   });
 
   it("encodes the text as UTF-8, a lone surrogate as the three bytes of U+FFFD", () => {
-    expect(Array.from(utf8Bytes(writeJsonText("é\ud800")))).toEqual([
+    expect(Array.from(utf8Bytes(canonicalise("é\ud800")))).toEqual([
       0x22, 0xc3, 0xa9, 0xef, 0xbf, 0xbd, 0x22,
     ]);
   });
@@ -45,20 +45,20 @@ describe("writeJsonText", () => {
     [Infinity, "null"],
     [-Infinity, "null"],
   ])("writes the number %d as %s", (number, written) => {
-    expect(writeJsonText(number)).toBe(written);
+    expect(canonicalise(number)).toBe(written);
     if (Number.isFinite(number)) expect(JSON.parse(written)).toBe(number === 0 ? 0 : number);
   });
 
   it("leaves out absent members and writes absent list items as null", () => {
-    expect(writeJsonText({ a: undefined, b: 1, c: undefined })).toBe('{"b":1}');
-    expect(writeJsonText([undefined, 1])).toBe("[null,1]");
+    expect(canonicalise({ a: undefined, b: 1, c: undefined })).toBe('{"b":1}');
+    expect(canonicalise([undefined, 1])).toBe("[null,1]");
   });
 });
 
 describe("parseJsonText", () => {
   it("keeps members named like array indexes where they were read", () => {
     const text = '{"b":1,"10":2,"2":3,"a":{"1":true,"0":false,"x":[{"9":0,"8":1}]}}';
-    expect(writeJsonText(parseJsonText(text))).toBe(text);
+    expect(canonicalise(parseJsonText(text))).toBe(text);
     // A plain JavaScript object would have moved them to the front.
     expect(JSON.stringify(JSON.parse(text))).not.toBe(text);
   });
@@ -71,7 +71,7 @@ describe("parseJsonText", () => {
   it("keeps a repeated member in its first place with its last value", () => {
     const text = '{"3":1,"a":2,"3":4}';
     expect(parseJsonText(text)).toEqual({ 3: 4, a: 2 });
-    expect(writeJsonText(parseJsonText(text))).toBe('{"3":4,"a":2}');
+    expect(canonicalise(parseJsonText(text))).toBe('{"3":4,"a":2}');
   });
 
   it("reads a member called __proto__ as data", () => {
@@ -81,7 +81,7 @@ describe("parseJsonText", () => {
     >;
     expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
     expect(parsed.polluted).toBeUndefined();
-    expect(writeJsonText(parsed)).toBe('{"1":0,"__proto__":{"polluted":true}}');
+    expect(canonicalise(parsed)).toBe('{"1":0,"__proto__":{"polluted":true}}');
   });
 
   it.each(["", "{", '{"a":1,}', "[1,]", "{'a':1}", "01", "NaN", '"\u0001"', "1 2", "tru"])(
@@ -116,8 +116,8 @@ describe("a written text read and written again", () => {
   it("gives back the same bytes for any value", () => {
     fc.assert(
       fc.property(value, (generated) => {
-        const text = writeJsonText(generated);
-        expect(writeJsonText(parseJsonText(text))).toBe(text);
+        const text = canonicalise(generated);
+        expect(canonicalise(parseJsonText(text))).toBe(text);
         expect(Buffer.from(utf8Bytes(text)).toString("utf8")).toBe(text);
       }),
       { numRuns: 1000 },
@@ -132,9 +132,9 @@ describe("a written text read and written again", () => {
     fc.assert(
       fc.property(members, (entries) => {
         const text = `{${entries
-          .map(([name, item]) => `${writeJsonText(name)}:${writeJsonText(item)}`)
+          .map(([name, item]) => `${canonicalise(name)}:${canonicalise(item)}`)
           .join(",")}}`;
-        expect(writeJsonText(parseJsonText(text))).toBe(text);
+        expect(canonicalise(parseJsonText(text))).toBe(text);
       }),
       { numRuns: 500 },
     );
@@ -145,7 +145,7 @@ describe("a written text read and written again", () => {
       fc.property(fc.jsonValue({ noUnicodeString: false }), (generated) => {
         const text = JSON.stringify(generated);
         if (/e\+/.test(text)) return;
-        expect(writeJsonText(JSON.parse(text))).toBe(text);
+        expect(canonicalise(JSON.parse(text))).toBe(text);
       }),
       { numRuns: 500 },
     );

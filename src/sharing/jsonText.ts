@@ -133,7 +133,7 @@ function isWritable(value: unknown): boolean {
 }
 
 /** The compact JSON text of a value, written by the rules above. */
-export function writeJsonText(value: unknown): string {
+export function canonicalise(value: unknown): string {
   return isWritable(value) ? write(value) : "";
 }
 

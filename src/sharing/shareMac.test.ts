@@ -8,7 +8,7 @@ import {
 
 import { base64ToBytes } from "@/storage/base64";
 
-import { writeJsonText } from "@/sharing/jsonText";
+import { canonicalise } from "@/sharing/jsonText";
 import {
   getOrCreateShareMacKey,
   SHARE_MAC_KEY_ENTRY,
@@ -53,7 +53,7 @@ describe("signSharePayload", () => {
   it("is node:crypto's HMAC-SHA256 of the payload's JSON text under the stored key", async () => {
     const mac = await signSharePayload(payload);
     const key = Buffer.from(base64ToBytes(secureStoreSnapshot()[SHARE_MAC_KEY_ENTRY]));
-    const expected = createHmac("sha256", key).update(writeJsonText(payload), "utf8").digest();
+    const expected = createHmac("sha256", key).update(canonicalise(payload), "utf8").digest();
     expect(mac).toBe(expected.toString("base64"));
     expect(mac).toMatch(/^[A-Za-z0-9+/]{43}=$/);
   });
@@ -62,7 +62,7 @@ describe("signSharePayload", () => {
 describe("verifySharePayloadMac", () => {
   it("holds for the payload it signed, read back in its member order", async () => {
     const mac = await signSharePayload(payload);
-    expect(await verifySharePayloadMac(JSON.parse(writeJsonText(payload)), mac)).toBe(true);
+    expect(await verifySharePayloadMac(JSON.parse(canonicalise(payload)), mac)).toBe(true);
   });
 
   it.each([

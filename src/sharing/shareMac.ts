@@ -6,7 +6,7 @@ import { getSecureItem, setSecureItem } from "@/platform/secureStore";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 
-import { utf8Bytes, writeJsonText } from "@/sharing/jsonText";
+import { canonicalise,utf8Bytes } from "@/sharing/jsonText";
 
 export const SHARE_MAC_KEY_ENTRY = "tarnwell_share_mac_key";
 const SHARE_MAC_KEY_LENGTH = 32;
@@ -83,13 +83,13 @@ export async function signPayloadText(payloadText: string): Promise<string> {
 
 /** The Base64 HMAC-SHA256 of the payload's JSON text under this device's key. */
 export function signSharePayload(payload: unknown): Promise<string> {
-  return signPayloadText(writeJsonText(payload));
+  return signPayloadText(canonicalise(payload));
 }
 
 /** Whether the MAC is this device's for the payload; every failure on the way answers false. */
 export async function verifySharePayloadMac(payload: unknown, mac: string): Promise<boolean> {
   try {
-    const expected = await macOf(writeJsonText(payload));
+    const expected = await macOf(canonicalise(payload));
     // Characters outside the Base64 alphabet are dropped, so any text decodes to some bytes.
     return sameBytes(expected, base64ToBytes(mac));
   } catch {

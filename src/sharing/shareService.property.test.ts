@@ -5,7 +5,7 @@ import * as fc from "fast-check";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import { createCredential } from "@/credentials/repository";
-import { writeJsonText } from "@/sharing/jsonText";
+import { canonicalise } from "@/sharing/jsonText";
 import { createShare, decodeShareEnvelope } from "@/sharing/shareService";
 
 beforeAll(resetStorageForTesting);
@@ -58,7 +58,7 @@ const envelopeLike = fc
     },
     { requiredKeys: [] },
   )
-  .map((value) => writeJsonText(value));
+  .map((value) => canonicalise(value));
 
 function expectAnswer(decoded: Awaited<ReturnType<typeof decodeShareEnvelope>>): void {
   if (decoded.status === "invalid") expect(typeof decoded.reason).toBe("string");

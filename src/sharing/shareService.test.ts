@@ -12,7 +12,7 @@ import { decodePng, encodePng } from "@/imaging/pngCodec";
 import { patternImage } from "@/imaging/testing/pngFixtures";
 import { buildWatermarkLines, drawWatermark } from "@/imaging/watermark";
 import { lockSession, setupPin } from "@/security/deviceKey";
-import { parseJsonText, utf8Bytes, writeJsonText } from "@/sharing/jsonText";
+import { canonicalise,parseJsonText, utf8Bytes } from "@/sharing/jsonText";
 import {
   createShare,
   type CreateShareInput,
@@ -169,8 +169,8 @@ describe("createShare", () => {
     expect(payload.shareId).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    expect(writeJsonText(payload.credentials)).toBe(
-      writeJsonText([
+    expect(canonicalise(payload.credentials)).toBe(
+      canonicalise([
         {
           credentialId: b.id,
           fields: { title: "First Aid", type: "first_aid" },
@@ -183,8 +183,8 @@ describe("createShare", () => {
         },
       ]),
     );
-    expect(estimatedBytes).toBe(utf8Bytes(writeJsonText(payload)).length);
-    expect(qrText).toBe(writeJsonText(envelope));
+    expect(estimatedBytes).toBe(utf8Bytes(canonicalise(payload)).length);
+    expect(qrText).toBe(canonicalise(envelope));
     expect(utf8Bytes(qrText).length).toBe(estimatedBytes + 71);
     expect(envelope.mac).toMatch(/^[A-Za-z0-9+/]{43}=$/);
   });
@@ -199,7 +199,7 @@ describe("createShare", () => {
       subjectIds: [credential.id],
       fields: ["customFields", "holderName", "folder", "trustState", "tags", "issuer"],
     });
-    expect(writeJsonText(envelope.payload.credentials[0].fields)).toBe(
+    expect(canonicalise(envelope.payload.credentials[0].fields)).toBe(
       '{"customFields":[{"key":"Class","value":"C"}],"holderName":"Sam Taylor",' +
         '"trustState":"self_added","tags":["civil"],"issuer":"SafeWork NSW"}',
     );
@@ -309,7 +309,7 @@ describe("createShare with evidence", () => {
     expect(result.evidenceOmittedReason).toBe(EVIDENCE_OMITTED_REASON);
     expect(Object.keys(result.envelope.payload).at(-1)).toBe("evidenceOmittedReason");
     expect(rest.evidence).toEqual([]);
-    expect(result.estimatedBytes - utf8Bytes(writeJsonText(rest)).length).toBe(241);
+    expect(result.estimatedBytes - utf8Bytes(canonicalise(rest)).length).toBe(241);
   });
 
   it("can fail the size limit because of the omission reason alone", async () => {
@@ -412,7 +412,7 @@ describe("decodeShareEnvelope", () => {
     });
     const spaced = JSON.stringify(JSON.parse(qrText), null, 2);
     expect(await decodeShareEnvelope(spaced, NOW)).toMatchObject({ macVerified: true });
-    expect(writeJsonText(parseJsonText(qrText))).toBe(writeJsonText(envelope));
+    expect(canonicalise(parseJsonText(qrText))).toBe(canonicalise(envelope));
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { computeExpiryStatus, getCredential, getEvidence } from "@/credentials/r
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import { buildWatermarkLines, watermarkEvidenceImage } from "@/imaging/watermark";
 import { MAX_QR_PAYLOAD_BYTES } from "@/sharing/constants";
-import { parseJsonText, utf8Bytes, writeJsonText } from "@/sharing/jsonText";
+import { canonicalise,parseJsonText, utf8Bytes } from "@/sharing/jsonText";
 import { newShareRecord, putShareRecord, upsertShareRecordFromPayload } from "@/sharing/repository";
 import {
   computeExpiresAt,
@@ -148,7 +148,7 @@ async function sharedEvidence(
 }
 
 function payloadBytes(payload: SharePayload): Uint8Array {
-  return utf8Bytes(writeJsonText(payload));
+  return utf8Bytes(canonicalise(payload));
 }
 
 /**
@@ -189,12 +189,12 @@ export async function createShare(input: CreateShareInput): Promise<CreateShareR
     }
   }
 
-  const payloadText = writeJsonText(payload);
+  const payloadText = canonicalise(payload);
   const estimatedBytes = utf8Bytes(payloadText).length;
   if (estimatedBytes > MAX_QR_PAYLOAD_BYTES) throw new Error(shareTooLargeMessage(estimatedBytes));
 
   const envelope: ShareEnvelope = { v: 1, payload, mac: await signPayloadText(payloadText) };
-  const qrText = writeJsonText(envelope);
+  const qrText = canonicalise(envelope);
   await putShareRecord(newShareRecord(payload));
   return {
     envelope,
