@@ -12,7 +12,7 @@ import { decodePng, encodePng } from "@/imaging/pngCodec";
 import { patternImage } from "@/imaging/testing/pngFixtures";
 import { buildWatermarkLines, drawWatermark } from "@/imaging/watermark";
 import { lockSession, setupPin } from "@/security/deviceKey";
-import { canonicalise,parseJsonText, utf8Bytes } from "@/sharing/jsonText";
+import { canonicalise, parseJsonText, utf8Bytes } from "@/sharing/jsonText";
 import {
   createShare,
   type CreateShareInput,

@@ -8,7 +8,7 @@ import { computeExpiryStatus, getCredential, getEvidence } from "@/credentials/r
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import { buildWatermarkLines, watermarkEvidenceImage } from "@/imaging/watermark";
 import { MAX_QR_PAYLOAD_BYTES } from "@/sharing/constants";
-import { canonicalise,parseJsonText, utf8Bytes } from "@/sharing/jsonText";
+import { canonicalise, parseJsonText, utf8Bytes } from "@/sharing/jsonText";
 import { newShareRecord, putShareRecord, upsertShareRecordFromPayload } from "@/sharing/repository";
 import {
   computeExpiresAt,
