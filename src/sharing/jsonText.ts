@@ -151,10 +151,16 @@ export function parseJsonText(text: string): unknown {
 function hasArrayIndexMember(value: unknown): boolean {
   if (value === null || typeof value !== "object") return false;
   if (Array.isArray(value)) return value.some(hasArrayIndexMember);
-  const keys = Object.keys(value);
-  // Index-like members always come first, so the first one tells.
-  if (keys.length > 0 && isArrayIndex(keys[0])) return true;
-  return keys.some((key) => hasArrayIndexMember((value as Record<string, unknown>)[key]));
+  const object = value as Record<string, unknown>;
+  let first = true;
+  // A parsed object has only its own members; index-like ones always come first, so the first
+  // one tells.
+  for (const member in object) {
+    if (first && isArrayIndex(member)) return true;
+    first = false;
+    if (hasArrayIndexMember(object[member])) return true;
+  }
+  return false;
 }
 
 const ESCAPES: Readonly<Record<string, string>> = {
