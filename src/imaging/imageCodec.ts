@@ -8,7 +8,7 @@ import { decodePng, encodePng, type RgbaImage } from "@/imaging/pngCodec";
 
 const PNG_MIME_TYPE = "image/png";
 
-export function unsupportedImageTypeMessage(mimeType: string): string {
+function unsupportedImageTypeMessage(mimeType: string): string {
   return (
     `image-codec: "${mimeType}" is not supported by this native app's PNG-only watermarking ` +
     "codec (see this file's own header comment for why, and what that means for non-PNG " +

@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { Animated, Easing } from "react-native";
 
 // The sheen's pass: from 140 left of the panel to 140 beyond its right edge, over and over.
-export const SHEEN_SWEEP_MS = 2600;
-export const SHEEN_OVERSHOOT = 140;
+const SHEEN_SWEEP_MS = 2600;
+const SHEEN_OVERSHOOT = 140;
 
 /**
  * The horizontal offset of the sheen while it sweeps, or null when it must not show (reduce
