@@ -22,10 +22,12 @@ async function main(): Promise<void> {
     rows.push(await benchCreate());
     rows.push(await benchUnitOfWork());
     rows.push(await benchWalletHome(await buildWalletHome()));
-    rows.push(await benchWalletTab());
     rows.push(...(await benchPngCodec()));
     rows.push(await benchShareCreate(freshWallet()));
     rows.push(await benchShareDecode(freshWallet()));
+    // Last: once Playwright has driven a browser it tracks its calls with AsyncLocalStorage,
+    // which makes every later promise in this process cost more.
+    rows.push(await benchWalletTab());
   } finally {
     removeBenchFiles();
   }
