@@ -13,6 +13,8 @@ const LOGIC = [
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/credentials/{categories,credentialForm,expiry,filters,recordShape,walletFilters}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
+  "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",
+  "src/sharing/{checkCode,fieldFormat,jsonText,shareEnvelope}.ts",
 ];
 
 // Data access below the flows: the record repositories, the key store and the account service.
@@ -41,8 +43,8 @@ const FILES = [
   { category: "route", pattern: "app/**" },
   { category: "platform", pattern: "src/platform/**" },
   { category: "shared", pattern: "src/{config,errorMessage}.ts" },
-  // Shape checks for stored values: pure, and used by the store and the repositories alike.
-  { category: "logic", pattern: "src/storage/valueShape.ts" },
+  // The Base64 codec and the shape checks for stored values are pure, and used at every layer.
+  { category: "logic", pattern: "src/storage/{base64,valueShape}.ts" },
   { category: "store", pattern: "src/storage/**" },
   { category: "screen", pattern: "src/(*)/screens/**", capture: ["feature"] },
   { category: "feature-ui", pattern: ["src/*/components/**", "src/security/gate/**"] },
