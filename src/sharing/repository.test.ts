@@ -1,3 +1,4 @@
+import { ENVELOPE_DAMAGE, shapeDamage } from "@/storage/testing/damagedRows";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import {
@@ -126,4 +127,19 @@ describe("changes that overlap", () => {
     expect(second).toEqual(first);
     expect(await getShareRecord("a")).toEqual({ ...first, consumedAt: T1.toISOString() });
   });
+});
+
+describe("a damaged share record", () => {
+  it.each([...ENVELOPE_DAMAGE, ...shapeDamage("shareId", "expiresAt", "revoked")])(
+    "(%s) is left out of the list and said to be damaged when read alone",
+    async (_label, damage) => {
+      await putShareRecord(record("a"));
+      await putShareRecord(record("b"));
+      await damage("shares", "b");
+      expect((await listShareRecords()).map((r) => r.shareId)).toEqual(["a"]);
+      await expect(getShareRecord("b")).rejects.toThrow(
+        "This share is damaged and can't be opened.",
+      );
+    },
+  );
 });

@@ -2,12 +2,33 @@
 // and one-view consumption are remembered locally. Every change of a record (revoke, first view,
 // first scan) reads and writes it under its record lock, so a revocation and a viewing that
 // overlap both stay.
+import { DamagedRecordError } from "@/storage/damagedRecords";
 import { defineRecordCollection } from "@/storage/recordCollection";
+import { isOptionalText, isPlainObject, isText } from "@/storage/valueShape";
 
 import type { ShareRecord, ShareSummary } from "@/sharing/types";
 
+/** A stored share of the shape the screens draw; anything else is damaged and never shown. */
+export function isShareRecord(value: unknown): value is ShareRecord {
+  return (
+    isPlainObject(value) &&
+    isText(value.shareId) &&
+    isText(value.createdAt) &&
+    isText(value.expiresAt) &&
+    typeof value.oneView === "boolean" &&
+    isText(value.mode) &&
+    isText(value.subjectLabel) &&
+    typeof value.revoked === "boolean" &&
+    isOptionalText(value.revokedAt) &&
+    isOptionalText(value.consumedAt)
+  );
+}
+
 const shares = defineRecordCollection<ShareRecord>("shares", {
   notFound: (shareId) => new Error(`Share ${shareId} not found on this device`),
+  damaged: (shareId) => new DamagedRecordError("share", shareId),
+  isRecord: isShareRecord,
+  idOf: (record) => record.shareId,
 });
 
 export function getShareRecord(shareId: string): Promise<ShareRecord | undefined> {
