@@ -87,15 +87,6 @@ const POLICIES = [
     from: { file: { path: "src/storage/recordStore.ts" } },
     allow: [{ to: { file: { path: "src/security/deviceKey.ts" } } }],
   },
-  {
-    // Until these screens move onto their features' state hooks.
-    from: {
-      file: {
-        path: ["src/about/screens/{AboutScreen,SecuritySection}.tsx", "src/account/screens/*.tsx"],
-      },
-    },
-    allow: to("repository"),
-  },
   { from: { file: { categories: "logic" } }, allow: to("logic", "shared") },
   { from: { file: { categories: "platform" } }, allow: to("platform") },
 ];

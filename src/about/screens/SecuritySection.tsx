@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 
-import type { DeviceKeyStatus } from "@/security/deviceKey";
+import type { DeviceKeyStatus } from "@/security/walletSession";
 
 import { Button } from "@/components";
 import { ButtonRow } from "@/components/ButtonRow";
