@@ -52,18 +52,28 @@ export const credentialKeys = {
 
 const NO_FOLDERS: string[] = [];
 
+const credentialList = queryOptions({ queryKey: credentialKeys.list(), queryFn: listCredentials });
+
 /** Every credential, ordered by title. */
 export function useCredentials() {
-  return useScreenQuery({ queryKey: credentialKeys.list(), queryFn: listCredentials });
+  return useScreenQuery(credentialList);
+}
+
+/**
+ * Starts reading the wallet as its tab is pressed, so the read runs while the tab comes into
+ * view instead of after it; the screen's own read on gaining focus joins the one under way.
+ */
+export function usePrefetchCredentials(): () => void {
+  const client = useQueryClient();
+  const session = useCacheSession();
+  return useCallback(() => {
+    if (session.isOpen()) void client.prefetchQuery(credentialList);
+  }, [client, session]);
 }
 
 /** The folders in use, for the form's suggestions; a failed read offers none. */
 export function useFolderSuggestions(): string[] {
-  const { data } = useScreenQuery({
-    queryKey: credentialKeys.list(),
-    queryFn: listCredentials,
-    select: distinctFolders,
-  });
+  const { data } = useScreenQuery({ ...credentialList, select: distinctFolders });
   return data ?? NO_FOLDERS;
 }
 

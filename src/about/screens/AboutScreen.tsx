@@ -9,9 +9,6 @@ import { formatDiagnosticsText } from "@/about/diagnostics";
 import { hostNameOf, STATUS_PAGE_URL } from "@/about/statusPage";
 import { APP_VERSION, getBuildId } from "@/about/version";
 
-import { useAccountSession } from "@/account/state";
-import { useDeviceKeyStatus } from "@/security/state";
-
 import { ListItem, Screen, SectionHeader, SiteSignature, Text } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { spacing } from "@/theme";
@@ -32,9 +29,6 @@ function describeThisApp(): string {
 
 export function AboutScreen() {
   const router = useRouter();
-  // A section whose answer fails keeps what it showed, "Checking..." at first.
-  const pinStatus = useDeviceKeyStatus().data ?? null;
-  const account = useAccountSession().data;
   // Made once, so the preview and the mail carry the moment the screen first appeared.
   const [diagnosticsText] = useState(describeThisApp);
 
@@ -56,8 +50,8 @@ export function AboutScreen() {
           </MutedParagraph>
         </SectionCard>
         <AppearanceSection />
-        <SecuritySection status={pinStatus} />
-        <AccountStatusSection account={account === undefined ? "loading" : account} />
+        <SecuritySection />
+        <AccountStatusSection />
         <SectionCard title="Wallet data">
           <ListItem
             title="Backup & Restore"
