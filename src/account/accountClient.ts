@@ -34,9 +34,13 @@ export interface AccountClient {
   revokeSession(token: string, sessionId: string): Promise<void>;
 }
 
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, "");
+}
+
 /** The account service's scheme and host as this build is configured, without a trailing "/". */
 export function getApiBaseUrl(): string {
-  return ACCOUNT_SERVICE_BASE_URL.replace(/\/+$/, "");
+  return withoutTrailingSlash(ACCOUNT_SERVICE_BASE_URL);
 }
 
 function bearer(token: string): Record<string, string> {
@@ -61,7 +65,7 @@ function messageOf(body: unknown): string {
 }
 
 export function createAccountClient({ baseUrl, fetch }: AccountClientOptions): AccountClient {
-  const base = baseUrl.replace(/\/+$/, "");
+  const base = withoutTrailingSlash(baseUrl);
 
   /** The parsed body of a successful response, null when it has none. */
   const send = async (path: string, init: RequestInit): Promise<unknown> => {

@@ -12,6 +12,7 @@ import { useScreenQuery } from "@/state/useScreenQuery";
 
 export const accountKeys = {
   session: ["account", "session"] as const,
+  anyDevices: ["account", "devices"] as const,
   devices: (token: string) => ["account", "devices", token] as const,
 };
 
@@ -41,7 +42,7 @@ function useSignedOutHere() {
   const client = useQueryClient();
   return () => {
     client.setQueryData<AccountSession | null>(accountKeys.session, null);
-    client.removeQueries({ queryKey: ["account", "devices"] });
+    client.removeQueries({ queryKey: accountKeys.anyDevices });
   };
 }
 

@@ -44,7 +44,6 @@ import { useScreenQuery } from "@/state/useScreenQuery";
 import { useSingleFlight } from "@/state/useSingleFlight";
 
 export const credentialKeys = {
-  all: ["credentials"] as const,
   list: () => ["credentials", "list"] as const,
   detail: (id: string) => ["credentials", "detail", id] as const,
   evidence: (id: string) => ["credentials", "evidence", id] as const,
