@@ -49,7 +49,8 @@ const FILES = [
   { category: "screen", pattern: "src/(*)/screens/**", capture: ["feature"] },
   { category: "feature-ui", pattern: ["src/*/components/**", "src/security/gate/**"] },
   { category: "ui-kit", pattern: ["src/components/**", "src/theme/**", "src/navigation/**"] },
-  { category: "state", pattern: ["src/state/**", "src/*/state.ts"] },
+  // A feature's state module and the hooks beside it.
+  { category: "state", pattern: ["src/state/**", "src/*/state.ts", "src/*/use*.ts"] },
   { category: "logic", pattern: LOGIC },
   { category: "repository", pattern: REPOSITORIES },
   // Every other module of a feature is a flow that spans repositories or adapters.
@@ -90,20 +91,6 @@ const POLICIES = [
     // The record store asks security for the device key it encrypts under.
     from: { file: { path: "src/storage/recordStore.ts" } },
     allow: [{ to: { file: { path: "src/security/deviceKey.ts" } } }],
-  },
-  {
-    // Until these screens move onto their features' state hooks.
-    from: {
-      file: {
-        path: [
-          "src/about/screens/{AboutScreen,SecuritySection}.tsx",
-          "src/account/screens/*.tsx",
-          "src/credentials/components/EvidenceSection.tsx",
-          "src/credentials/screens/*.{ts,tsx}",
-        ],
-      },
-    },
-    allow: to("repository"),
   },
   { from: { file: { categories: "logic" } }, allow: to("logic", "shared") },
   { from: { file: { categories: "platform" } }, allow: to("platform") },
