@@ -13,9 +13,19 @@ export interface ListItemProps {
   trailing?: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
+  /** A subtitle that explains rather than labels wraps instead of ending in "…". */
+  wrapSubtitle?: boolean;
 }
 
-export function ListItem({ title, subtitle, leading, trailing, onPress, disabled }: ListItemProps) {
+export function ListItem({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  onPress,
+  disabled,
+  wrapSubtitle = false,
+}: ListItemProps) {
   const row = (
     <Card padded={false} style={styles.row}>
       {leading ? <View style={styles.side}>{leading}</View> : null}
@@ -24,7 +34,12 @@ export function ListItem({ title, subtitle, leading, trailing, onPress, disabled
           {title}
         </Text>
         {subtitle ? (
-          <Text numberOfLines={1} ellipsizeMode="tail" tone="muted" size="sm">
+          <Text
+            numberOfLines={wrapSubtitle ? undefined : 1}
+            ellipsizeMode="tail"
+            tone="muted"
+            size="sm"
+          >
             {subtitle}
           </Text>
         ) : null}

@@ -4,6 +4,8 @@ export type { ButtonProps, ButtonSize, ButtonVariant } from "./Button";
 export { Button } from "./Button";
 export type { CardProps } from "./Card";
 export { Card } from "./Card";
+export type { CheckboxProps, CheckboxRowProps } from "./Checkbox";
+export { Checkbox, CheckboxRow } from "./Checkbox";
 export type { EmptyStateProps } from "./EmptyState";
 export { EmptyState } from "./EmptyState";
 export type { ListItemProps } from "./ListItem";

@@ -3,6 +3,8 @@
 // query; the focused screens read them again at once, the others when they next gain focus.
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 
+import { listEvidenceForCredential } from "@/credentials/repository";
+import type { Credential, EvidenceRecord } from "@/credentials/types";
 import {
   getShareRecord,
   listShareRecords,
@@ -18,6 +20,16 @@ export const shareKeys = {
   all: ["shares"] as const,
   list: () => ["shares", "list"] as const,
   detail: (shareId: string) => ["shares", "detail", shareId] as const,
+  /** Keyed by the credentials and their evidence references, which is all the answer depends on. */
+  selectionEvidence: (credentials: readonly Credential[]) =>
+    [
+      "shares",
+      "selectionEvidence",
+      credentials.map((credential) => [
+        credential.id,
+        credential.evidence.map((ref) => ref.evidenceId),
+      ]),
+    ] as const,
 };
 
 /** Every share this device made or scanned, newest first. */
@@ -31,6 +43,21 @@ export function useShareRecord(shareId: string | undefined) {
     queryKey: shareKeys.detail(shareId ?? ""),
     queryFn: async (): Promise<ShareRecord | null> => (await getShareRecord(shareId ?? "")) ?? null,
     enabled: shareId !== undefined && shareId !== "",
+  });
+}
+
+/**
+ * The evidence files of the credentials a share is being made of, joined in their order. A new
+ * choice of credentials is a new query, so an answer for an earlier choice never shows for it.
+ */
+export function useSelectionEvidence(credentials: readonly Credential[]) {
+  return useScreenQuery({
+    queryKey: shareKeys.selectionEvidence(credentials),
+    queryFn: async (): Promise<EvidenceRecord[]> =>
+      (await Promise.all(credentials.map(listEvidenceForCredential))).flat(),
+    enabled: credentials.length > 0,
+    // Evidence records never change once written; new references make a new key.
+    staleTime: Infinity,
   });
 }
 
