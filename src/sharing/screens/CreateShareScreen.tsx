@@ -33,13 +33,13 @@ export function CreateShareScreen() {
   const error = useErrorLine(form.loads, "Failed to load your wallet");
   const [result, setResult] = useState<CreateShareResult | null>(null);
 
-  const submit = () =>
-    singleFlight(async () => {
-      const request = form.request();
-      if (typeof request === "string") {
-        error.fail(undefined, request);
-        return;
-      }
+  const submit = () => {
+    const request = form.request();
+    if (typeof request === "string") {
+      error.fail(undefined, request);
+      return;
+    }
+    return singleFlight(async () => {
       error.clear();
       try {
         setResult(await create.mutateAsync(request));
@@ -47,6 +47,7 @@ export function CreateShareScreen() {
         error.fail(failure, "Failed to create share");
       }
     });
+  };
 
   if (result !== null) {
     return (
