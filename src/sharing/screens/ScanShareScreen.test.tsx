@@ -23,6 +23,13 @@ import {
   recordShareViewed,
   revokeShare,
 } from "@/sharing/shareService";
+import {
+  CONSUMED_TEXT,
+  EXPIRED_TEXT,
+  RECORDED_NOTE,
+  REVOKED_TEXT,
+  UNVERIFIED_NOTE,
+} from "@/sharing/testing/scanTexts";
 
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
@@ -36,15 +43,6 @@ import {
 } from "./testing/shareTestKit";
 
 beforeEach(startSharing);
-
-const UNVERIFIED_NOTE =
-  "This device did not create this share, so it has no way to cryptographically confirm which device did, there is no server to exchange that proof through yet. The data below is shown as scanned, unverified.";
-const EXPIRED_TEXT = "This share has expired. The sharer's device considers it invalid.";
-const REVOKED_TEXT = "This share was revoked (according to this device's own local records).";
-const CONSUMED_TEXT =
-  "This was a one-view share and this device already recorded viewing it once. Content is hidden.";
-const RECORDED_NOTE =
-  "Recorded as viewed on this device. Re-scanning the same code on this device will now show it as already consumed.";
 
 function press(name: string | RegExp) {
   fireEvent.press(button(name));
