@@ -1,0 +1,64 @@
+// The backup file: one ASCII text, a signature line and then the JSON container around the
+// encrypted body. Other versions of the app on other phones read it, so its layout is fixed here.
+import { backupErrors } from "@/backup/BackupError";
+
+export const BACKUP_FILE_MAGIC = "TARNWELLBACKUP1";
+export const BACKUP_FILE_EXTENSION = ".tarnwell";
+export const BACKUP_FORMAT_VERSION = 1;
+export const SUPPORTED_BACKUP_PAYLOAD_VERSIONS: readonly number[] = [1];
+export const BACKUP_SALT_LENGTH = 16;
+export const BACKUP_KDF_ITERATIONS = 600000;
+export const BACKUP_KEY_LENGTH = 32;
+
+const SIGNATURE_LINE = `${BACKUP_FILE_MAGIC}\n`;
+
+/** The key-derivation parameters as the app writes them. */
+export type BackupKdfParams = {
+  name: "PBKDF2";
+  hash: "SHA-256";
+  iterations: number;
+  saltBase64: string;
+};
+
+/** The container of a file; `kdf` is checked only when the body is decrypted. */
+export interface BackupFileContainer {
+  formatVersion: number;
+  kdf: BackupKdfParams | Readonly<Record<string, unknown>>;
+  ivBase64: string;
+  ciphertextBase64: string;
+}
+
+export function serializeBackupFile(container: BackupFileContainer): string {
+  return SIGNATURE_LINE + JSON.stringify(container);
+}
+
+/** An object in the JSON sense: not null and not a list. */
+export function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The container of a file's text; its format version is not compared with anything. */
+export function deserializeBackupFile(text: string): BackupFileContainer {
+  if (!text.startsWith(SIGNATURE_LINE)) throw backupErrors.invalidSignature();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.slice(SIGNATURE_LINE.length));
+  } catch {
+    throw backupErrors.truncatedContainer();
+  }
+  if (
+    !isJsonObject(parsed) ||
+    typeof parsed.formatVersion !== "number" ||
+    typeof parsed.ivBase64 !== "string" ||
+    typeof parsed.ciphertextBase64 !== "string" ||
+    !isJsonObject(parsed.kdf)
+  ) {
+    throw backupErrors.incompleteContainer();
+  }
+  return {
+    formatVersion: parsed.formatVersion,
+    kdf: parsed.kdf,
+    ivBase64: parsed.ivBase64,
+    ciphertextBase64: parsed.ciphertextBase64,
+  };
+}
