@@ -28,6 +28,7 @@ import { makeCredential } from "@/credentials/testing/credentialFixture";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
 import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
 
+const NO_RECORDS = { credentials: 0, evidence: 0, settings: 0, workPacks: 0, shares: 0 };
 const EXPORTED_AT = new Date("2026-05-01T09:30:00.000Z");
 
 runOnTickingClock(Date.parse("2026-05-01T08:00:00.000Z"));
@@ -214,13 +215,7 @@ describe("restoring", () => {
       settingsRestored: 0,
       backupCreatedAt: "2026-05-01T09:30:00.000Z",
     });
-    expect(await countStoredRecords()).toEqual({
-      credentials: 0,
-      evidence: 0,
-      settings: 0,
-      workPacks: 0,
-      shares: 0,
-    });
+    expect(await countStoredRecords()).toEqual(NO_RECORDS);
   });
 
   it("drops pack members and keeps snapshot references that the backup does not hold", async () => {
@@ -401,13 +396,7 @@ describe("a backup that must not be restored", () => {
     expect(error.message).toBe(
       `This backup's contents can't be restored: ${problem}. Nothing was changed.`,
     );
-    expect(await countStoredRecords()).toEqual({
-      credentials: 0,
-      evidence: 0,
-      settings: 0,
-      workPacks: 0,
-      shares: 0,
-    });
+    expect(await countStoredRecords()).toEqual(NO_RECORDS);
   });
 
   it("refuses a manifest whose creation time is not a moment", async () => {
