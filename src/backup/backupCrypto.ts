@@ -5,7 +5,7 @@ import { getRandomBytes, getSubtle } from "@/platform/crypto";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { derivePasswordKey } from "@/storage/passwordKey";
-import { openBytes, sealBytes } from "@/storage/valueCipher";
+import { openSealedBytes, sealBytes } from "@/storage/valueCipher";
 
 import { backupErrors } from "@/backup/BackupError";
 import {
@@ -47,22 +47,27 @@ export function sha256Hex(text: string): Promise<string> {
   return sha256HexOfBytes(textEncoder.encode(text));
 }
 
-/** Encrypts a payload's UTF-8 JSON text under a key derived from the passphrase. */
-export async function sealBackupPayloadBytes(
+/**
+ * Encrypts a payload's UTF-8 JSON text under a key derived from the passphrase. Written as a
+ * chain rather than with await so that no frame keeps the payload alive once it is encrypted:
+ * a payload holds every evidence file, and the memory a restore or export needs is a few times
+ * the file's size only if each copy is let go as soon as the next exists.
+ */
+export function sealBackupPayloadBytes(
   payloadBytes: Uint8Array,
   passphrase: string,
   formatVersion: number,
 ): Promise<BackupFileContainer> {
   const salt = getRandomBytes(BACKUP_SALT_LENGTH);
   const iterations = iterationsForNewFiles;
-  const key = await derivePasswordKey(passphrase, salt, iterations);
-  const envelope = await sealBytes(key, payloadBytes);
-  return {
-    formatVersion,
-    kdf: { name: "PBKDF2", hash: "SHA-256", iterations, saltBase64: bytesToBase64(salt) },
-    ivBase64: envelope.iv,
-    ciphertextBase64: envelope.ciphertext,
-  };
+  return derivePasswordKey(passphrase, salt, iterations)
+    .then((key) => sealBytes(key, payloadBytes))
+    .then((envelope) => ({
+      formatVersion,
+      kdf: { name: "PBKDF2", hash: "SHA-256", iterations, saltBase64: bytesToBase64(salt) },
+      ivBase64: envelope.iv,
+      ciphertextBase64: envelope.ciphertext,
+    }));
 }
 
 export function encryptBackupPayload(
@@ -77,8 +82,16 @@ export function encryptBackupPayload(
   );
 }
 
-/** The salt and count of a file's `kdf`, or "invalid_container" when they are not usable. */
-function checkedKdf(kdf: BackupFileContainer["kdf"]): { salt: Uint8Array; iterations: number } {
+interface SealedBody {
+  salt: Uint8Array;
+  iterations: number;
+  iv: Uint8Array;
+  ciphertext: Uint8Array;
+}
+
+/** The body's bytes and key parameters; "invalid_container" when the parameters are unusable. */
+function sealedBodyOf(container: BackupFileContainer): SealedBody {
+  const { kdf } = container;
   if (kdf.name !== "PBKDF2" || kdf.hash !== "SHA-256") throw backupErrors.unsupportedKdf();
   const { iterations, saltBase64 } = kdf;
   if (
@@ -93,23 +106,48 @@ function checkedKdf(kdf: BackupFileContainer["kdf"]): { salt: Uint8Array; iterat
   }
   const salt = base64ToBytes(saltBase64);
   if (salt.length === 0) throw backupErrors.unsupportedKdf();
-  return { salt, iterations };
+  return {
+    salt,
+    iterations,
+    iv: base64ToBytes(container.ivBase64),
+    ciphertext: base64ToBytes(container.ciphertextBase64),
+  };
 }
 
-/** The decrypted body, not yet checked; a wrong passphrase and a damaged body look the same. */
-export async function decryptBackupPayload(
+function parseJson(text: string): unknown {
+  return JSON.parse(text);
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  return textDecoder.decode(bytes);
+}
+
+/** Opens the body under a derived key; made in its own scope so that only it holds the body. */
+function openWith(body: SealedBody): (key: Uint8Array) => Promise<unknown> {
+  return (key) =>
+    openSealedBytes(key, body.iv, body.ciphertext)
+      .then(decodeUtf8)
+      .then(parseJson)
+      .catch(() => {
+        throw backupErrors.wrongPassphraseOrCorrupted();
+      });
+}
+
+/**
+ * The decrypted body, not yet checked; a wrong passphrase and a damaged body look the same.
+ * Written as a chain of steps rather than with await, so that the file's Base64 text, the
+ * ciphertext and the plaintext are each let go as soon as the next form exists: together they
+ * would be several times the size of the evidence the file holds.
+ */
+export function decryptBackupPayload(
   container: BackupFileContainer,
   passphrase: string,
 ): Promise<unknown> {
-  const { salt, iterations } = checkedKdf(container.kdf);
-  const key = await derivePasswordKey(passphrase, salt, iterations);
+  let body: SealedBody;
   try {
-    const plaintext = await openBytes(key, {
-      iv: container.ivBase64,
-      ciphertext: container.ciphertextBase64,
-    });
-    return JSON.parse(textDecoder.decode(plaintext));
-  } catch {
-    throw backupErrors.wrongPassphraseOrCorrupted();
+    body = sealedBodyOf(container);
+  } catch (error) {
+    return Promise.reject(error);
   }
+  return derivePasswordKey(passphrase, body.salt, body.iterations).then(openWith(body));
 }

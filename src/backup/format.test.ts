@@ -48,6 +48,12 @@ describe("the backup file's text", () => {
     expect(deserializeBackupFile(file)).toEqual(container);
   });
 
+  it("escapes a ciphertext that is not Base64 as JSON would", () => {
+    const odd = { ...container, ciphertextBase64: 'a"b\\c\n' };
+    expect(serializeBackupFile(odd)).toBe(`${BACKUP_FILE_MAGIC}\n${JSON.stringify(odd)}`);
+    expect(deserializeBackupFile(serializeBackupFile(odd))).toEqual(odd);
+  });
+
   it("is read whatever format version it names; that is judged after decryption", () => {
     const later = file.replace('"formatVersion":1', '"formatVersion":7');
     expect(deserializeBackupFile(later).formatVersion).toBe(7);

@@ -28,8 +28,19 @@ export interface BackupFileContainer {
   ciphertextBase64: string;
 }
 
+const BASE64_TEXT = /^[A-Za-z0-9+/=]*$/;
+
+/**
+ * The signature line and the compact container. The ciphertext is nearly the whole file, and
+ * Base64 needs no escaping, so it is joined in as it is rather than copied by the serialiser.
+ */
 export function serializeBackupFile(container: BackupFileContainer): string {
-  return SIGNATURE_LINE + JSON.stringify(container);
+  const { formatVersion, kdf, ivBase64, ciphertextBase64 } = container;
+  if (!BASE64_TEXT.test(ciphertextBase64)) {
+    return SIGNATURE_LINE + JSON.stringify({ formatVersion, kdf, ivBase64, ciphertextBase64 });
+  }
+  const head = JSON.stringify({ formatVersion, kdf, ivBase64, ciphertextBase64: "" });
+  return `${SIGNATURE_LINE}${head.slice(0, -2)}${ciphertextBase64}"}`;
 }
 
 /** An object in the JSON sense: not null and not a list. */

@@ -1,3 +1,6 @@
+import * as fc from "fast-check";
+
+import { sha256Hex } from "@/backup/backupCrypto";
 import { BackupError } from "@/backup/BackupError";
 import {
   canonicalPayloadContentString,
@@ -53,7 +56,9 @@ describe("the encoded payload", () => {
     };
     const text = new TextDecoder().decode(await encodeBackupPayload(manifest, contents));
     const parsed = JSON.parse(text) as { manifest: { contentHash: string } };
-    expect(parsed.manifest.contentHash).toMatch(/^[0-9a-f]{64}$/);
+    expect(parsed.manifest.contentHash).toBe(
+      await sha256Hex(canonicalPayloadContentString(contents)),
+    );
     expect(text).toBe(
       JSON.stringify({
         manifest: { ...manifest, contentHash: parsed.manifest.contentHash },
@@ -95,5 +100,40 @@ describe("the manifest and its version", () => {
       code: "unsupported_format_version",
       message: `This backup was made with a format version (${version}) this version of Tarnwell doesn't support.`,
     });
+  });
+});
+
+describe("the content string written record by record", () => {
+  it("is JSON.stringify's text of the four lists for any values, absent ones included", () => {
+    const list = fc.option(
+      fc.oneof(
+        fc.array(fc.jsonValue()),
+        fc.jsonValue(),
+        // Long non-ASCII file data makes the buffer grow past the room set aside for it.
+        fc.array(fc.record({ dataBase64: fc.string({ unit: "grapheme", maxLength: 300 }) })),
+      ),
+      { nil: undefined },
+    );
+    fc.assert(
+      fc.property(
+        fc.record({ credentials: list, evidence: list, workPacks: list, settings: list }),
+        (lists) => {
+          expect(canonicalPayloadContentString(lists)).toBe(
+            JSON.stringify({
+              credentials: lists.credentials,
+              evidence: lists.evidence,
+              workPacks: lists.workPacks,
+              settings: lists.settings,
+            }),
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it("grows its buffer for file data far longer in UTF-8 than in characters", () => {
+    const lists = { evidence: [{ dataBase64: "\u00e9\u4e2d".repeat(5000) }], settings: [] };
+    expect(canonicalPayloadContentString(lists)).toBe(JSON.stringify(lists));
   });
 });

@@ -2,6 +2,7 @@
 // the manifest, the version and the content hash over the four lists.
 import { sha256HexOfBytes } from "@/backup/backupCrypto";
 import { backupErrors } from "@/backup/BackupError";
+import { contentJsonBytes, type ContentLists } from "@/backup/contentJson";
 import { isJsonObject, SUPPORTED_BACKUP_PAYLOAD_VERSIONS } from "@/backup/format";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import type { WorkPack } from "@/workpacks/types";
@@ -32,21 +33,22 @@ export interface BackupPayload extends BackupContents {
   manifest: BackupManifest;
 }
 
-type ContentLists = { readonly [List in keyof BackupContents]?: unknown };
-
 /** A decrypted body whose manifest names a version; nothing else about it is known yet. */
 export interface VersionedBackupPayload extends ContentLists {
   readonly manifest: Readonly<Record<string, unknown>> & { readonly formatVersion: number };
 }
 
+const textEncoder = new TextEncoder();
+const textDecoder = new TextDecoder();
+
 /** The compact JSON text of the four lists, in this order, exactly as the payload holds them. */
 export function canonicalPayloadContentString(payload: ContentLists): string {
-  return JSON.stringify({
-    credentials: payload.credentials,
-    evidence: payload.evidence,
-    workPacks: payload.workPacks,
-    settings: payload.settings,
-  });
+  return textDecoder.decode(contentJsonBytes("{", payload));
+}
+
+/** `sha256Hex` of the canonical content string, without building the string. */
+export function contentHashOf(payload: ContentLists): Promise<string> {
+  return sha256HexOfBytes(contentJsonBytes("{", payload));
 }
 
 /** The payload with its manifest version read, or "invalid_payload". */
@@ -67,23 +69,29 @@ export function migrateBackupPayload<Payload>(payload: Payload, version: number)
   return payload;
 }
 
-const textEncoder = new TextEncoder();
+const PENDING_HASH = "0".repeat(64);
+const OPEN_BRACE = 0x7b;
+const COMMA = 0x2c;
 
 /**
- * The payload's UTF-8 JSON text with the content hash in its manifest. The text is the manifest
- * followed by the content string without its opening brace, so the lists, which hold every
- * evidence file, are serialised and encoded once rather than once for the hash and again for
- * the body.
+ * The payload's UTF-8 JSON text with the content hash in its manifest. After the manifest the
+ * text is the content string but for its first character, so the lists are encoded once: the
+ * hash is taken over that stretch with its brace put back, and then written into the manifest
+ * in place of a stand-in of the same length. Not an async function, so that no frame keeps the
+ * lists alive while the hash is computed.
  */
-export async function encodeBackupPayload(
+export function encodeBackupPayload(
   manifest: Omit<BackupManifest, "contentHash">,
   contents: BackupContents,
 ): Promise<Uint8Array> {
-  const content = textEncoder.encode(canonicalPayloadContentString(contents));
-  const contentHash = await sha256HexOfBytes(content);
-  const head = textEncoder.encode(`{"manifest":${JSON.stringify({ ...manifest, contentHash })},`);
-  const payload = new Uint8Array(head.length + content.length - 1);
-  payload.set(head);
-  payload.set(content.subarray(1), head.length);
-  return payload;
+  const opening = `{"manifest":${JSON.stringify({ ...manifest, contentHash: PENDING_HASH })},`;
+  const payload = contentJsonBytes(opening, contents);
+  const contentStart = textEncoder.encode(opening).length - 1;
+  payload[contentStart] = OPEN_BRACE;
+  return sha256HexOfBytes(payload.subarray(contentStart)).then((contentHash) => {
+    payload[contentStart] = COMMA;
+    // The hash is the manifest's last member: its digits end just before the closing '"}'.
+    payload.set(textEncoder.encode(contentHash), contentStart - 2 - PENDING_HASH.length);
+    return payload;
+  });
 }

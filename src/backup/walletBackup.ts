@@ -5,7 +5,7 @@ import { randomUUID } from "@/platform/crypto";
 import { listLocalRecords } from "@/storage/recordStore";
 
 import { APP_VERSION, getBuildId } from "@/about/version";
-import { decryptBackupPayload, sealBackupPayloadBytes, sha256Hex } from "@/backup/backupCrypto";
+import { decryptBackupPayload, sealBackupPayloadBytes } from "@/backup/backupCrypto";
 import { backupErrors } from "@/backup/BackupError";
 import { checkBackupContents } from "@/backup/contentsShape";
 import {
@@ -15,15 +15,20 @@ import {
   serializeBackupFile,
 } from "@/backup/format";
 import {
+  type BackupContents,
   type BackupSetting,
-  canonicalPayloadContentString,
   checkBackupManifest,
+  contentHashOf,
   encodeBackupPayload,
   migrateBackupPayload,
 } from "@/backup/payload";
 import { planRestore, type RestoreSummary } from "@/backup/restorePlan";
 import { storeRestoredRecords } from "@/backup/restoreWrites";
-import { listCredentials, listEvidenceForCredential } from "@/credentials/repository";
+import {
+  type EvidenceRecord,
+  listCredentials,
+  listEvidenceForCredential,
+} from "@/credentials/repository";
 import { listWorkPacks } from "@/workpacks/repository";
 
 export type { RestoreSummary } from "@/backup/restorePlan";
@@ -38,28 +43,40 @@ export function backupFileName(moment: Date): string {
   return `Tarnwell-Backup-${moment.toISOString().slice(0, 10)}${BACKUP_FILE_EXTENSION}`;
 }
 
-export async function exportWalletBackup(
-  passphrase: string,
-  moment: Date = new Date(),
-): Promise<WalletBackupFile> {
-  if (passphrase === "") throw new Error("A passphrase is required to encrypt this backup.");
+async function gatherBackupContents(): Promise<BackupContents> {
   const credentials = await listCredentials();
-  const evidence = (await Promise.all(credentials.map(listEvidenceForCredential))).flat();
+  // One credential at a time: reading every evidence file at once would hold each file several
+  // times over while it is decrypted.
+  const evidence: EvidenceRecord[] = [];
+  for (const credential of credentials) {
+    evidence.push(...(await listEvidenceForCredential(credential)));
+  }
   const workPacks = await listWorkPacks();
   const settings = (await listLocalRecords("settings")).map(({ key, value }): BackupSetting => ({
     key,
     value,
   }));
-  const payload = await encodeBackupPayload(
-    {
-      formatVersion: BACKUP_FORMAT_VERSION,
-      createdAt: moment.toISOString(),
-      appVersion: APP_VERSION,
-      buildId: getBuildId(),
-    },
-    { credentials, evidence, workPacks, settings },
+  return { credentials, evidence, workPacks, settings };
+}
+
+export async function exportWalletBackup(
+  passphrase: string,
+  moment: Date = new Date(),
+): Promise<WalletBackupFile> {
+  if (passphrase === "") throw new Error("A passphrase is required to encrypt this backup.");
+  const manifest = {
+    formatVersion: BACKUP_FORMAT_VERSION,
+    createdAt: moment.toISOString(),
+    appVersion: APP_VERSION,
+    buildId: getBuildId(),
+  };
+  // Each stage's result is handed straight to the next rather than kept in a variable, so the
+  // wallet's records and the plain payload can be let go while the next copy is made.
+  const container = await sealBackupPayloadBytes(
+    await encodeBackupPayload(manifest, await gatherBackupContents()),
+    passphrase,
+    BACKUP_FORMAT_VERSION,
   );
-  const container = await sealBackupPayloadBytes(payload, passphrase, BACKUP_FORMAT_VERSION);
   return { fileText: serializeBackupFile(container), filename: backupFileName(moment) };
 }
 
@@ -68,11 +85,13 @@ export async function importWalletBackup(
   fileText: string,
   passphrase: string,
 ): Promise<RestoreSummary> {
-  const container = deserializeBackupFile(fileText);
-  const decrypted = checkBackupManifest(await decryptBackupPayload(container, passphrase));
+  const decrypted = checkBackupManifest(
+    await decryptBackupPayload(deserializeBackupFile(fileText), passphrase),
+  );
   const migrated = migrateBackupPayload(decrypted, decrypted.manifest.formatVersion);
-  const contentHash = await sha256Hex(canonicalPayloadContentString(migrated));
-  if (contentHash !== migrated.manifest.contentHash) throw backupErrors.contentHashMismatch();
+  if ((await contentHashOf(migrated)) !== migrated.manifest.contentHash) {
+    throw backupErrors.contentHashMismatch();
+  }
   const plan = planRestore(checkBackupContents(migrated), randomUUID);
   await storeRestoredRecords(plan.writes);
   return plan.summary;

@@ -30,25 +30,54 @@ export function importAesKey(key: Uint8Array): Promise<CryptoKey> {
   return imported;
 }
 
-/** AES-256-GCM under a fresh IV; the result carries the tag after the ciphertext. */
-export async function sealBytes(key: Uint8Array, plaintext: Uint8Array): Promise<CipherEnvelope> {
+async function encryptUnderFreshIv(
+  key: Uint8Array,
+  plaintext: Uint8Array,
+): Promise<{ iv: Uint8Array; sealed: ArrayBuffer }> {
   const iv = getRandomBytes(IV_LENGTH);
   const sealed = await getSubtle().encrypt(
     { name: "AES-GCM", iv: iv as BufferSource },
     await importAesKey(key),
     plaintext as BufferSource,
   );
-  return { iv: bytesToBase64(iv), ciphertext: bytesToBase64(new Uint8Array(sealed)) };
+  return { iv, sealed };
+}
+
+/**
+ * AES-256-GCM under a fresh IV; the result carries the tag after the ciphertext. The plaintext
+ * is let go before the ciphertext is encoded, so a large one (a backup) is not held twice over.
+ */
+export function sealBytes(key: Uint8Array, plaintext: Uint8Array): Promise<CipherEnvelope> {
+  return encryptUnderFreshIv(key, plaintext).then(({ iv, sealed }) => ({
+    iv: bytesToBase64(iv),
+    ciphertext: bytesToBase64(new Uint8Array(sealed)),
+  }));
+}
+
+/**
+ * Verifies and decrypts what `sealBytes` made, given as bytes; a wrong key or any changed byte
+ * fails with the cipher's error. A chain rather than an async function, so the sealed bytes are
+ * let go once the cipher has them.
+ */
+export function openSealedBytes(
+  key: Uint8Array,
+  iv: Uint8Array,
+  sealed: Uint8Array,
+): Promise<Uint8Array> {
+  return importAesKey(key)
+    .then((aesKey) =>
+      getSubtle().decrypt(
+        { name: "AES-GCM", iv: iv as BufferSource },
+        aesKey,
+        sealed as BufferSource,
+      ),
+    )
+    .then((opened) => new Uint8Array(opened));
 }
 
 /** Verifies and decrypts; a wrong key or any changed byte fails with the cipher's error. */
-export async function openBytes(key: Uint8Array, envelope: CipherEnvelope): Promise<Uint8Array> {
-  const opened = await getSubtle().decrypt(
-    { name: "AES-GCM", iv: base64ToBytes(envelope.iv) as BufferSource },
-    await importAesKey(key),
-    base64ToBytes(envelope.ciphertext) as BufferSource,
-  );
-  return new Uint8Array(opened);
+export function openBytes(key: Uint8Array, envelope: CipherEnvelope): Promise<Uint8Array> {
+  return openSealedBytes(key, base64ToBytes(envelope.iv), base64ToBytes(envelope.ciphertext));
 }
 
 export function encryptValue(key: Uint8Array, value: unknown): Promise<CipherEnvelope> {
