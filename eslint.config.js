@@ -29,11 +29,12 @@ module.exports = defineConfig([
           groups: [
             ["^\\u0000"],
             ["^node:", "^@?\\w"],
-            ["^@/platform(/|$)", "^@/config$"],
+            ["^@/platform(/|$)", "^@/(config|errorMessage)$"],
             ["^@/storage(/|$)"],
             [
-              "^@/(?!(theme|components|navigation|platform|storage|config)(/|$))\\w+(/(?!(screens|components|gate)(/|$))[^/]+)*$",
+              "^@/(?!(theme|components|navigation|platform|storage|state|config|errorMessage)(/|$))\\w+(/(?!(screens|components|gate)(/|$)|state$)[^/]+)*$",
             ],
+            ["^@/state(/|$)", "^@/\\w+/state$"],
             ["^@/(theme|components|navigation)(/|$)"],
             ["^@/\\w+/(components|gate)(/|$)"],
             ["^@/\\w+/screens(/|$)"],

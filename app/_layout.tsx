@@ -2,6 +2,8 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { installAutomationHooks } from "@/credentials/automationHooks";
 
+import { StateProvider } from "@/state/StateProvider";
+
 import { ThemeProvider } from "@/theme";
 
 import { GatedNavigator } from "@/security/gate/GatedNavigator";
@@ -12,7 +14,9 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <ThemeProvider>
-        <GatedNavigator />
+        <StateProvider>
+          <GatedNavigator />
+        </StateProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -4,6 +4,7 @@ import { benchCreate } from "./create";
 import { type BenchRow, formatTable } from "./harness";
 import { benchList } from "./list";
 import { benchPinSetup } from "./pinSetup";
+import { benchUnitOfWork } from "./unitOfWork";
 import { benchUnlock } from "./unlock";
 import { buildListWallet, buildSetupWallet, removeBenchFiles } from "./wallet";
 import { benchWalletHome, buildWalletHome } from "./walletList";
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
     rows.push(await benchList(await buildListWallet()));
     rows.push(await benchPinSetup(await buildSetupWallet()));
     rows.push(await benchCreate());
+    rows.push(await benchUnitOfWork());
     rows.push(await benchWalletHome(await buildWalletHome()));
     rows.push(await benchWalletTab());
     const backupWallet = await buildBackupWallet();

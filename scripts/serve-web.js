@@ -1,8 +1,14 @@
 // Serves the exported web build with the local account service under /auth/ on one origin.
 //   node scripts/serve-web.js [--dir dist] [--port 8081] [--test-routes]
+// One bad request must never take the app and the account service down with it, and no other
+// site may frame the app or run code in its origin: every answer carries the headers below.
+const crypto = require("crypto");
 const fs = require("fs");
 const http = require("http");
 const path = require("path");
+
+const { createAccountService } = require("../server/accountService");
+const { parseRequestTarget } = require("../server/requestTarget");
 
 const MIME_TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -22,6 +28,51 @@ const MIME_TYPES = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+function sha256Source(text) {
+  return `'sha256-${crypto.createHash("sha256").update(text, "utf8").digest("base64")}'`;
+}
+
+/**
+ * What the page may load and from where: everything from this origin, and beyond that only
+ * - 'wasm-unsafe-eval': SQLite runs as WebAssembly in a worker of the app's own, and compiling
+ *   wasm needs it (it lets no script text be evaluated);
+ * - data: images, the evidence files shown in the app, and blob: images, through which the photo
+ *   picker measures a photo the user picked;
+ * - inline styles by their hashes alone: the page's own, and the empty style element that
+ *   react-native-web fills through the CSS object model.
+ */
+function contentSecurityPolicy(inlineStyles = []) {
+  const accountService = accountServiceOrigin();
+  const styleHashes = [...new Set(["", ...inlineStyles])].map(sha256Source);
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    ["style-src 'self'", ...styleHashes].join(" "),
+    "img-src 'self' data: blob:",
+    "worker-src 'self'",
+    ["connect-src 'self'", accountService].filter(Boolean).join(" "),
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/** The origin of an account service the build was pointed at elsewhere, if any. */
+function accountServiceOrigin() {
+  const setting = (process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_URL || "").trim();
+  const url = URL.canParse(setting) ? new URL(setting) : null;
+  return url && /^https?:$/.test(url.protocol) ? url.origin : null;
+}
+
+function securityHeaders(policy) {
+  return {
+    "Content-Security-Policy": policy,
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+  };
+}
+
 function parseArgs(argv) {
   const options = { dir: "dist", port: Number(process.env.PORT) || 8081, testRoutes: false };
   for (let i = 0; i < argv.length; i += 1) {
@@ -40,45 +91,82 @@ function resolveInside(root, urlPath) {
   } catch {
     return null;
   }
+  if (decoded.includes("\0")) return null;
   const target = path.resolve(root, "." + path.posix.normalize("/" + decoded));
   return target === root || target.startsWith(root + path.sep) ? target : null;
 }
 
-function sendFile(res, file) {
-  const type = MIME_TYPES[path.extname(file).toLowerCase()] || "application/octet-stream";
-  res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-cache" });
-  fs.createReadStream(file).pipe(res);
+function sendText(res, status, text) {
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Cache-Control": "no-store",
+  });
+  res.end(text);
 }
 
-// Pages served for journeys and benchmarks carry a mark that lets them seed a wallet quickly.
-const AUTOMATION_MARK = "<script>globalThis.__TARNWELL_AUTOMATION__ = true;</script>";
+function sendServerError(res) {
+  if (res.headersSent) res.destroy();
+  else sendText(res, 500, "Something went wrong.");
+}
+
+function isFile(target) {
+  try {
+    return fs.statSync(target).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function typeOf(file) {
+  return MIME_TYPES[path.extname(file).toLowerCase()] || "application/octet-stream";
+}
+
+/** Streams a file; the status is written only once its first bytes were read. */
+function sendFile(res, file) {
+  const stream = fs.createReadStream(file);
+  res.on("close", () => stream.destroy());
+  stream.on("error", () => sendServerError(res));
+  stream.once("readable", () => {
+    res.writeHead(200, { "Content-Type": typeOf(file), "Cache-Control": "no-cache" });
+    stream.pipe(res);
+  });
+}
+
+// Pages served for journeys and benchmarks load a mark that lets them seed a wallet quickly. It
+// is a script of its own so that those pages run under exactly the policy of a page for use.
+const AUTOMATION_MARK_PATH = "/__tarnwell/automation-mark.js";
+const AUTOMATION_MARK = "globalThis.__TARNWELL_AUTOMATION__ = true;\n";
+
+function inlineStyles(html) {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(([, css]) => css);
+}
 
 function sendIndex(res, index, testRoutes) {
-  if (!testRoutes) return sendFile(res, index);
-  const html = fs.readFileSync(index, "utf8").replace("</head>", `${AUTOMATION_MARK}</head>`);
-  res.writeHead(200, { "Content-Type": MIME_TYPES[".html"], "Cache-Control": "no-cache" });
-  res.end(html);
+  fs.readFile(index, "utf8", (error, text) => {
+    if (error) return sendServerError(res);
+    const html = testRoutes
+      ? text.replace("</head>", `<script src="${AUTOMATION_MARK_PATH}"></script></head>`)
+      : text;
+    res.setHeader("Content-Security-Policy", contentSecurityPolicy(inlineStyles(html)));
+    res.writeHead(200, { "Content-Type": MIME_TYPES[".html"], "Cache-Control": "no-cache" });
+    res.end(html);
+  });
 }
 
 function createStaticHandler(root, testRoutes) {
   const index = path.join(root, "index.html");
-  return (req, res) => {
-    const urlPath = new URL(req.url, "http://localhost").pathname;
+  return (req, res, urlPath) => {
+    if (testRoutes && urlPath === AUTOMATION_MARK_PATH) {
+      res.writeHead(200, { "Content-Type": MIME_TYPES[".js"], "Cache-Control": "no-store" });
+      return res.end(AUTOMATION_MARK);
+    }
     const target = resolveInside(root, urlPath);
     if (target === index) return sendIndex(res, index, testRoutes);
-    if (target && fs.existsSync(target) && fs.statSync(target).isFile())
-      return sendFile(res, target);
+    if (target && isFile(target)) return sendFile(res, target);
     // App paths such as /wallet/123 are routes of the single-page app.
     if (path.extname(urlPath) === "") return sendIndex(res, index, testRoutes);
-    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
-    res.end("Not found");
+    sendText(res, 404, "Not found");
   };
-}
-
-function loadAccountService(options) {
-  const modulePath = path.join(__dirname, "..", "server", "accountService.js");
-  if (!fs.existsSync(modulePath)) return null;
-  return require(modulePath).createAccountService(options);
 }
 
 function startServer({ dir, port, testRoutes }) {
@@ -87,19 +175,40 @@ function startServer({ dir, port, testRoutes }) {
     throw new Error(`No web build in ${root}. Run "npx expo export --platform web" first.`);
   }
   const serveStatic = createStaticHandler(root, testRoutes);
-  const accountService = loadAccountService({
+  const accountService = createAccountService({
     testRoutes,
     // The local service has no SMS gateway: it prints each code for the developer to type in.
     log: (line) => process.stdout.write(line + "\n"),
   });
-  const server = http.createServer((req, res) => {
-    const urlPath = new URL(req.url, "http://localhost").pathname;
-    if (accountService && urlPath.startsWith("/auth/")) return accountService(req, res);
+  const headers = securityHeaders(contentSecurityPolicy());
+
+  function route(req, res) {
+    const url = parseRequestTarget(req.url);
+    if (!url) return sendText(res, 400, "Bad request");
+    if (url.pathname.startsWith("/auth/")) return accountService(req, res);
     if (req.method !== "GET" && req.method !== "HEAD") {
-      res.writeHead(405, { "Content-Type": "text/plain; charset=utf-8" });
-      return res.end("Method not allowed");
+      return sendText(res, 405, "Method not allowed");
     }
-    return serveStatic(req, res);
+    return serveStatic(req, res, url.pathname);
+  }
+
+  const server = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    try {
+      route(req, res);
+    } catch {
+      sendServerError(res);
+    }
+  });
+  // Requests Node cannot parse are answered before any handler runs; they get the headers too.
+  server.on("clientError", (error, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const status =
+      error.code === "HPE_HEADER_OVERFLOW"
+        ? "431 Request Header Fields Too Large"
+        : "400 Bad Request";
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.end(`HTTP/1.1 ${status}\r\n${lines.join("")}Connection: close\r\n\r\n`);
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
@@ -107,12 +216,13 @@ function startServer({ dir, port, testRoutes }) {
   });
 }
 
-module.exports = { startServer, resolveInside };
+module.exports = { resolveInside, startServer };
 
 if (require.main === module) {
   const options = parseArgs(process.argv.slice(2));
   startServer(options).then(
-    () => process.stdout.write(`Tarnwell is running at http://localhost:${options.port}\n`),
+    (server) =>
+      process.stdout.write(`Tarnwell is running at http://localhost:${server.address().port}\n`),
     (error) => {
       process.stderr.write(`${error.message}\n`);
       process.exit(1);

@@ -3,6 +3,9 @@
 const { Buffer } = require("buffer");
 const crypto = require("crypto");
 
+const { normalisePhone } = require("./phoneNumbers");
+const { parseRequestTarget } = require("./requestTarget");
+
 const CODE_LENGTH = 6;
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_WRONG_CODES = 5;
@@ -10,6 +13,8 @@ const CODE_REQUEST_WINDOW_MS = 15 * 60 * 1000;
 const MAX_CODE_REQUESTS_PER_WINDOW = 5;
 const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const MAX_BODY_BYTES = 8 * 1024;
+/** How often, at most, the service looks through its state for entries that have run out. */
+const PURGE_INTERVAL_MS = 60 * 1000;
 const USERNAME_ALPHABET = "abcdefghjkmnpqrstuvwxyz23456789";
 
 const MESSAGES = {
@@ -89,13 +94,6 @@ function readJsonBody(req) {
   });
 }
 
-/** "+61 412-345-678" and "+61412345678" name the same phone. */
-function normalisePhone(value) {
-  if (typeof value !== "string") return null;
-  const compact = value.replace(/[\s\-().]/g, "");
-  return /^\+?\d{6,15}$/.test(compact) ? compact : null;
-}
-
 function sha256(text) {
   return crypto.createHash("sha256").update(text).digest();
 }
@@ -144,9 +142,12 @@ function deviceLabel(userAgent) {
 }
 
 /**
+ * @typedef {{ accounts: number, pendingCodes: number, codeRequests: number, lastCodes: number,
+ *   sessions: number }} HeldEntries
  * @param {{ testRoutes?: boolean, log?: (line: string) => void, now?: () => number }} [options]
  *   `testRoutes` adds GET /auth/test/last-code?phone=...; `now` is the clock, in milliseconds.
- * @returns {(req: import("http").IncomingMessage, res: import("http").ServerResponse) => void}
+ * @returns {((req: import("http").IncomingMessage, res: import("http").ServerResponse) => void)
+ *   & { heldEntries: () => HeldEntries }} the request handler, which can also count what it holds.
  */
 function createAccountService({ testRoutes = false, log = () => {}, now = () => Date.now() } = {}) {
   /** phone -> { username } */
@@ -156,12 +157,36 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
   const pendingCodes = new Map();
   /** phone -> times of recent code requests */
   const codeRequests = new Map();
-  /** The last code sent to each phone, kept only for the test route. */
+  /** phone -> { code, expiresAt } of the last code sent, kept only for the test route. */
   const lastCodes = new Map();
   /** session id -> { id, phone, tokenDigest, label, createdAt, expiresAt, revoked } */
   const sessions = new Map();
   /** hex SHA-256 of a token -> session id; tokens themselves are never kept. */
   const sessionsByToken = new Map();
+
+  let nextPurgeAt = -Infinity;
+
+  /**
+   * Drops the codes, request times and sessions that have run out, so the state a service holds
+   * follows its recent traffic rather than every number it has ever seen. It looks at most once
+   * a minute, when a request comes in.
+   */
+  function purgeExpired(time) {
+    if (time < nextPurgeAt) return;
+    nextPurgeAt = time + PURGE_INTERVAL_MS;
+    for (const codes of [pendingCodes, lastCodes]) {
+      for (const [phone, entry] of codes) if (entry.expiresAt <= time) codes.delete(phone);
+    }
+    for (const [phone, times] of codeRequests) {
+      if (time - times[times.length - 1] >= CODE_REQUEST_WINDOW_MS) codeRequests.delete(phone);
+    }
+    for (const [id, session] of sessions) {
+      if (Date.parse(session.expiresAt) <= time) {
+        sessions.delete(id);
+        sessionsByToken.delete(session.tokenDigest);
+      }
+    }
+  }
 
   function newUsername() {
     let username = randomUsername();
@@ -186,7 +211,7 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
 
     const code = randomCode();
     pendingCodes.set(phone, { code, expiresAt: time + CODE_LIFETIME_MS, wrongAttempts: 0 });
-    if (testRoutes) lastCodes.set(phone, code);
+    if (testRoutes) lastCodes.set(phone, { code, expiresAt: time + CODE_LIFETIME_MS });
     const kind = accounts.has(phone) ? "sign-in" : "registration";
     log(`Orvane ${kind} code for ${phone}: ${code}`);
     return {};
@@ -267,7 +292,10 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
     session.revoked = true;
   }
 
-  async function route(req, res, url) {
+  async function route(req, res) {
+    const url = parseRequestTarget(req.url);
+    if (!url) throw new HttpError(400, MESSAGES.badRequest);
+    purgeExpired(now());
     const path = url.pathname;
     const method = req.method;
     const allow = (expected) => {
@@ -307,17 +335,16 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
     }
     if (testRoutes && path === "/auth/test/last-code") {
       allow("GET");
-      const code = lastCodes.get(normalisePhone(url.searchParams.get("phone")));
-      return code
-        ? sendJson(res, 200, { code })
+      const last = lastCodes.get(normalisePhone(url.searchParams.get("phone")));
+      return last
+        ? sendJson(res, 200, { code: last.code })
         : sendJson(res, 404, { message: MESSAGES.notFound });
     }
     throw new HttpError(404, MESSAGES.notFound);
   }
 
-  return function handleAccountRequest(req, res) {
-    const url = new URL(req.url, "http://localhost");
-    route(req, res, url).catch((error) => {
+  function handleAccountRequest(req, res) {
+    route(req, res).catch((error) => {
       const status = error instanceof HttpError ? error.status : 500;
       const message =
         error instanceof HttpError ? error.message : "Something went wrong. Please try again.";
@@ -327,7 +354,16 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
       sendJson(res, status, { message });
       if (status === 413) req.resume();
     });
-  };
+  }
+
+  handleAccountRequest.heldEntries = () => ({
+    accounts: accounts.size,
+    pendingCodes: pendingCodes.size,
+    codeRequests: codeRequests.size,
+    lastCodes: lastCodes.size,
+    sessions: sessions.size,
+  });
+  return handleAccountRequest;
 }
 
-module.exports = { createAccountService, deviceLabel, normalisePhone };
+module.exports = { createAccountService, deviceLabel };

@@ -1,170 +1,442 @@
-import { listen, nodeFetch, type RunningServer } from "../src/account/testing/accountServers";
+import { listen, nodeFetch } from "../src/account/testing/accountServers";
 import { createAccountService, deviceLabel } from "./accountService";
+import { rawRequest, requestHead } from "./testing/rawHttp";
 
 const CHROME_LINUX =
   "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/131.0.0.0 Safari/537.36";
+const START = Date.parse("2025-03-01T09:00:00.000Z");
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 
-let clock = Date.parse("2025-03-01T09:00:00.000Z");
-const lines: string[] = [];
-let server: RunningServer;
+const MESSAGES = {
+  invalidNumber: "Enter a valid mobile number, for example +61 412 345 678.",
+  tooManyRequests: "Too many codes were requested for this number. Try again in a few minutes.",
+  invalidCode: "Enter the 6-digit code we sent you.",
+  noCode: "That code has expired or was never sent. Request a new code.",
+  wrongCode: "That code isn't right. Check it and try again.",
+  tooManyWrongCodes: "Too many incorrect codes. Request a new code.",
+  signedOut: "You're signed out. Sign in again to manage your devices.",
+  unknownDevice: "That device isn't signed in to this account.",
+  badRequest: "That request couldn't be read.",
+  tooLarge: "That request is too large.",
+  notFound: "Not found.",
+  methodNotAllowed: "That action isn't supported here.",
+};
 
-beforeAll(async () => {
-  server = await listen(
-    createAccountService({ testRoutes: false, log: (line) => lines.push(line), now: () => clock }),
-  );
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/** A fresh service on a loopback port, with its own clock and the lines it wrote. */
+async function startService({ testRoutes = false } = {}) {
+  let clock = START;
+  const lines: string[] = [];
+  const handler = createAccountService({
+    testRoutes,
+    log: (line) => lines.push(line),
+    now: () => clock,
+  });
+  const running = await listen(handler);
+  closers.push(running.close);
+
+  async function call(
+    method: string,
+    path: string,
+    {
+      body,
+      token,
+      userAgent = CHROME_LINUX,
+    }: { body?: unknown; token?: string; userAgent?: string } = {},
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { "User-Agent": userAgent };
+    if (body !== undefined) headers["Content-Type"] = "application/json";
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await nodeFetch(running.url + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : null };
+  }
+
+  const ask = (phone: string) =>
+    call("POST", "/auth/mobile-register/request", { body: { mobileNumber: phone } });
+  const verify = (phone: string, code: unknown, userAgent?: string) =>
+    call("POST", "/auth/mobile-register/verify", {
+      body: { mobileNumber: phone, code },
+      userAgent,
+    });
+
+  /** Requests a code and reads it back from what the service wrote to its output. */
+  async function requestCode(phone: string): Promise<string> {
+    const answer = await ask(phone);
+    expect(answer).toEqual({ status: 200, body: {} });
+    const code = /(\d{6})$/.exec(lines[lines.length - 1])?.[1];
+    if (!code) throw new Error("no code was written");
+    return code;
+  }
+
+  async function signIn(phone: string, userAgent = CHROME_LINUX) {
+    const answer = await verify(phone, await requestCode(phone), userAgent);
+    expect(answer.status).toBe(200);
+    return answer.body as { token: string; username: string };
+  }
+
+  return {
+    port: Number(new URL(running.url).port),
+    lines,
+    handler,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+    call,
+    ask,
+    verify,
+    requestCode,
+    signIn,
+    sessions: (token: string) => call("GET", "/auth/sessions", { token }),
+  };
+}
+
+type Service = Awaited<ReturnType<typeof startService>>;
+
+const closers: (() => Promise<void>)[] = [];
+let service: Service;
+beforeEach(async () => {
+  service = await startService();
 });
-afterAll(() => server.close());
-
-async function call(
-  method: string,
-  path: string,
-  {
-    body,
-    token,
-    userAgent = CHROME_LINUX,
-  }: { body?: unknown; token?: string; userAgent?: string } = {},
-): Promise<{ status: number; body: unknown }> {
-  const headers: Record<string, string> = { "User-Agent": userAgent };
-  if (body !== undefined) headers["Content-Type"] = "application/json";
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await nodeFetch(server.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : null };
-}
-
-/** Requests a code and reads it back from what the service wrote to its output. */
-async function requestCode(phone: string): Promise<string> {
-  const answer = await call("POST", "/auth/mobile-register/request", {
-    body: { mobileNumber: phone },
-  });
-  expect(answer.status).toBe(200);
-  const code = /(\d{6})$/.exec(lines[lines.length - 1])?.[1];
-  if (!code) throw new Error("no code was written");
-  return code;
-}
-
-async function signIn(phone: string, userAgent = CHROME_LINUX) {
-  const code = await requestCode(phone);
-  const answer = await call("POST", "/auth/mobile-register/verify", {
-    body: { mobileNumber: phone, code },
-    userAgent,
-  });
-  expect(answer.status).toBe(200);
-  return answer.body as { token: string; username: string };
-}
+afterEach(async () => {
+  await Promise.all(closers.splice(0).map((close) => close()));
+});
 
 function otherCode(code: string): string {
   return code === "123456" ? "654321" : "123456";
 }
 
-describe("the local account service", () => {
+describe("accounts and devices", () => {
   it("keeps one permanent username per number and a session per sign-in", async () => {
-    const first = await signIn("+61 411 000 001");
-    const second = await signIn("+61411000001", "okhttp/4.12.0");
+    const first = await service.signIn("+61 411 000 001");
+    const second = await service.signIn("+61411000001", "okhttp/4.12.0");
     expect(second.username).toBe(first.username);
     expect(second.token).not.toBe(first.token);
-    expect((await signIn("+61411000002")).username).not.toBe(first.username);
+    expect((await service.signIn("+61411000002")).username).not.toBe(first.username);
 
-    const list = await call("GET", "/auth/sessions", { token: second.token });
-    expect(list.body).toEqual([
+    expect((await service.sessions(second.token)).body).toEqual([
       expect.objectContaining({ label: "Chrome on Linux", current: false, revoked: false }),
       expect.objectContaining({ label: "Tarnwell on Android", current: true, revoked: false }),
     ]);
   });
 
   it("revokes a device of the account, refuses one of another, and ends revoked tokens", async () => {
-    const phone = await signIn("+61411000003");
-    const laptop = await signIn("+61411000003");
-    const stranger = await signIn("+61411000004");
-    const [, laptopEntry] = (await call("GET", "/auth/sessions", { token: phone.token })).body as {
-      id: string;
-    }[];
-    const [strangerEntry] = (await call("GET", "/auth/sessions", { token: stranger.token }))
-      .body as { id: string }[];
+    const phone = await service.signIn("+61411000003");
+    const laptop = await service.signIn("+61411000003");
+    const stranger = await service.signIn("+61411000004");
+    const [, laptopEntry] = (await service.sessions(phone.token)).body as { id: string }[];
+    const [strangerEntry] = (await service.sessions(stranger.token)).body as { id: string }[];
 
     expect(
-      (await call("DELETE", `/auth/sessions/${strangerEntry.id}`, { token: phone.token })).status,
-    ).toBe(404);
+      await service.call("DELETE", `/auth/sessions/${strangerEntry.id}`, { token: phone.token }),
+    ).toEqual({ status: 404, body: { message: MESSAGES.unknownDevice } });
     expect(
-      (await call("DELETE", `/auth/sessions/${laptopEntry.id}`, { token: phone.token })).status,
+      (await service.call("DELETE", `/auth/sessions/${laptopEntry.id}`, { token: phone.token }))
+        .status,
     ).toBe(204);
-    expect(await call("GET", "/auth/sessions", { token: laptop.token })).toEqual({
+    expect(await service.sessions(laptop.token)).toEqual({
       status: 401,
-      body: { message: "You're signed out. Sign in again to manage your devices." },
+      body: { message: MESSAGES.signedOut },
     });
-    const list = (await call("GET", "/auth/sessions", { token: phone.token })).body as {
-      revoked: boolean;
-    }[];
+    const list = (await service.sessions(phone.token)).body as { revoked: boolean }[];
     expect(list.map((entry) => entry.revoked)).toEqual([false, true]);
 
-    expect((await call("POST", "/auth/sign-out", { body: {}, token: phone.token })).status).toBe(
-      204,
-    );
-    expect((await call("GET", "/auth/sessions", { token: phone.token })).status).toBe(401);
+    expect(
+      (await service.call("POST", "/auth/sign-out", { body: {}, token: phone.token })).status,
+    ).toBe(204);
+    expect((await service.sessions(phone.token)).status).toBe(401);
   });
 
   it.each([
     ["no token", undefined],
     ["an unknown token", "bm90LWEtdG9rZW4"],
     ["a token with a space", "a b"],
-  ])("answers %s with 401 and a message", async (_case, token) => {
-    const answer = await call("GET", "/auth/sessions", { token });
-    expect(answer.status).toBe(401);
-    expect(answer.body).toEqual({ message: expect.any(String) });
+  ])("answers %s with 401 and the signed-out message", async (_case, token) => {
+    expect(await service.call("GET", "/auth/sessions", { token })).toEqual({
+      status: 401,
+      body: { message: MESSAGES.signedOut },
+    });
   });
 
-  it("lets a code be guessed only a few times", async () => {
-    const code = await requestCode("+61411000005");
-    const verify = (attempt: string) =>
-      call("POST", "/auth/mobile-register/verify", {
-        body: { mobileNumber: "+61411000005", code: attempt },
+  it("accepts a session for 30 days and refuses it from then on", async () => {
+    const { token } = await service.signIn("+61411000009");
+    service.advance(30 * DAY - 1);
+    expect((await service.sessions(token)).status).toBe(200);
+    service.advance(1);
+    expect(await service.sessions(token)).toEqual({
+      status: 401,
+      body: { message: MESSAGES.signedOut },
+    });
+  });
+});
+
+describe("one number, however it is written", () => {
+  const SPELLINGS = [
+    "+61400000105",
+    "61400000105",
+    "0061400000105",
+    "0011 61 400 000 105",
+    "0400000105",
+    "0400 000 105",
+    "+61 (0) 400-000-105",
+  ];
+
+  it("gives every spelling of a number the same account", async () => {
+    const usernames = new Set<string>();
+    for (const spelling of SPELLINGS) {
+      usernames.add((await service.signIn(spelling)).username);
+      service.advance(15 * MINUTE);
+    }
+    expect(usernames.size).toBe(1);
+    expect((await service.signIn("0400000106")).username).not.toBe([...usernames][0]);
+  });
+
+  it("counts every spelling against the number's one limit", async () => {
+    for (const spelling of SPELLINGS.slice(0, 5)) await service.requestCode(spelling);
+    for (const spelling of SPELLINGS) {
+      expect(await service.ask(spelling)).toEqual({
+        status: 429,
+        body: { message: MESSAGES.tooManyRequests },
       });
-    const statuses = [];
-    for (let i = 0; i < 5; i += 1) statuses.push((await verify(otherCode(code))).status);
-    expect(statuses).toEqual([400, 400, 400, 400, 429]);
-    expect((await verify(code)).body).toEqual({
-      message: "That code has expired or was never sent. Request a new code.",
-    });
+    }
   });
 
-  it("lets a code expire after ten minutes", async () => {
-    const code = await requestCode("+61411000006");
-    clock += 10 * 60 * 1000;
-    const answer = await call("POST", "/auth/mobile-register/verify", {
-      body: { mobileNumber: "+61411000006", code },
-    });
-    expect(answer.status).toBe(400);
-  });
-
-  it("limits how many codes one number can ask for", async () => {
-    for (let i = 0; i < 5; i += 1) await requestCode("+61411000007");
-    const answer = await call("POST", "/auth/mobile-register/request", {
-      body: { mobileNumber: "+61411000007" },
-    });
-    expect(answer.status).toBe(429);
-    clock += 15 * 60 * 1000;
-    await requestCode("+61411000007");
+  it("verifies a code sent to one spelling when it comes back with another", async () => {
+    const code = await service.requestCode("0400 000 107");
+    expect((await service.verify("+61400000107", code)).status).toBe(200);
   });
 
   it.each([
-    ["a number with letters", "/auth/mobile-register/request", { mobileNumber: "call me" }, 400],
+    ["letters", "call me"],
+    ["letters after a number", "+61400000105abc"],
+    ["an extension", "+61400000105;ext=2"],
+    ["a landline", "+61 2 9999 9999"],
+    ["a local landline", "02 9999 9999"],
+    ["a toll-free number", "1800 123 456"],
+    ["a number a digit short", "0400 000 10"],
+    ["a number a digit long", "0400 000 1055"],
+    ["an empty text", ""],
+    ["a number that is not text", 61400000105],
+    ["no number at all", undefined],
+  ])("refuses %s as an invalid mobile number", async (_case, mobileNumber) => {
+    expect(
+      await service.call("POST", "/auth/mobile-register/request", { body: { mobileNumber } }),
+    ).toEqual({ status: 400, body: { message: MESSAGES.invalidNumber } });
+  });
+});
+
+describe("codes", () => {
+  const signedIn = {
+    status: 200,
+    body: { token: expect.any(String), username: expect.any(String) },
+  };
+  it.each([
+    ["9 minutes", 9 * MINUTE, signedIn],
+    ["just under 10 minutes", 10 * MINUTE - 1, signedIn],
+    ["10 minutes", 10 * MINUTE, { status: 400, body: { message: MESSAGES.noCode } }],
+  ])("after %s a code is answered with %j", async (_case, wait, expected) => {
+    const code = await service.requestCode("+61411000006");
+    // Other traffic half a minute before, as on a busy service.
+    service.advance(wait - MINUTE / 2);
+    await service.sessions("x");
+    service.advance(MINUTE / 2);
+    expect(await service.verify("+61411000006", code)).toEqual(expected);
+  });
+
+  it("lets a code be guessed only a few times", async () => {
+    const code = await service.requestCode("+61411000005");
+    const answers = [];
+    for (let i = 0; i < 5; i += 1)
+      answers.push(await service.verify("+61411000005", otherCode(code)));
+    expect(answers).toEqual([
+      ...Array(4).fill({ status: 400, body: { message: MESSAGES.wrongCode } }),
+      { status: 429, body: { message: MESSAGES.tooManyWrongCodes } },
+    ]);
+    expect(await service.verify("+61411000005", code)).toEqual({
+      status: 400,
+      body: { message: MESSAGES.noCode },
+    });
+  });
+
+  it("refuses a malformed code as malformed without counting it as a guess", async () => {
+    const code = await service.requestCode("+61411000008");
+    for (const malformed of ["12a456", "12345", "1234567", " 123456", 123456, null, ""]) {
+      expect(await service.verify("+61411000008", malformed)).toEqual({
+        status: 400,
+        body: { message: MESSAGES.invalidCode },
+      });
+    }
+    expect((await service.verify("+61411000008", code)).status).toBe(200);
+  });
+
+  it("says so when no code was sent", async () => {
+    expect(await service.verify("+61411000010", "123456")).toEqual({
+      status: 400,
+      body: { message: MESSAGES.noCode },
+    });
+  });
+
+  it("counts code requests over the last 15 minutes, across minutes", async () => {
+    const phone = "+61411000007";
+    for (let minute = 0; minute < 5; minute += 1) {
+      await service.requestCode(phone);
+      service.advance(MINUTE);
+    }
+    const refused = { status: 429, body: { message: MESSAGES.tooManyRequests } };
+    // At 5:00 and at 14:59.999 after the first request, all five are inside the window.
+    expect(await service.ask(phone)).toEqual(refused);
+    service.advance(10 * MINUTE - 1);
+    expect(await service.ask(phone)).toEqual(refused);
+    // At 15:00 the first has left it; at 15:30 the second (sent at 1:00) still counts.
+    service.advance(1);
+    expect((await service.ask(phone)).status).toBe(200);
+    service.advance(MINUTE / 2);
+    expect(await service.ask(phone)).toEqual(refused);
+    service.advance(MINUTE / 2);
+    expect((await service.ask(phone)).status).toBe(200);
+  });
+});
+
+describe("requests it cannot take", () => {
+  it.each([
     [
-      "a code that is not six digits",
-      "/auth/mobile-register/verify",
-      { mobileNumber: "+61411000008", code: "12a456" },
+      "a body that is not JSON",
+      "POST",
+      "/auth/mobile-register/request",
+      "{mobile",
       400,
+      "badRequest",
     ],
-    ["a body that is not JSON", "/auth/mobile-register/request", "{mobile", 400],
-    ["a body over 8 KB", "/auth/mobile-register/request", { mobileNumber: "1".repeat(9000) }, 413],
-    ["a test route it was not given", "/auth/test/last-code?phone=1", undefined, 404],
-  ])("refuses %s with a message", async (_case, path, body, status) => {
-    const answer = await call(body === undefined ? "GET" : "POST", path, { body });
+    ["a JSON null body", "POST", "/auth/mobile-register/request", "null", 400, "badRequest"],
+    ["a JSON list body", "POST", "/auth/mobile-register/request", "[]", 400, "badRequest"],
+    [
+      "a JSON text body",
+      "POST",
+      "/auth/mobile-register/verify",
+      '"+61400000105"',
+      400,
+      "badRequest",
+    ],
+    [
+      "a body over 8 KB",
+      "POST",
+      "/auth/mobile-register/request",
+      { mobileNumber: "1".repeat(9000) },
+      413,
+      "tooLarge",
+    ],
+    ["an unknown path", "GET", "/auth/elsewhere", undefined, 404, "notFound"],
+    [
+      "the wrong method",
+      "GET",
+      "/auth/mobile-register/request",
+      undefined,
+      405,
+      "methodNotAllowed",
+    ],
+    [
+      "a revoke of a malformed id",
+      "DELETE",
+      "/auth/sessions/%E0%A4%A",
+      undefined,
+      404,
+      "unknownDevice",
+    ],
+  ] as const)("refuses %s", async (_case, method, path, body, status, message) => {
+    expect(await service.call(method, path, { body })).toEqual({
+      status,
+      body: { message: MESSAGES[message] },
+    });
+  });
+
+  it("stops reading a chunked upload with no length once it passes 8 KB", async () => {
+    const chunk = `400\r\n${"x".repeat(0x400)}\r\n`;
+    const answer = await rawRequest(service.port, [
+      requestHead("POST", "/auth/mobile-register/request", { "Transfer-Encoding": "chunked" }),
+      ...Array<string>(9).fill(chunk),
+    ]);
+    expect(answer.status).toBe(413);
+    expect(answer.text).toContain(JSON.stringify({ message: MESSAGES.tooLarge }));
+  });
+
+  it.each([
+    ["//", 404, "notFound"],
+    ["http://[bad/auth/sessions", 400, "badRequest"],
+    ["*", 400, "badRequest"],
+  ] as const)("answers the target %j with %d and stays up", async (target, status, message) => {
+    const answer = await rawRequest(service.port, requestHead("GET", target));
     expect(answer.status).toBe(status);
-    expect(answer.body).toEqual({ message: expect.any(String) });
+    expect(answer.text).toContain(JSON.stringify({ message: MESSAGES[message] }));
+    expect((await service.sessions("x")).status).toBe(401);
+  });
+});
+
+describe("the test route", () => {
+  it("is absent without its flag and reads any spelling's last code with it", async () => {
+    await service.requestCode("+61411000011");
+    for (const method of ["GET", "POST"]) {
+      expect(await service.call(method, "/auth/test/last-code?phone=%2B61411000011")).toEqual({
+        status: 404,
+        body: { message: MESSAGES.notFound },
+      });
+    }
+    // Without the route, no copy of a sent code is kept at all.
+    expect(service.handler.heldEntries().lastCodes).toBe(0);
+
+    const withRoutes = await startService({ testRoutes: true });
+    const code = await withRoutes.requestCode("+61411000011");
+    expect(await withRoutes.call("GET", "/auth/test/last-code?phone=0411000011")).toEqual({
+      status: 200,
+      body: { code },
+    });
+  });
+});
+
+describe("what the service holds", () => {
+  it("lets codes, request times and sessions go once they have run out", async () => {
+    const withRoutes = await startService({ testRoutes: true });
+    const numbers = Array.from({ length: 1000 }, (_, i) => `+614${String(i).padStart(8, "0")}`);
+    for (const phone of numbers) await withRoutes.ask(phone);
+    for (const phone of numbers.slice(0, 10)) await withRoutes.signIn(phone);
+    expect(withRoutes.handler.heldEntries()).toEqual({
+      accounts: 10,
+      pendingCodes: 990,
+      codeRequests: 1000,
+      lastCodes: 1000,
+      sessions: 10,
+    });
+
+    // A quiet day: one new number an hour.
+    for (let hour = 1; hour <= 24; hour += 1) {
+      withRoutes.advance(60 * MINUTE);
+      await withRoutes.ask(`+6141100${String(hour).padStart(4, "0")}`);
+    }
+    expect(withRoutes.handler.heldEntries()).toEqual({
+      accounts: 10,
+      pendingCodes: 1,
+      codeRequests: 1,
+      lastCodes: 1,
+      sessions: 10,
+    });
+
+    withRoutes.advance(30 * DAY);
+    await withRoutes.ask("+61411009999");
+    expect(withRoutes.handler.heldEntries()).toEqual({
+      accounts: 10,
+      pendingCodes: 1,
+      codeRequests: 1,
+      lastCodes: 1,
+      sessions: 0,
+    });
   });
 });
 

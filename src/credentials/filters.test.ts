@@ -10,6 +10,8 @@ import {
   pickHighlightedCredentials,
   sortCredentialsFavouritesFirst,
   splitHighlightedCredentials,
+  WALLET_STATUS_FILTER_LABELS,
+  WALLET_STATUS_FILTERS,
 } from "@/credentials/filters";
 import { dayOffset, makeCredential } from "@/credentials/testing/credentialFixture";
 import { countActiveFilters, EMPTY_WALLET_FILTERS, utcDayStart } from "@/credentials/walletFilters";
@@ -77,6 +79,18 @@ describe("status, folder and tag filters", () => {
     makeCredential({ title: "verified", trustState: "organisation_verified" as TrustState }),
     makeCredential({ title: "signed", trustState: "issuer_signed" as TrustState }),
   ];
+
+  it("names the status chips in their order", () => {
+    expect(WALLET_STATUS_FILTERS.map((filter) => WALLET_STATUS_FILTER_LABELS[filter])).toEqual([
+      "All",
+      "Valid",
+      "Expiring",
+      "Expired",
+      "Revoked",
+      "Verified",
+      "Issuer-signed",
+    ]);
+  });
 
   it.each([
     ["all", ["never", "future", "warning", "today", "expired", "verified", "signed"]],
@@ -183,6 +197,32 @@ describe("order and highlights", () => {
     [10, ["A", "B", "today", "3 days", "12 days", "40 days", "never"]],
   ])("a count of %d picks %j", (count, expected) => {
     expect(titles(pickHighlightedCredentials(seven, count, NOW))).toEqual(expected);
+  });
+
+  // Titles run against the expected order, so that only urgency can give it.
+  it.each([
+    [
+      "credentials expiring later, by the days left",
+      [
+        ["A in 300 days", 300],
+        ["B in 45 days", 45],
+        ["C in 31 days", 31],
+      ],
+      ["C in 31 days", "B in 45 days", "A in 300 days"],
+    ],
+    [
+      "an expired credential before one expiring today",
+      [
+        ["A today", 0],
+        ["B expired", -1],
+      ],
+      ["B expired", "A today"],
+    ],
+  ] as const)("highlights %s", (_case, credentials, expected) => {
+    const list = credentials.map(([title, days]) =>
+      makeCredential({ title, expiryDate: dayOffset(NOW, days) }),
+    );
+    expect(titles(pickHighlightedCredentials(list, 5, NOW))).toEqual(expected);
   });
 
   it("puts a favourite without expiry before an expired credential", () => {

@@ -1,5 +1,7 @@
+import { failAfterStatements } from "@/platform/testing/database";
+
 import { sqliteListEntries } from "@/storage/envelopeTable";
-import { deleteLocalRecord } from "@/storage/recordStore";
+import { deleteLocalRecord, listLocalRecords } from "@/storage/recordStore";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
@@ -10,6 +12,7 @@ import {
   type CredentialInput,
   deleteCredential,
   type EvidenceFileInput,
+  type EvidenceRecord,
   getCredential,
   getEvidence,
   listCredentials,
@@ -259,6 +262,45 @@ describe("evidence", () => {
     expect((await sqliteListEntries("credentials")).map((e) => e.key)).toEqual([other.id]);
     expect(await sqliteListEntries("evidence")).toHaveLength(1);
   });
+});
+
+describe("evidence changes that fail halfway", () => {
+  /** Every evidence row belongs to a credential that refers to it, and every reference has its row. */
+  async function expectReferencesMatchRows(): Promise<void> {
+    const referenced = (await listCredentials()).flatMap((c) =>
+      c.evidence.map((r) => r.evidenceId),
+    );
+    const rows = await listLocalRecords<EvidenceRecord>("evidence");
+    expect(rows.map((row) => row.key).sort()).toEqual(referenced.sort());
+  }
+
+  it.each([
+    ["attaching", (id: string) => attachEvidence(id, photo, "pdf_document")],
+    ["removing", (id: string, evidenceId: string) => removeEvidence(id, evidenceId)],
+    ["deleting the credential", (id: string) => deleteCredential(id)],
+  ])(
+    "%s changes the credential and its evidence together or not at all",
+    async (_label, operation) => {
+      let done = false;
+      for (let statements = 0; !done; statements += 1) {
+        resetStorageForTesting();
+        const { id } = await createCredential(minimal);
+        const first = await attachEvidence(id, photo, "front_image");
+        await attachEvidence(id, photo, "back_image");
+        const before = await getCredential(id);
+
+        failAfterStatements(statements);
+        done = await operation(id, first.id).then(
+          () => true,
+          () => false,
+        );
+        failAfterStatements(null);
+
+        await expectReferencesMatchRows();
+        if (!done) expect(await getCredential(id)).toEqual(before);
+      }
+    },
+  );
 });
 
 describe("overlapping changes of one credential", () => {

@@ -1,15 +1,11 @@
 // The wallet's records: credentials with their history, and the evidence files beside them.
-// Every read-modify-write of one credential runs under that credential's record lock, so two
-// changes started together (a favourite toggle while a photo is attached) both take effect.
+// Every change of one credential runs under that credential's record lock, so two changes
+// started together (a favourite toggle while a photo is attached) both take effect, and a change
+// that touches its evidence too writes the credential and the evidence in one transaction: a
+// stop never leaves an evidence file without its reference, nor a reference to a deleted file.
 import { randomUUID } from "@/platform/crypto";
 
-import { withRecordLock } from "@/storage/recordLock";
-import {
-  deleteLocalRecord,
-  getLocalRecord,
-  listLocalRecords,
-  putLocalRecord,
-} from "@/storage/recordStore";
+import { defineRecordCollection } from "@/storage/recordCollection";
 
 import type { EvidenceKind, TrustState } from "@/credentials/constants";
 import type {
@@ -39,8 +35,13 @@ export type {
   ExpiryStatus,
 } from "@/credentials/types";
 
-const CREDENTIALS = "credentials";
-const EVIDENCE = "evidence";
+const credentials = defineRecordCollection<Credential>("credentials", {
+  notFound: (id) => new Error(`Credential ${id} not found`),
+});
+const evidenceFiles = defineRecordCollection<EvidenceRecord>("evidence", {
+  notFound: (id) => new Error(`Evidence file ${id} not found`),
+});
+
 const DEFAULT_MIME_TYPE = "application/octet-stream";
 
 function newId(): string {
@@ -60,10 +61,6 @@ function omitVersions(credential: Credential): CredentialSnapshot {
 function resolveTrustState(state: TrustState, evidence: readonly EvidenceRef[]): TrustState {
   if (state !== "self_added" && state !== "evidence_present") return state;
   return evidence.length > 0 ? "evidence_present" : "self_added";
-}
-
-function notFound(id: string): Error {
-  return new Error(`Credential ${id} not found`);
 }
 
 /** Copies the given optional field in place so the record keeps its field order. */
@@ -95,26 +92,12 @@ export async function createCredential(input: CredentialInput): Promise<Credenti
     createdAt: timestamp,
     updatedAt: timestamp,
   };
-  await putLocalRecord(CREDENTIALS, credential.id, credential);
+  await credentials.put(credential.id, credential);
   return credential;
 }
 
 export function getCredential(id: string): Promise<Credential | undefined> {
-  return getLocalRecord<Credential>(CREDENTIALS, id);
-}
-
-/** Reads, changes and stores one credential while no other change of it runs. */
-function changeCredential<T>(
-  id: string,
-  change: (stored: Credential) => Promise<{ next: Credential; result: T }>,
-): Promise<T> {
-  return withRecordLock(CREDENTIALS, id, async () => {
-    const stored = await getCredential(id);
-    if (stored === undefined) throw notFound(id);
-    const { next, result } = await change(stored);
-    await putLocalRecord(CREDENTIALS, id, next);
-    return result;
-  });
+  return credentials.get(id);
 }
 
 /** The stored order of a credential's fields. */
@@ -157,7 +140,7 @@ function applyPatch(stored: Credential, patch: CredentialPatch): Credential {
 
 /** Applies the patch and archives the stored state as a new version, whatever the patch holds. */
 export function updateCredential(id: string, patch: CredentialPatch): Promise<Credential> {
-  return changeCredential(id, async (stored) => {
+  return credentials.update(id, (stored) => {
     const archivedAt = nowIso();
     const version: CredentialVersion = {
       versionId: newId(),
@@ -171,70 +154,67 @@ export function updateCredential(id: string, patch: CredentialPatch): Promise<Cr
       versions: [...stored.versions, version],
     };
     next.trustState = resolveTrustState(next.trustState, next.evidence);
-    return { next, result: next };
+    return next;
   });
 }
 
+/** Deletes the credential and its evidence files together; a missing id is no error. */
 export async function deleteCredential(id: string): Promise<void> {
-  await withRecordLock(CREDENTIALS, id, async () => {
-    const stored = await getCredential(id);
-    if (stored !== undefined) {
-      await Promise.all(stored.evidence.map((ref) => deleteLocalRecord(EVIDENCE, ref.evidenceId)));
-    }
-    await deleteLocalRecord(CREDENTIALS, id);
+  await credentials.change(id, (stored, writes) => {
+    for (const ref of stored?.evidence ?? []) writes.delete(evidenceFiles, ref.evidenceId);
+    writes.delete(credentials, id);
   });
 }
 
 export async function listCredentials(): Promise<Credential[]> {
-  const records = await listLocalRecords<Credential>(CREDENTIALS);
   const { compare } = new Intl.Collator();
-  return records.map((record) => record.value).sort((a, b) => compare(a.title, b.title));
+  return (await credentials.list()).sort((a, b) => compare(a.title, b.title));
 }
 
-export function attachEvidence(
+/** The stored credential with a new evidence list, its trust state following it. */
+function withEvidence(stored: Credential, evidence: EvidenceRef[]): Credential {
+  return {
+    ...stored,
+    trustState: resolveTrustState(stored.trustState, evidence),
+    evidence,
+    updatedAt: nowIso(),
+  };
+}
+
+export async function attachEvidence(
   credentialId: string,
   file: EvidenceFileInput,
   kind: EvidenceKind,
 ): Promise<EvidenceRecord> {
-  return changeCredential(credentialId, async (stored) => {
-    const evidence: EvidenceRecord = {
-      id: newId(),
-      credentialId,
-      kind,
-      fileName: file.fileName,
-      mimeType: file.mimeType || DEFAULT_MIME_TYPE,
-      sizeBytes: file.sizeBytes,
-      dataBase64: file.dataBase64,
-      capturedAt: nowIso(),
-    };
-    await putLocalRecord(EVIDENCE, evidence.id, evidence);
-    const refs = [...stored.evidence, { evidenceId: evidence.id, kind }];
-    const next: Credential = {
-      ...stored,
-      trustState: resolveTrustState(stored.trustState, refs),
-      evidence: refs,
-      updatedAt: nowIso(),
-    };
-    return { next, result: evidence };
+  const evidence: EvidenceRecord = {
+    id: newId(),
+    credentialId,
+    kind,
+    fileName: file.fileName,
+    mimeType: file.mimeType || DEFAULT_MIME_TYPE,
+    sizeBytes: file.sizeBytes,
+    dataBase64: file.dataBase64,
+    capturedAt: nowIso(),
+  };
+  await credentials.update(credentialId, (stored, writes) => {
+    writes.put(evidenceFiles, evidence.id, evidence);
+    return withEvidence(stored, [...stored.evidence, { evidenceId: evidence.id, kind }]);
   });
+  return evidence;
 }
 
-export function removeEvidence(credentialId: string, evidenceId: string): Promise<void> {
-  return changeCredential(credentialId, async (stored) => {
-    await deleteLocalRecord(EVIDENCE, evidenceId);
-    const refs = stored.evidence.filter((ref) => ref.evidenceId !== evidenceId);
-    const next: Credential = {
-      ...stored,
-      trustState: resolveTrustState(stored.trustState, refs),
-      evidence: refs,
-      updatedAt: nowIso(),
-    };
-    return { next, result: undefined };
+export async function removeEvidence(credentialId: string, evidenceId: string): Promise<void> {
+  await credentials.update(credentialId, (stored, writes) => {
+    writes.delete(evidenceFiles, evidenceId);
+    return withEvidence(
+      stored,
+      stored.evidence.filter((ref) => ref.evidenceId !== evidenceId),
+    );
   });
 }
 
 export function getEvidence(evidenceId: string): Promise<EvidenceRecord | undefined> {
-  return getLocalRecord<EvidenceRecord>(EVIDENCE, evidenceId);
+  return evidenceFiles.get(evidenceId);
 }
 
 export async function listEvidenceForCredential(credential: Credential): Promise<EvidenceRecord[]> {
@@ -243,11 +223,11 @@ export async function listEvidenceForCredential(credential: Credential): Promise
 }
 
 export async function restoreCredential(credential: Credential): Promise<Credential> {
-  await putLocalRecord(CREDENTIALS, credential.id, credential);
+  await credentials.put(credential.id, credential);
   return credential;
 }
 
 export async function restoreEvidence(evidence: EvidenceRecord): Promise<EvidenceRecord> {
-  await putLocalRecord(EVIDENCE, evidence.id, evidence);
+  await evidenceFiles.put(evidence.id, evidence);
   return evidence;
 }

@@ -1,17 +1,17 @@
 import { AppState } from "react-native";
 
-export type AppStateValue = "active" | "background" | "inactive";
+import type { AppStateAdapter, AppStateValue } from "./appState.types";
+
+export type { AppStateValue } from "./appState.types";
 
 function normalise(state: string): AppStateValue {
   return state === "background" || state === "inactive" ? state : "active";
 }
 
-export function getAppState(): AppStateValue {
-  return normalise(AppState.currentState ?? "active");
-}
-
-/** Calls `listener` with every change of the app state; returns the function that removes it. */
-export function addAppStateListener(listener: (state: AppStateValue) => void): () => void {
-  const subscription = AppState.addEventListener("change", (s) => listener(normalise(s)));
-  return () => subscription.remove();
-}
+export const { getAppState, addAppStateListener }: AppStateAdapter = {
+  getAppState: () => normalise(AppState.currentState ?? "active"),
+  addAppStateListener(listener) {
+    const subscription = AppState.addEventListener("change", (s) => listener(normalise(s)));
+    return () => subscription.remove();
+  },
+};

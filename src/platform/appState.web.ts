@@ -1,4 +1,6 @@
-export type AppStateValue = "active" | "background" | "inactive";
+import type { AppStateAdapter, AppStateValue } from "./appState.types";
+
+export type { AppStateValue } from "./appState.types";
 
 // In a browser the page's visibility is the app state: a hidden page is in the background.
 function current(): AppStateValue {
@@ -7,13 +9,12 @@ function current(): AppStateValue {
     : "active";
 }
 
-export function getAppState(): AppStateValue {
-  return current();
-}
-
-export function addAppStateListener(listener: (state: AppStateValue) => void): () => void {
-  if (typeof document === "undefined") return () => {};
-  const onChange = () => listener(current());
-  document.addEventListener("visibilitychange", onChange);
-  return () => document.removeEventListener("visibilitychange", onChange);
-}
+export const { getAppState, addAppStateListener }: AppStateAdapter = {
+  getAppState: current,
+  addAppStateListener(listener) {
+    if (typeof document === "undefined") return () => {};
+    const onChange = () => listener(current());
+    document.addEventListener("visibilitychange", onChange);
+    return () => document.removeEventListener("visibilitychange", onChange);
+  },
+};

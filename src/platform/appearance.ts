@@ -1,19 +1,20 @@
 import { Appearance } from "react-native";
 
-export type SystemScheme = "light" | "dark" | null;
+import type { AppearanceAdapter, SystemScheme } from "./appearance.types";
+
+export type { SystemScheme } from "./appearance.types";
 
 function normalise(scheme: string | null | undefined): SystemScheme {
   return scheme === "light" || scheme === "dark" ? scheme : null;
 }
 
-/** The system's light or dark appearance, or null when the platform reports none. */
-export function getSystemScheme(): SystemScheme {
-  return normalise(Appearance.getColorScheme());
-}
-
-export function addSystemSchemeListener(listener: (scheme: SystemScheme) => void): () => void {
-  const subscription = Appearance.addChangeListener(({ colorScheme }) =>
-    listener(normalise(colorScheme)),
-  );
-  return () => subscription.remove();
-}
+// React Native Web reads the browser's colour-scheme media query, so one variant serves both.
+export const { getSystemScheme, addSystemSchemeListener }: AppearanceAdapter = {
+  getSystemScheme: () => normalise(Appearance.getColorScheme()),
+  addSystemSchemeListener(listener) {
+    const subscription = Appearance.addChangeListener(({ colorScheme }) =>
+      listener(normalise(colorScheme)),
+    );
+    return () => subscription.remove();
+  },
+};

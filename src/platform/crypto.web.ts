@@ -1,3 +1,5 @@
+import type { CryptoAdapter } from "./crypto.types";
+
 function webCrypto(): Crypto {
   const c = globalThis.crypto;
   if (c === undefined || c.subtle === undefined) {
@@ -8,17 +10,12 @@ function webCrypto(): Crypto {
   return c;
 }
 
-/** AES-256-GCM, PBKDF2-HMAC-SHA256, HMAC-SHA256 and SHA-256 through the WebCrypto interface. */
-export function getSubtle(): SubtleCrypto {
-  return webCrypto().subtle;
-}
-
-export function getRandomBytes(length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  webCrypto().getRandomValues(bytes);
-  return bytes;
-}
-
-export function randomUUID(): string {
-  return webCrypto().randomUUID();
-}
+export const { getSubtle, getRandomBytes, randomUUID }: CryptoAdapter = {
+  getSubtle: () => webCrypto().subtle,
+  getRandomBytes(length) {
+    const bytes = new Uint8Array(length);
+    webCrypto().getRandomValues(bytes);
+    return bytes;
+  },
+  randomUUID: () => webCrypto().randomUUID(),
+};

@@ -1,25 +1,10 @@
 import * as SQLite from "expo-sqlite";
 
+import type { DatabaseAdapter } from "./database.types";
 import { wrapExpoDatabase } from "./expoSqlite";
 
-export type SqlValue = string | number | null | Uint8Array;
+export type { SqlDatabase, SqlRunResult, SqlValue } from "./database.types";
 
-export interface SqlRunResult {
-  changes: number;
-  lastInsertRowId: number;
-}
-
-/** The async shape of SQLite that the app uses; expo-sqlite on phones and in the browser. */
-export interface SqlDatabase {
-  execAsync(sql: string): Promise<void>;
-  runAsync(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
-  getFirstAsync<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
-  getAllAsync<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
-  /** Runs `task` inside BEGIN … COMMIT, rolling back when it throws. */
-  withTransactionAsync(task: () => Promise<void>): Promise<void>;
-  closeAsync(): Promise<void>;
-}
-
-export async function openDatabase(name: string): Promise<SqlDatabase> {
-  return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
-}
+export const { openDatabase }: DatabaseAdapter = {
+  openDatabase: async (name) => wrapExpoDatabase(await SQLite.openDatabaseAsync(name)),
+};

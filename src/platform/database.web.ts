@@ -1,9 +1,9 @@
 import * as SQLite from "expo-sqlite";
 
-import type { SqlDatabase } from "./database";
+import type { DatabaseAdapter } from "./database.types";
 import { wrapExpoDatabase } from "./expoSqlite";
 
-export type { SqlDatabase, SqlRunResult, SqlValue } from "./database";
+export type { SqlDatabase, SqlRunResult, SqlValue } from "./database.types";
 
 export const DATABASE_IN_USE_MESSAGE =
   "Tarnwell is already open in another tab or window. Close it there and reload this page.";
@@ -19,10 +19,12 @@ export function translateOpenError(error: unknown): unknown {
   return HANDLE_IN_USE.test(text) ? new Error(DATABASE_IN_USE_MESSAGE) : error;
 }
 
-export async function openDatabase(name: string): Promise<SqlDatabase> {
-  try {
-    return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
-  } catch (error) {
-    throw translateOpenError(error);
-  }
-}
+export const { openDatabase }: DatabaseAdapter = {
+  async openDatabase(name) {
+    try {
+      return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
+    } catch (error) {
+      throw translateOpenError(error);
+    }
+  },
+};

@@ -1,6 +1,6 @@
-import type { DeviceInfo } from "./deviceInfo";
+import type { DeviceInfoAdapter } from "./deviceInfo.types";
 
-export type { DeviceInfo } from "./deviceInfo";
+export type { DeviceInfo } from "./deviceInfo.types";
 
 const BROWSERS: [name: string, pattern: RegExp][] = [
   ["Edge", /Edg\/([\d.]+)/],
@@ -21,16 +21,18 @@ export function parseBrowser(userAgent: string): {
   return { browser: null, version: null };
 }
 
-export function getDeviceInfo(): DeviceInfo {
-  const userAgent = typeof navigator === "undefined" ? "" : navigator.userAgent;
-  const { browser, version } = parseBrowser(userAgent);
-  return {
-    os: "web",
-    osVersion: version,
-    apiLevel: null,
-    brand: null,
-    model: null,
-    isTablet: false,
-    browser,
-  };
-}
+export const { getDeviceInfo }: DeviceInfoAdapter = {
+  getDeviceInfo() {
+    const userAgent = typeof navigator === "undefined" ? "" : navigator.userAgent;
+    const { browser, version } = parseBrowser(userAgent);
+    return {
+      os: "web",
+      osVersion: version,
+      apiLevel: null,
+      brand: null,
+      model: null,
+      isTablet: false,
+      browser,
+    };
+  },
+};

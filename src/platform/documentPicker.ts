@@ -1,9 +1,9 @@
 import * as DocumentPicker from "expo-document-picker";
 import { File } from "expo-file-system";
 
-import type { PickResult } from "./imagePicker";
+import type { DocumentPickerAdapter } from "./documentPicker.types";
 
-export type { PickedFile, PickResult } from "./imagePicker";
+export type { PickedFile, PickResult } from "./imagePicker.types";
 
 const EVIDENCE_DOCUMENT_TYPES = ["image/*", "application/pdf"];
 
@@ -15,22 +15,23 @@ async function readBase64(uri: string): Promise<string | null> {
   }
 }
 
-/** Opens the system document picker for one image or PDF, read whole as Base64 data. */
-export async function chooseDocument(): Promise<PickResult> {
-  const result = await DocumentPicker.getDocumentAsync({
-    type: EVIDENCE_DOCUMENT_TYPES,
-    multiple: false,
-    // The picked file must sit in the app's cache before it can be read.
-    copyToCacheDirectory: true,
-  });
-  if (result.canceled) return { canceled: true };
-  const files = await Promise.all(
-    result.assets.map(async (asset) => ({
-      base64: await readBase64(asset.uri),
-      mimeType: asset.mimeType ?? null,
-      fileName: asset.name,
-      sizeBytes: asset.size ?? null,
-    })),
-  );
-  return { canceled: false, files };
-}
+export const { chooseDocument }: DocumentPickerAdapter = {
+  async chooseDocument() {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: EVIDENCE_DOCUMENT_TYPES,
+      multiple: false,
+      // The picked file must sit in the app's cache before it can be read.
+      copyToCacheDirectory: true,
+    });
+    if (result.canceled) return { canceled: true };
+    const files = await Promise.all(
+      result.assets.map(async (asset) => ({
+        base64: await readBase64(asset.uri),
+        mimeType: asset.mimeType ?? null,
+        fileName: asset.name,
+        sizeBytes: asset.size ?? null,
+      })),
+    );
+    return { canceled: false, files };
+  },
+};

@@ -1,8 +1,8 @@
 import * as DocumentPicker from "expo-document-picker";
 
-import type { PickResult } from "./imagePicker";
+import type { DocumentPickerAdapter } from "./documentPicker.types";
 
-export type { PickedFile, PickResult } from "./imagePicker";
+export type { PickedFile, PickResult } from "./imagePicker.types";
 
 const EVIDENCE_DOCUMENT_TYPES = ["image/*", "application/pdf"];
 
@@ -13,20 +13,22 @@ function base64OfDataUrl(dataUrl: string | undefined): string | null {
   return comma < 0 ? null : dataUrl.slice(comma + 1);
 }
 
-export async function chooseDocument(): Promise<PickResult> {
-  const result = await DocumentPicker.getDocumentAsync({
-    type: EVIDENCE_DOCUMENT_TYPES,
-    multiple: false,
-    base64: true,
-  });
-  if (result.canceled) return { canceled: true };
-  return {
-    canceled: false,
-    files: result.assets.map((asset) => ({
-      base64: base64OfDataUrl(asset.base64),
-      mimeType: asset.mimeType || null,
-      fileName: asset.name,
-      sizeBytes: asset.size ?? null,
-    })),
-  };
-}
+export const { chooseDocument }: DocumentPickerAdapter = {
+  async chooseDocument() {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: EVIDENCE_DOCUMENT_TYPES,
+      multiple: false,
+      base64: true,
+    });
+    if (result.canceled) return { canceled: true };
+    return {
+      canceled: false,
+      files: result.assets.map((asset) => ({
+        base64: base64OfDataUrl(asset.base64),
+        mimeType: asset.mimeType || null,
+        fileName: asset.name,
+        sizeBytes: asset.size ?? null,
+      })),
+    };
+  },
+};

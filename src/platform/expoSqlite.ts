@@ -1,6 +1,6 @@
 import type * as SQLite from "expo-sqlite";
 
-import type { SqlDatabase, SqlValue } from "./database";
+import type { SqlDatabase, SqlValue } from "./database.types";
 
 /** The app's database shape over an open expo-sqlite connection (phones and the browser). */
 export function wrapExpoDatabase(db: SQLite.SQLiteDatabase): SqlDatabase {

@@ -1,14 +1,8 @@
 import * as ImagePicker from "expo-image-picker";
 
-/** One file as a system picker hands it over; what the picker does not report is null. */
-export interface PickedFile {
-  base64: string | null;
-  mimeType: string | null;
-  fileName: string | null;
-  sizeBytes: number | null;
-}
+import type { ImagePickerAdapter, PickResult } from "./imagePicker.types";
 
-export type PickResult = { canceled: true } | { canceled: false; files: PickedFile[] };
+export type { PickedFile, PickResult } from "./imagePicker.types";
 
 const PHOTO_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ["images"],
@@ -30,21 +24,16 @@ function toPickResult(result: ImagePicker.ImagePickerResult): PickResult {
   };
 }
 
-/** Asks for the camera every time; true when the user allows it. */
-export async function requestCameraPermission(): Promise<boolean> {
-  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
-}
-
-export async function requestPhotoLibraryPermission(): Promise<boolean> {
-  return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
-}
-
-/** Opens the camera for one photo, returned as Base64 data. */
-export async function takePhoto(): Promise<PickResult> {
-  return toPickResult(await ImagePicker.launchCameraAsync(PHOTO_OPTIONS));
-}
-
-/** Opens the photo library for one photo, returned as Base64 data. */
-export async function choosePhoto(): Promise<PickResult> {
-  return toPickResult(await ImagePicker.launchImageLibraryAsync(PHOTO_OPTIONS));
-}
+// expo-image-picker opens the browser's file chooser on the web, so one variant serves both.
+export const {
+  requestCameraPermission,
+  requestPhotoLibraryPermission,
+  takePhoto,
+  choosePhoto,
+}: ImagePickerAdapter = {
+  requestCameraPermission: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,
+  requestPhotoLibraryPermission: async () =>
+    (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted,
+  takePhoto: async () => toPickResult(await ImagePicker.launchCameraAsync(PHOTO_OPTIONS)),
+  choosePhoto: async () => toPickResult(await ImagePicker.launchImageLibraryAsync(PHOTO_OPTIONS)),
+};

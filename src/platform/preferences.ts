@@ -1,10 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-/** Plain user choices kept between runs (not secrets). */
-export async function getPreference(key: string): Promise<string | null> {
-  return AsyncStorage.getItem(key);
-}
+import type { PreferencesAdapter } from "./preferences.types";
 
-export async function setPreference(key: string, value: string): Promise<void> {
-  await AsyncStorage.setItem(key, value);
-}
+// AsyncStorage keeps its entries in the browser's local storage on the web, so one variant
+// serves both.
+export const { getPreference, setPreference }: PreferencesAdapter = {
+  getPreference: (key) => AsyncStorage.getItem(key),
+  async setPreference(key, value) {
+    await AsyncStorage.setItem(key, value);
+  },
+};

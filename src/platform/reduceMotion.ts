@@ -1,14 +1,19 @@
 import { AccessibilityInfo } from "react-native";
 
-export async function isReduceMotionEnabled(): Promise<boolean> {
-  try {
-    return await AccessibilityInfo.isReduceMotionEnabled();
-  } catch {
-    return false;
-  }
-}
+import type { ReduceMotionAdapter } from "./reduceMotion.types";
 
-export function addReduceMotionListener(listener: (enabled: boolean) => void): () => void {
-  const subscription = AccessibilityInfo.addEventListener("reduceMotionChanged", listener);
-  return () => subscription.remove();
-}
+// React Native Web answers from the browser's reduced-motion media query, so one variant serves
+// both.
+export const { isReduceMotionEnabled, addReduceMotionListener }: ReduceMotionAdapter = {
+  async isReduceMotionEnabled() {
+    try {
+      return await AccessibilityInfo.isReduceMotionEnabled();
+    } catch {
+      return false;
+    }
+  },
+  addReduceMotionListener(listener) {
+    const subscription = AccessibilityInfo.addEventListener("reduceMotionChanged", listener);
+    return () => subscription.remove();
+  },
+};

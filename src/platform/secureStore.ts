@@ -1,14 +1,10 @@
 import * as SecureStore from "expo-secure-store";
 
-/** Small secret texts (keys, tokens) in the phone's hardware-backed key store. */
-export async function getSecureItem(name: string): Promise<string | null> {
-  return SecureStore.getItemAsync(name);
-}
+import type { SecureStoreAdapter } from "./secureStore.types";
 
-export async function setSecureItem(name: string, value: string): Promise<void> {
-  await SecureStore.setItemAsync(name, value);
-}
-
-export async function deleteSecureItem(name: string): Promise<void> {
-  await SecureStore.deleteItemAsync(name);
-}
+// The phone's hardware-backed key store: the Keychain or the Android Keystore.
+export const { getSecureItem, setSecureItem, deleteSecureItem }: SecureStoreAdapter = {
+  getSecureItem: (name) => SecureStore.getItemAsync(name),
+  setSecureItem: (name, value) => SecureStore.setItemAsync(name, value),
+  deleteSecureItem: (name) => SecureStore.deleteItemAsync(name),
+};

@@ -1,3 +1,5 @@
+import type { SecureStoreAdapter } from "./secureStore.types";
+
 // A browser has no hardware-backed key store: the web build keeps these entries in the origin's
 // local storage, which is why it is for development and demonstration only.
 const PREFIX = "tarnwell.secure.";
@@ -9,14 +11,8 @@ function storage(): Storage {
   return localStorage;
 }
 
-export async function getSecureItem(name: string): Promise<string | null> {
-  return storage().getItem(PREFIX + name);
-}
-
-export async function setSecureItem(name: string, value: string): Promise<void> {
-  storage().setItem(PREFIX + name, value);
-}
-
-export async function deleteSecureItem(name: string): Promise<void> {
-  storage().removeItem(PREFIX + name);
-}
+export const { getSecureItem, setSecureItem, deleteSecureItem }: SecureStoreAdapter = {
+  getSecureItem: async (name) => storage().getItem(PREFIX + name),
+  setSecureItem: async (name, value) => storage().setItem(PREFIX + name, value),
+  deleteSecureItem: async (name) => storage().removeItem(PREFIX + name),
+};

@@ -1,6 +1,10 @@
 import { Linking } from "react-native";
 
-/** Hands a web or mailto address to the system; rejects when nothing can open it. */
-export async function openUrl(url: string): Promise<void> {
-  await Linking.openURL(url);
-}
+import type { UrlOpenerAdapter } from "./urlOpener.types";
+
+// React Native Web opens the address in the browser, so one variant serves both.
+export const { openUrl }: UrlOpenerAdapter = {
+  async openUrl(url) {
+    await Linking.openURL(url);
+  },
+};

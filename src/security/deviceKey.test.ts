@@ -1,5 +1,9 @@
 import { failAfterStatements } from "@/platform/testing/database";
-import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
+import {
+  failSecureStore,
+  secureStoreSnapshot,
+  setSecureItem,
+} from "@/platform/testing/secureStore";
 
 import { OBJECT_STORE_NAMES, sqliteListEntries, sqlitePut } from "@/storage/envelopeTable";
 import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
@@ -283,6 +287,72 @@ describe("PIN rules", () => {
     await expect(operation()).rejects.toBeInstanceOf(WrongPinError);
     expect(secureStoreSnapshot().tarnwell_device_key).toBe(record);
     expect(storedEntry("tarnwell_pin_lockout")).toEqual({ attempts: 1, lockedUntil: 0 });
+  });
+});
+
+describe("damaged key-store entries", () => {
+  const KEY_DAMAGED = "The wallet's stored key is damaged, so its records cannot be opened.";
+  const LOCKOUT_DAMAGED = "The count of wrong PIN attempts is damaged, so PIN entry is refused.";
+  const NOTE_DAMAGED =
+    "An interrupted PIN setup left a damaged note, so the wallet cannot tell which key opens it.";
+  const pinRecord = {
+    mode: "pin",
+    wrappedKeyBase64: "A".repeat(64),
+    wrapIvBase64: "A".repeat(16),
+    saltBase64: "A".repeat(22) + "==",
+    iterations: 1000,
+  };
+
+  it.each([
+    ["a key record that is a list", "tarnwell_device_key", [], KEY_DAMAGED],
+    ["a key record without its key", "tarnwell_device_key", { mode: "ungated" }, KEY_DAMAGED],
+    [
+      "a key record with a short key",
+      "tarnwell_device_key",
+      { mode: "ungated", keyBase64: "AAAA" },
+      KEY_DAMAGED,
+    ],
+    [
+      "a PIN record without a salt",
+      "tarnwell_device_key",
+      { ...pinRecord, saltBase64: undefined },
+      KEY_DAMAGED,
+    ],
+    [
+      "a PIN record with a fractional count",
+      "tarnwell_device_key",
+      { ...pinRecord, iterations: 1.5 },
+      KEY_DAMAGED,
+    ],
+    [
+      "a lockout counted in text",
+      "tarnwell_pin_lockout",
+      { attempts: "3", lockedUntil: 0 },
+      LOCKOUT_DAMAGED,
+    ],
+    ["an empty lockout", "tarnwell_pin_lockout", null, LOCKOUT_DAMAGED],
+    [
+      "a setup note without its generation",
+      "tarnwell_device_key_pending",
+      { record: pinRecord },
+      NOTE_DAMAGED,
+    ],
+    [
+      "a setup note holding a clear key",
+      "tarnwell_device_key_pending",
+      { generation: 1, record: { mode: "ungated", keyBase64: "A".repeat(43) + "=" } },
+      NOTE_DAMAGED,
+    ],
+  ])("fails plainly on %s", async (_label, entry, value, message) => {
+    await setSecureItem(entry, JSON.stringify(value));
+    const read =
+      entry === "tarnwell_pin_lockout" ? getPinLockoutRemainingMs() : getDeviceKeyStatus();
+    await expect(read).rejects.toThrow(message);
+  });
+
+  it("passes the parser's error on for an entry that is not JSON", async () => {
+    await setSecureItem("tarnwell_device_key", "{mode: ungated");
+    await expect(getOrCreateDeviceKey()).rejects.toThrow(SyntaxError);
   });
 });
 

@@ -6,10 +6,12 @@ import { deleteSecureItem } from "@/platform/secureStore";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
+import { withExclusiveStorage } from "@/storage/storageLease";
 
 import { DeviceKeyLockedError } from "@/security/errors";
 import {
   DEVICE_KEY_ENTRY,
+  DEVICE_KEY_LENGTH,
   type DeviceKeyRecord,
   type PinDeviceKeyRecord,
   readKeyRecord,
@@ -28,7 +30,6 @@ import {
   reencryptAllRecords,
   resolvePendingKeyChange,
 } from "@/security/pinSetupJournal";
-import { withExclusiveStorage } from "@/security/storageGate";
 
 export { DeviceKeyLockedError, PinLockedOutError, WrongPinError } from "@/security/errors";
 export type {
@@ -42,11 +43,8 @@ export {
   getPinLockoutRemainingMs,
   type LockoutState,
 } from "@/security/pinLockout";
-export { withStorageLease } from "@/security/storageGate";
 
 export type DeviceKeyStatus = "none" | "ungated" | "locked" | "unlocked";
-
-const DEVICE_KEY_LENGTH = 32;
 
 let unlockedKey: Uint8Array | null = null;
 // Counts the times the session was locked. A PIN operation still deriving when the app leaves
@@ -191,9 +189,19 @@ export async function removePin(pin: string): Promise<void> {
   });
 }
 
+const lockListeners = new Set<() => void>();
+
+/** Runs `listener` inside every lock that drops an unlocked key; returns its remover. */
+export function onSessionLocked(listener: () => void): () => void {
+  lockListeners.add(listener);
+  return () => lockListeners.delete(listener);
+}
+
 export function lockSession(): void {
+  const dropped = unlockedKey !== null;
   unlockedKey = null;
   locks += 1;
+  if (dropped) for (const listener of [...lockListeners]) listener();
 }
 
 /** Forgets everything held in memory, as when the process ends, so a test can start again. */

@@ -4,6 +4,8 @@ import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { derivePasswordKey } from "@/storage/passwordKey";
 import { openBytes, sealBytes } from "@/storage/valueCipher";
 
+import { isPlainObject, isWholeNumber } from "@/security/keyStoreEntry";
+
 /** The stored form of a device key behind a PIN. */
 export interface PinDeviceKeyRecord {
   mode: "pin";
@@ -11,6 +13,17 @@ export interface PinDeviceKeyRecord {
   wrapIvBase64: string;
   saltBase64: string;
   iterations: number;
+}
+
+export function isPinDeviceKeyRecord(value: unknown): value is PinDeviceKeyRecord {
+  return (
+    isPlainObject(value) &&
+    value.mode === "pin" &&
+    typeof value.wrappedKeyBase64 === "string" &&
+    typeof value.wrapIvBase64 === "string" &&
+    typeof value.saltBase64 === "string" &&
+    isWholeNumber(value.iterations, 1)
+  );
 }
 
 const PIN_FORM = /^[0-9]{4}$/;

@@ -1,6 +1,7 @@
-import { getSecureItem, setSecureItem } from "@/platform/secureStore";
+import { setSecureItem } from "@/platform/secureStore";
 
 import { PinLockedOutError, WrongPinError } from "@/security/errors";
+import { isPlainObject, isWholeNumber, readKeyStoreEntry } from "@/security/keyStoreEntry";
 
 /** Wrong PINs since the last success, and the wall-clock time (ms) until which entry is refused. */
 export interface LockoutState {
@@ -20,10 +21,23 @@ export function computeLockoutDelayMs(attempts: number): number {
   return Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * 2 ** (attempts - FREE_ATTEMPTS - 1));
 }
 
+function isLockoutState(value: unknown): value is LockoutState {
+  return (
+    isPlainObject(value) &&
+    isWholeNumber(value.attempts, 0) &&
+    typeof value.lockedUntil === "number" &&
+    Number.isFinite(value.lockedUntil) &&
+    value.lockedUntil >= 0
+  );
+}
+
 export async function readLockoutState(): Promise<LockoutState> {
-  const text = await getSecureItem(PIN_LOCKOUT_ENTRY);
-  if (text === null) return { attempts: 0, lockedUntil: 0 };
-  return JSON.parse(text) as LockoutState;
+  const state = await readKeyStoreEntry(
+    PIN_LOCKOUT_ENTRY,
+    isLockoutState,
+    "The count of wrong PIN attempts is damaged, so PIN entry is refused.",
+  );
+  return state ?? { attempts: 0, lockedUntil: 0 };
 }
 
 export async function clearLockoutState(): Promise<void> {

@@ -5,7 +5,7 @@
 // compares the note with the database: the same generation means the rows are under the new key
 // and the note's record must be stored; any other means the commit never happened and the old
 // key still opens every row.
-import { deleteSecureItem, getSecureItem, setSecureItem } from "@/platform/secureStore";
+import { deleteSecureItem, setSecureItem } from "@/platform/secureStore";
 
 import {
   MAX_KEY_GENERATION,
@@ -18,13 +18,23 @@ import {
 import { reencryptEnvelope } from "@/storage/valueCipher";
 
 import { writeKeyRecord } from "@/security/keyRecord";
-import type { PinDeviceKeyRecord } from "@/security/pinKey";
+import { isPlainObject, isWholeNumber, readKeyStoreEntry } from "@/security/keyStoreEntry";
+import { isPinDeviceKeyRecord, type PinDeviceKeyRecord } from "@/security/pinKey";
 
 export const PENDING_KEY_ENTRY = "tarnwell_device_key_pending";
 
 interface PendingKeyChange {
   generation: number;
   record: PinDeviceKeyRecord;
+}
+
+function isPendingKeyChange(value: unknown): value is PendingKeyChange {
+  return (
+    isPlainObject(value) &&
+    isWholeNumber(value.generation, 1) &&
+    value.generation <= MAX_KEY_GENERATION &&
+    isPinDeviceKeyRecord(value.record)
+  );
 }
 
 /** Every row of every store under `toKey`, in store order; nothing is written. */
@@ -58,21 +68,22 @@ export async function commitReencryption(
 ): Promise<void> {
   const current = await sqliteGetKeyGeneration();
   const generation = current >= MAX_KEY_GENERATION ? 1 : current + 1;
-  let record: PinDeviceKeyRecord | undefined;
   await sqlitePutAllWithKeyGeneration(envelopes, generation, async () => {
-    record = await pinRecord;
-    const pending: PendingKeyChange = { generation, record };
+    const pending: PendingKeyChange = { generation, record: await pinRecord };
     await setSecureItem(PENDING_KEY_ENTRY, JSON.stringify(pending));
   });
-  await writeKeyRecord(record as PinDeviceKeyRecord);
+  await writeKeyRecord(await pinRecord);
   await deleteSecureItem(PENDING_KEY_ENTRY);
 }
 
 /** Finishes or abandons a key change that a stop interrupted. */
 export async function resolvePendingKeyChange(): Promise<void> {
-  const text = await getSecureItem(PENDING_KEY_ENTRY);
-  if (text === null) return;
-  const pending = JSON.parse(text) as PendingKeyChange;
+  const pending = await readKeyStoreEntry(
+    PENDING_KEY_ENTRY,
+    isPendingKeyChange,
+    "An interrupted PIN setup left a damaged note, so the wallet cannot tell which key opens it.",
+  );
+  if (pending === null) return;
   if ((await sqliteGetKeyGeneration()) === pending.generation) {
     await writeKeyRecord(pending.record);
   }

@@ -1,5 +1,11 @@
+// Envelopes in SQLite by store name and key, knowing nothing of keys or values. The app shares
+// one connection, and SQLite counts every statement issued on it between BEGIN and COMMIT as
+// part of the transaction, whoever issued it. So a transaction takes the connection alone:
+// statements issued meanwhile wait until it has committed or rolled back, and it begins only
+// once the statements already on their way have finished.
 import { openDatabase, type SqlDatabase } from "@/platform/database";
 
+import { createSharedExclusiveGate } from "@/storage/sharedExclusiveGate";
 import type { CipherEnvelope } from "@/storage/valueCipher";
 
 /** The record stores, in the order in which a new device key re-encrypts them. */
@@ -22,6 +28,11 @@ export interface StoredEnvelope extends EnvelopeEntry {
   storeName: RecordStoreName;
 }
 
+export interface EnvelopeAddress {
+  storeName: RecordStoreName;
+  key: string;
+}
+
 const DATABASE_NAME = "tarnwell.db";
 
 // A full sync per commit: PIN setup relies on a committed re-encryption surviving power loss
@@ -39,6 +50,7 @@ const OPEN_STATEMENTS = [
 ];
 
 let opening: Promise<SqlDatabase> | null = null;
+const connection = createSharedExclusiveGate();
 
 // Opened once per process and shared by every caller; a failed opening stays failed, so every
 // later operation reports the same error instead of retrying against a broken database.
@@ -51,13 +63,27 @@ function database(): Promise<SqlDatabase> {
   return opening;
 }
 
+/** Runs statements outside any transaction. */
+async function outside<T>(run: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  const db = await database();
+  return connection.shared(() => run(db));
+}
+
+/** Runs `task` in one transaction with the connection to itself; rolls back when it throws. */
+async function inTransaction(task: (db: SqlDatabase) => Promise<void>): Promise<void> {
+  const db = await database();
+  await connection.exclusive(() => db.withTransactionAsync(() => task(db)));
+}
+
 /** Forgets the shared connection so a test can reopen the same file as a fresh process would. */
 export function forgetDatabaseConnectionForTesting(): void {
   opening = null;
 }
 
-// Rows per statement when rewriting many: each statement is one round trip to the database.
+// A statement is one round trip to the database, so many rows go in few statements; the
+// character budget keeps a statement of large evidence files from holding them all at once.
 const ROWS_PER_STATEMENT = 50;
+const CHARACTERS_PER_STATEMENT = 4 * 1024 * 1024;
 
 /** Inserts rows, replacing the envelope of any (store name, key) that is already there. */
 function upsertRows(count: number): string {
@@ -67,50 +93,112 @@ function upsertRows(count: number): string {
 }
 
 const UPSERT_ONE = upsertRows(1);
+const DELETE_ONE = "DELETE FROM envelopes WHERE store_name = ? AND key = ?";
+
+/** The rows in runs that each fit one statement, in their order. */
+function batches(envelopes: readonly StoredEnvelope[]): StoredEnvelope[][] {
+  const result: StoredEnvelope[][] = [];
+  let batch: StoredEnvelope[] = [];
+  let characters = 0;
+  for (const envelope of envelopes) {
+    const size = envelope.value.iv.length + envelope.value.ciphertext.length;
+    if (
+      batch.length === ROWS_PER_STATEMENT ||
+      (batch.length > 0 && characters + size > CHARACTERS_PER_STATEMENT)
+    ) {
+      result.push(batch);
+      batch = [];
+      characters = 0;
+    }
+    batch.push(envelope);
+    characters += size;
+  }
+  if (batch.length > 0) result.push(batch);
+  return result;
+}
+
+async function upsertAll(db: SqlDatabase, envelopes: readonly StoredEnvelope[]): Promise<void> {
+  for (const batch of batches(envelopes)) {
+    const params = batch.flatMap(({ storeName, key, value }) => [
+      storeName,
+      key,
+      value.iv,
+      value.ciphertext,
+    ]);
+    await db.runAsync(upsertRows(batch.length), params);
+  }
+}
 
 interface EnvelopeRow {
   iv: string;
   ciphertext: string;
 }
 
-export async function sqlitePut(
+export function sqlitePut(
   storeName: RecordStoreName,
   key: string,
   envelope: CipherEnvelope,
 ): Promise<void> {
-  const db = await database();
-  await db.runAsync(UPSERT_ONE, [storeName, key, envelope.iv, envelope.ciphertext]);
+  return outside(async (db) => {
+    await db.runAsync(UPSERT_ONE, [storeName, key, envelope.iv, envelope.ciphertext]);
+  });
 }
 
-export async function sqliteGet(
+export function sqliteGet(
   storeName: RecordStoreName,
   key: string,
 ): Promise<CipherEnvelope | undefined> {
-  const db = await database();
-  const row = await db.getFirstAsync<EnvelopeRow>(
-    "SELECT iv, ciphertext FROM envelopes WHERE store_name = ? AND key = ?",
-    [storeName, key],
-  );
-  return row === null ? undefined : { iv: row.iv, ciphertext: row.ciphertext };
+  return outside(async (db) => {
+    const row = await db.getFirstAsync<EnvelopeRow>(
+      "SELECT iv, ciphertext FROM envelopes WHERE store_name = ? AND key = ?",
+      [storeName, key],
+    );
+    return row === null ? undefined : { iv: row.iv, ciphertext: row.ciphertext };
+  });
 }
 
-export async function sqliteDelete(storeName: RecordStoreName, key: string): Promise<void> {
-  const db = await database();
-  await db.runAsync("DELETE FROM envelopes WHERE store_name = ? AND key = ?", [storeName, key]);
+export function sqliteDelete(storeName: RecordStoreName, key: string): Promise<void> {
+  return outside(async (db) => {
+    await db.runAsync(DELETE_ONE, [storeName, key]);
+  });
 }
 
-export async function sqliteListEntries(storeName: RecordStoreName): Promise<EnvelopeEntry[]> {
-  const db = await database();
-  const rows = await db.getAllAsync<EnvelopeRow & { key: string }>(
-    "SELECT key, iv, ciphertext FROM envelopes WHERE store_name = ?",
-    [storeName],
-  );
-  return rows.map((row) => ({ key: row.key, value: { iv: row.iv, ciphertext: row.ciphertext } }));
+export function sqliteListEntries(storeName: RecordStoreName): Promise<EnvelopeEntry[]> {
+  return outside(async (db) => {
+    const rows = await db.getAllAsync<EnvelopeRow & { key: string }>(
+      "SELECT key, iv, ciphertext FROM envelopes WHERE store_name = ?",
+      [storeName],
+    );
+    return rows.map((row) => ({ key: row.key, value: { iv: row.iv, ciphertext: row.ciphertext } }));
+  });
 }
 
-export async function wipeAllRecordStores(): Promise<void> {
-  const db = await database();
-  await db.runAsync("DELETE FROM envelopes");
+/**
+ * Writes `puts` and removes `deletes` together: all of it or none. A single change needs no
+ * transaction, since one statement commits whole on its own.
+ */
+export async function sqliteWriteAll(
+  puts: readonly StoredEnvelope[],
+  deletes: readonly EnvelopeAddress[],
+): Promise<void> {
+  if (puts.length + deletes.length === 0) return;
+  if (deletes.length === 0 && puts.length === 1) {
+    const [{ storeName, key, value }] = puts;
+    return sqlitePut(storeName, key, value);
+  }
+  if (puts.length === 0 && deletes.length === 1) {
+    return sqliteDelete(deletes[0].storeName, deletes[0].key);
+  }
+  await inTransaction(async (db) => {
+    await upsertAll(db, puts);
+    for (const { storeName, key } of deletes) await db.runAsync(DELETE_ONE, [storeName, key]);
+  });
+}
+
+export function wipeAllRecordStores(): Promise<void> {
+  return outside(async (db) => {
+    await db.runAsync("DELETE FROM envelopes");
+  });
 }
 
 export const MAX_KEY_GENERATION = 0x7fffffff;
@@ -119,10 +207,11 @@ export const MAX_KEY_GENERATION = 0x7fffffff;
  * The generation of the key the rows are encrypted under, kept in the database header so it
  * changes in the same commit as the rows. It carries no secret; 0 until the first re-encryption.
  */
-export async function sqliteGetKeyGeneration(): Promise<number> {
-  const db = await database();
-  const row = await db.getFirstAsync<{ user_version: number }>("PRAGMA user_version");
-  return row?.user_version ?? 0;
+export function sqliteGetKeyGeneration(): Promise<number> {
+  return outside(async (db) => {
+    const row = await db.getFirstAsync<{ user_version: number }>("PRAGMA user_version");
+    return row?.user_version ?? 0;
+  });
 }
 
 /**
@@ -137,18 +226,8 @@ export async function sqlitePutAllWithKeyGeneration(
   if (!Number.isSafeInteger(generation) || generation < 1 || generation > MAX_KEY_GENERATION) {
     throw new Error("The storage key generation is out of range.");
   }
-  const db = await database();
-  await db.withTransactionAsync(async () => {
-    for (let start = 0; start < envelopes.length; start += ROWS_PER_STATEMENT) {
-      const batch = envelopes.slice(start, start + ROWS_PER_STATEMENT);
-      const params = batch.flatMap(({ storeName, key, value }) => [
-        storeName,
-        key,
-        value.iv,
-        value.ciphertext,
-      ]);
-      await db.runAsync(upsertRows(batch.length), params);
-    }
+  await inTransaction(async (db) => {
+    await upsertAll(db, envelopes);
     // PRAGMA takes no bound parameters; the value is our own integer, checked above.
     await db.execAsync(`PRAGMA user_version = ${generation};`);
     await beforeCommit();

@@ -1,20 +1,34 @@
 // The storage interface of the repositories: one JSON value per (store, key), encrypted under
 // the device key. Reading a missing record and deleting need no key, so they work while locked.
+// Every operation holds a storage lease, so a key change never runs in the middle of one.
 import {
+  type EnvelopeAddress,
   type RecordStoreName,
   sqliteDelete,
   sqliteGet,
   sqliteListEntries,
   sqlitePut,
+  sqliteWriteAll,
+  type StoredEnvelope,
 } from "@/storage/envelopeTable";
+import { withStorageLease } from "@/storage/storageLease";
 import { decryptValue, encryptValue } from "@/storage/valueCipher";
 
-import { getOrCreateDeviceKey, withStorageLease } from "@/security/deviceKey";
+import { getOrCreateDeviceKey } from "@/security/deviceKey";
 
 export interface LocalRecord<T> {
   key: string;
   value: T;
 }
+
+/** One record to store by `writeLocalRecords`. */
+export interface LocalRecordPut {
+  storeName: RecordStoreName;
+  key: string;
+  value: unknown;
+}
+
+export type LocalRecordAddress = EnvelopeAddress;
 
 export function putLocalRecord(
   storeName: RecordStoreName,
@@ -51,4 +65,29 @@ export function listLocalRecords<T>(storeName: RecordStoreName): Promise<LocalRe
       })),
     );
   });
+}
+
+/** The records encrypted under the device key; asks for the key only when there are some. */
+async function sealAll(puts: readonly LocalRecordPut[]): Promise<StoredEnvelope[]> {
+  if (puts.length === 0) return [];
+  const deviceKey = await getOrCreateDeviceKey();
+  return Promise.all(
+    puts.map(async ({ storeName, key, value }) => ({
+      storeName,
+      key,
+      value: await encryptValue(deviceKey, value),
+    })),
+  );
+}
+
+/**
+ * Stores `puts` and deletes `deletes` in one transaction: every change or none. Everything is
+ * encrypted before the transaction begins, so it holds the database only for the writes. Deletes
+ * alone need no key and work while the wallet is locked.
+ */
+export function writeLocalRecords(
+  puts: readonly LocalRecordPut[],
+  deletes: readonly LocalRecordAddress[],
+): Promise<void> {
+  return withStorageLease(async () => sqliteWriteAll(await sealAll(puts), deletes));
 }

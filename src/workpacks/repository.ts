@@ -2,13 +2,7 @@
 // each change of one pack runs under that pack's record lock and none is lost.
 import { randomUUID } from "@/platform/crypto";
 
-import { withRecordLock } from "@/storage/recordLock";
-import {
-  deleteLocalRecord,
-  getLocalRecord,
-  listLocalRecords,
-  putLocalRecord,
-} from "@/storage/recordStore";
+import { defineRecordCollection } from "@/storage/recordCollection";
 
 import { getCredential } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
@@ -16,7 +10,9 @@ import type { WorkPack, WorkPackInput, WorkPackPatch } from "@/workpacks/types";
 
 export type { WorkPack, WorkPackInput, WorkPackPatch } from "@/workpacks/types";
 
-const WORK_PACKS = "workPacks";
+const workPacks = defineRecordCollection<WorkPack>("workPacks", {
+  notFound: (id) => new Error(`Work Pack ${id} not found`),
+});
 
 export async function createWorkPack(input: WorkPackInput): Promise<WorkPack> {
   const timestamp = new Date().toISOString();
@@ -27,48 +23,39 @@ export async function createWorkPack(input: WorkPackInput): Promise<WorkPack> {
     createdAt: timestamp,
     updatedAt: timestamp,
   };
-  await putLocalRecord(WORK_PACKS, pack.id, pack);
+  await workPacks.put(pack.id, pack);
   return pack;
 }
 
 export function getWorkPack(id: string): Promise<WorkPack | undefined> {
-  return getLocalRecord<WorkPack>(WORK_PACKS, id);
+  return workPacks.get(id);
 }
 
-async function readExisting(id: string): Promise<WorkPack> {
-  const pack = await getWorkPack(id);
-  if (pack === undefined) throw new Error(`Work Pack ${id} not found`);
-  return pack;
-}
-
-async function writeUpdate(id: string, patch: WorkPackPatch): Promise<WorkPack> {
-  const stored = await readExisting(id);
-  const next: WorkPack = { ...stored, ...patch, updatedAt: new Date().toISOString() };
-  await putLocalRecord(WORK_PACKS, id, next);
-  return next;
+/** The stored pack with the patch over it, changed now. */
+function patched(stored: WorkPack, patch: WorkPackPatch): WorkPack {
+  return { ...stored, ...patch, updatedAt: new Date().toISOString() };
 }
 
 export function updateWorkPack(id: string, patch: WorkPackPatch): Promise<WorkPack> {
-  return withRecordLock(WORK_PACKS, id, () => writeUpdate(id, patch));
+  return workPacks.update(id, (stored) => patched(stored, patch));
 }
 
 export function deleteWorkPack(id: string): Promise<void> {
-  return withRecordLock(WORK_PACKS, id, () => deleteLocalRecord(WORK_PACKS, id));
+  return workPacks.delete(id);
 }
 
 export async function listWorkPacks(): Promise<WorkPack[]> {
-  const records = await listLocalRecords<WorkPack>(WORK_PACKS);
   const { compare } = new Intl.Collator();
-  return records.map((record) => record.value).sort((a, b) => compare(a.name, b.name));
+  return (await workPacks.list()).sort((a, b) => compare(a.name, b.name));
 }
 
 /** Appends the id unless the pack holds it already; then nothing is written. */
 export function addCredentialToWorkPack(packId: string, credentialId: string): Promise<WorkPack> {
-  return withRecordLock(WORK_PACKS, packId, async () => {
-    const pack = await readExisting(packId);
-    if (pack.credentialIds.includes(credentialId)) return pack;
-    return writeUpdate(packId, { credentialIds: [...pack.credentialIds, credentialId] });
-  });
+  return workPacks.update(packId, (pack) =>
+    pack.credentialIds.includes(credentialId)
+      ? undefined
+      : patched(pack, { credentialIds: [...pack.credentialIds, credentialId] }),
+  );
 }
 
 /** Drops every occurrence of the id; a pack without it is returned unwritten. */
@@ -76,13 +63,11 @@ export function removeCredentialFromWorkPack(
   packId: string,
   credentialId: string,
 ): Promise<WorkPack> {
-  return withRecordLock(WORK_PACKS, packId, async () => {
-    const pack = await readExisting(packId);
-    if (!pack.credentialIds.includes(credentialId)) return pack;
-    return writeUpdate(packId, {
-      credentialIds: pack.credentialIds.filter((id) => id !== credentialId),
-    });
-  });
+  return workPacks.update(packId, (pack) =>
+    pack.credentialIds.includes(credentialId)
+      ? patched(pack, { credentialIds: pack.credentialIds.filter((id) => id !== credentialId) })
+      : undefined,
+  );
 }
 
 /** The pack's credentials in pack order, skipping ids whose credential is gone. */
@@ -92,6 +77,6 @@ export async function listCredentialsForWorkPack(pack: WorkPack): Promise<Creden
 }
 
 export async function restoreWorkPack(pack: WorkPack): Promise<WorkPack> {
-  await putLocalRecord(WORK_PACKS, pack.id, pack);
+  await workPacks.put(pack.id, pack);
   return pack;
 }

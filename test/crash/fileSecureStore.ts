@@ -3,6 +3,8 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
+import type { SecureStoreAdapter } from "@/platform/secureStore.types";
+
 import { reachStep } from "./pausePoints";
 
 export const SECURE_STORE_FILE = "secure-store.json";
@@ -24,17 +26,17 @@ function writeAll(entries: Record<string, string>): void {
   renameSync(`${file()}.tmp`, file());
 }
 
-export async function getSecureItem(name: string): Promise<string | null> {
-  return readAll()[name] ?? null;
-}
-
-export async function setSecureItem(name: string, value: string): Promise<void> {
-  reachStep(`key store: set ${name}`);
-  writeAll({ ...readAll(), [name]: value });
-}
-
-export async function deleteSecureItem(name: string): Promise<void> {
-  reachStep(`key store: delete ${name}`);
-  const { [name]: _removed, ...rest } = readAll();
-  writeAll(rest);
-}
+export const { getSecureItem, setSecureItem, deleteSecureItem }: SecureStoreAdapter = {
+  async getSecureItem(name) {
+    return readAll()[name] ?? null;
+  },
+  async setSecureItem(name, value) {
+    reachStep(`key store: set ${name}`);
+    writeAll({ ...readAll(), [name]: value });
+  },
+  async deleteSecureItem(name) {
+    reachStep(`key store: delete ${name}`);
+    const { [name]: _removed, ...rest } = readAll();
+    writeAll(rest);
+  },
+};

@@ -2,6 +2,8 @@ import { useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { errorMessage } from "@/errorMessage";
+
 import {
   GENERIC_FAILURE_MESSAGE,
   requestMobileRegistration,
@@ -19,7 +21,6 @@ import type { AccountSession } from "@/account/types";
 
 import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
 import { ButtonRow } from "@/components/ButtonRow";
-import { errorMessage } from "@/components/errorMessage";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
 import type { StillFocused } from "@/components/useFocusGuard";

@@ -2,6 +2,8 @@ import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { errorMessage } from "@/errorMessage";
+
 import { listSessions, revokeSession } from "@/account/accountClient";
 import { formatWhen } from "@/account/formatWhen";
 import { deviceSessionsFrom } from "@/account/responses";
@@ -9,7 +11,6 @@ import { clearAccountSession, getAccountSession } from "@/account/sessionStore";
 import type { DeviceSession } from "@/account/types";
 
 import { Button, Card, EmptyState, Screen, SectionHeader } from "@/components";
-import { errorMessage } from "@/components/errorMessage";
 import { StatusLine } from "@/components/StatusLine";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useFocusGuard } from "@/components/useFocusGuard";

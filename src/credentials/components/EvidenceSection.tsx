@@ -10,6 +10,7 @@ import {
   requestPhotoLibraryPermission,
   takePhoto,
 } from "@/platform/imagePicker";
+import { errorMessage } from "@/errorMessage";
 
 import type { EvidenceKind } from "@/credentials/constants";
 import { EVIDENCE_KIND_LABELS, EVIDENCE_KINDS } from "@/credentials/constants";
@@ -19,7 +20,6 @@ import { attachEvidence, removeEvidence } from "@/credentials/repository";
 import type { EvidenceFileInput, EvidenceRecord } from "@/credentials/types";
 
 import { Button } from "@/components";
-import { errorMessage } from "@/components/errorMessage";
 import type { SelectOption } from "@/components/SelectField";
 import { SelectField } from "@/components/SelectField";
 import { spacing, typography, useTheme } from "@/theme";

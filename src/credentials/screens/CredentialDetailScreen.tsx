@@ -3,6 +3,7 @@ import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
+import { errorMessage } from "@/errorMessage";
 
 import { knownCredentialType } from "@/credentials/categories";
 import {
@@ -15,7 +16,6 @@ import {
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 
 import { Button, Card, Screen, SectionHeader } from "@/components";
-import { errorMessage } from "@/components/errorMessage";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useFocusGuard } from "@/components/useFocusGuard";
 import { spacing, typography, useTheme } from "@/theme";

@@ -2,13 +2,14 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
 import { Text } from "react-native";
 
+import { errorMessage } from "@/errorMessage";
+
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
 import { toFieldsValue } from "@/credentials/credentialForm";
 import { getCredential, updateCredential } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
 
 import { Screen } from "@/components";
-import { errorMessage } from "@/components/errorMessage";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useFocusGuard } from "@/components/useFocusGuard";
 import { useTheme } from "@/theme";

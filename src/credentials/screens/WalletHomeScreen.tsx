@@ -3,6 +3,8 @@ import { memo, useCallback, useMemo, useState } from "react";
 import type { ListRenderItem } from "react-native";
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { errorMessage } from "@/errorMessage";
+
 import { distinctFolders, distinctTags } from "@/credentials/filters";
 import { takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
 import { listCredentials, updateCredential } from "@/credentials/repository";
@@ -16,7 +18,6 @@ import {
 } from "@/credentials/walletFilters";
 
 import { Button, EmptyState, Screen, SectionHeader } from "@/components";
-import { errorMessage } from "@/components/errorMessage";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useFocusGuard } from "@/components/useFocusGuard";
 import { radius, spacing, typography, useTheme } from "@/theme";

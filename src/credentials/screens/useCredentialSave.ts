@@ -1,9 +1,9 @@
 import { useState } from "react";
 
+import { errorMessage } from "@/errorMessage";
+
 import type { CredentialFieldsValue, SavedCredentialFields } from "@/credentials/credentialForm";
 import { readCredentialFields } from "@/credentials/credentialForm";
-
-import { errorMessage } from "@/components/errorMessage";
 
 /**
  * The save press of the add and edit screens: validate, mark saving, store, and on failure show

@@ -1,7 +1,7 @@
 // Records every alert and answers destructive questions as the test says (default: "Cancel").
-import type { DestructiveQuestion } from "../alert";
+import type { AlertAdapter } from "../alert.types";
 
-export type { DestructiveQuestion } from "../alert";
+export type { DestructiveQuestion } from "../alert.types";
 
 export interface ShownAlert {
   title: string;
@@ -23,15 +23,12 @@ export function resetAlerts(): void {
   answer = false;
 }
 
-export function showAlert(title: string, message: string): void {
-  shownAlerts.push({ title, message, confirmLabel: null });
-}
-
-export async function confirmDestructive({
-  title,
-  message,
-  confirmLabel,
-}: DestructiveQuestion): Promise<boolean> {
-  shownAlerts.push({ title, message, confirmLabel });
-  return answer;
-}
+export const { showAlert, confirmDestructive }: AlertAdapter = {
+  showAlert(title, message) {
+    shownAlerts.push({ title, message, confirmLabel: null });
+  },
+  async confirmDestructive({ title, message, confirmLabel }) {
+    shownAlerts.push({ title, message, confirmLabel });
+    return answer;
+  },
+};

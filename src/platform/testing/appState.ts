@@ -1,19 +1,18 @@
 // A controllable app state: tests move the app between foreground and background.
-import type { AppStateValue } from "../appState";
+import type { AppStateAdapter, AppStateValue } from "../appState.types";
 
-export type { AppStateValue } from "../appState";
+export type { AppStateValue } from "../appState.types";
 
 let state: AppStateValue = "active";
 const listeners = new Set<(state: AppStateValue) => void>();
 
-export function getAppState(): AppStateValue {
-  return state;
-}
-
-export function addAppStateListener(listener: (state: AppStateValue) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const { getAppState, addAppStateListener }: AppStateAdapter = {
+  getAppState: () => state,
+  addAppStateListener(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
 
 /** Reports a new app state to every listener, as the platform would. */
 export function setTestAppState(next: AppStateValue): void {

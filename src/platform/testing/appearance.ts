@@ -1,18 +1,17 @@
-import type { SystemScheme } from "../appearance";
+import type { AppearanceAdapter, SystemScheme } from "../appearance.types";
 
-export type { SystemScheme } from "../appearance";
+export type { SystemScheme } from "../appearance.types";
 
 let scheme: SystemScheme = "dark";
 const listeners = new Set<(scheme: SystemScheme) => void>();
 
-export function getSystemScheme(): SystemScheme {
-  return scheme;
-}
-
-export function addSystemSchemeListener(listener: (scheme: SystemScheme) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const { getSystemScheme, addSystemSchemeListener }: AppearanceAdapter = {
+  getSystemScheme: () => scheme,
+  addSystemSchemeListener(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
 
 /** Changes the system appearance and tells every listener. */
 export function setTestSystemScheme(next: SystemScheme): void {

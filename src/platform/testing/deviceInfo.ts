@@ -1,6 +1,6 @@
-import type { DeviceInfo } from "../deviceInfo";
+import type { DeviceInfo, DeviceInfoAdapter } from "../deviceInfo.types";
 
-export type { DeviceInfo } from "../deviceInfo";
+export type { DeviceInfo } from "../deviceInfo.types";
 
 const DEFAULT_DEVICE: DeviceInfo = {
   os: "android",
@@ -14,9 +14,9 @@ const DEFAULT_DEVICE: DeviceInfo = {
 
 let device: DeviceInfo = DEFAULT_DEVICE;
 
-export function getDeviceInfo(): DeviceInfo {
-  return device;
-}
+export const { getDeviceInfo }: DeviceInfoAdapter = {
+  getDeviceInfo: () => device,
+};
 
 export function setTestDevice(next: Partial<DeviceInfo>): void {
   device = { ...DEFAULT_DEVICE, ...next };

@@ -1,7 +1,8 @@
 // Scripted document picker: tests queue what the next pick returns; nothing queued cancels.
-import type { PickResult } from "../imagePicker";
+import type { DocumentPickerAdapter } from "../documentPicker.types";
+import type { PickResult } from "../imagePicker.types";
 
-export type { PickedFile, PickResult } from "../imagePicker";
+export type { PickedFile, PickResult } from "../imagePicker.types";
 
 const queued: PickResult[] = [];
 let opened = 0;
@@ -19,7 +20,9 @@ export function resetDocumentPicker(): void {
   opened = 0;
 }
 
-export async function chooseDocument(): Promise<PickResult> {
-  opened += 1;
-  return queued.shift() ?? { canceled: true };
-}
+export const { chooseDocument }: DocumentPickerAdapter = {
+  async chooseDocument() {
+    opened += 1;
+    return queued.shift() ?? { canceled: true };
+  },
+};

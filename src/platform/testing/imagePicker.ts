@@ -1,8 +1,8 @@
 // Scripted camera and photo library: tests queue what the next pick returns and can refuse
 // either permission. A pick with nothing queued is a cancellation.
-import type { PickResult } from "../imagePicker";
+import type { ImagePickerAdapter, PickResult } from "../imagePicker.types";
 
-export type { PickedFile, PickResult } from "../imagePicker";
+export type { PickedFile, PickResult } from "../imagePicker.types";
 
 export type ImageSource = "camera" | "library";
 
@@ -26,23 +26,19 @@ export function resetImagePicker(): void {
   imagePickerOpened.length = 0;
 }
 
-export async function requestCameraPermission(): Promise<boolean> {
-  return allowed.camera;
-}
-
-export async function requestPhotoLibraryPermission(): Promise<boolean> {
-  return allowed.library;
-}
-
 function pick(source: ImageSource): PickResult {
   imagePickerOpened.push(source);
   return queued.shift() ?? { canceled: true };
 }
 
-export async function takePhoto(): Promise<PickResult> {
-  return pick("camera");
-}
-
-export async function choosePhoto(): Promise<PickResult> {
-  return pick("library");
-}
+export const {
+  requestCameraPermission,
+  requestPhotoLibraryPermission,
+  takePhoto,
+  choosePhoto,
+}: ImagePickerAdapter = {
+  requestCameraPermission: async () => allowed.camera,
+  requestPhotoLibraryPermission: async () => allowed.library,
+  takePhoto: async () => pick("camera"),
+  choosePhoto: async () => pick("library"),
+};

@@ -1,4 +1,6 @@
 // In-memory preferences, able to fail reads or writes.
+import type { PreferencesAdapter } from "../preferences.types";
+
 const entries = new Map<string, string>();
 let failReads = false;
 let failWrites = false;
@@ -19,12 +21,13 @@ export function preferencesSnapshot(): Record<string, string> {
   return Object.fromEntries(entries);
 }
 
-export async function getPreference(key: string): Promise<string | null> {
-  if (failReads) throw new Error("Preferences unavailable");
-  return entries.get(key) ?? null;
-}
-
-export async function setPreference(key: string, value: string): Promise<void> {
-  if (failWrites) throw new Error("Preferences unavailable");
-  entries.set(key, value);
-}
+export const { getPreference, setPreference }: PreferencesAdapter = {
+  async getPreference(key) {
+    if (failReads) throw new Error("Preferences unavailable");
+    return entries.get(key) ?? null;
+  },
+  async setPreference(key, value) {
+    if (failWrites) throw new Error("Preferences unavailable");
+    entries.set(key, value);
+  },
+};

@@ -1,14 +1,15 @@
+import type { ReduceMotionAdapter } from "../reduceMotion.types";
+
 let enabled = false;
 const listeners = new Set<(enabled: boolean) => void>();
 
-export async function isReduceMotionEnabled(): Promise<boolean> {
-  return enabled;
-}
-
-export function addReduceMotionListener(listener: (enabled: boolean) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const { isReduceMotionEnabled, addReduceMotionListener }: ReduceMotionAdapter = {
+  isReduceMotionEnabled: async () => enabled,
+  addReduceMotionListener(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
 
 export function setTestReduceMotion(next: boolean): void {
   enabled = next;

@@ -1,4 +1,6 @@
 // In-memory stand-in for the key store, able to fail on demand.
+import type { SecureStoreAdapter } from "../secureStore.types";
+
 const entries = new Map<string, string>();
 type Operation = "get" | "set" | "delete";
 let failures: { operation: Operation; after: number; message: string }[] = [];
@@ -34,17 +36,17 @@ function checkFailure(operation: Operation): void {
   throw new Error(failure.message);
 }
 
-export async function getSecureItem(name: string): Promise<string | null> {
-  checkFailure("get");
-  return entries.get(name) ?? null;
-}
-
-export async function setSecureItem(name: string, value: string): Promise<void> {
-  checkFailure("set");
-  entries.set(name, value);
-}
-
-export async function deleteSecureItem(name: string): Promise<void> {
-  checkFailure("delete");
-  entries.delete(name);
-}
+export const { getSecureItem, setSecureItem, deleteSecureItem }: SecureStoreAdapter = {
+  async getSecureItem(name) {
+    checkFailure("get");
+    return entries.get(name) ?? null;
+  },
+  async setSecureItem(name, value) {
+    checkFailure("set");
+    entries.set(name, value);
+  },
+  async deleteSecureItem(name) {
+    checkFailure("delete");
+    entries.delete(name);
+  },
+};

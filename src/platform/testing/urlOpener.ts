@@ -1,4 +1,6 @@
 // Records every address handed to the system; can refuse to open.
+import type { UrlOpenerAdapter } from "../urlOpener.types";
+
 export const openedUrls: string[] = [];
 let refuse = false;
 
@@ -11,7 +13,9 @@ export function resetUrlOpener(): void {
   refuse = false;
 }
 
-export async function openUrl(url: string): Promise<void> {
-  if (refuse) throw new Error("No app can open this address.");
-  openedUrls.push(url);
-}
+export const { openUrl }: UrlOpenerAdapter = {
+  async openUrl(url) {
+    if (refuse) throw new Error("No app can open this address.");
+    openedUrls.push(url);
+  },
+};

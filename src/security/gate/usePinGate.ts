@@ -1,10 +1,9 @@
 import { router, usePathname } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
-import type { AppStateValue } from "@/platform/appState";
-import { addAppStateListener, getAppState } from "@/platform/appState";
-
 import { getDeviceKeyStatus, lockSession } from "@/security/deviceKey";
+
+import { type AppStateValue, getAppState, onAppStateChange } from "@/state/appActivity";
 
 export type PinGateStatus = "checking" | "locked" | "unlocked" | "no-pin";
 
@@ -50,7 +49,7 @@ export function usePinGate(): PinGateStatus {
       if (next === "locked") router.replace(PIN_UNLOCK_PATH);
     };
 
-    const onAppStateChange = (next: AppStateValue) => {
+    const followAppState = (next: AppStateValue) => {
       const previous = lastAppState;
       lastAppState = next;
       if (previous === "active" && next !== "active") {
@@ -62,7 +61,7 @@ export function usePinGate(): PinGateStatus {
       }
     };
 
-    const stopListening = addAppStateListener(onAppStateChange);
+    const stopListening = onAppStateChange(followAppState);
     runCheck.current = () => void check();
     void check();
     return () => {

@@ -2,6 +2,8 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 
+import { errorMessage } from "@/errorMessage";
+
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
 
 import { attachHeldFiles, dropHeldAttachments } from "@/credentials/heldAttachments";
@@ -14,7 +16,6 @@ import {
 } from "@/security/deviceKey";
 
 import { Button, Card, Screen, SectionHeader } from "@/components";
-import { errorMessage } from "@/components/errorMessage";
 import { StatusLine } from "@/components/StatusLine";
 import { spacing, typography, useTheme } from "@/theme";
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 
-import { errorMessage } from "@/components/errorMessage";
+import { errorMessage } from "@/errorMessage";
 
 import { returnToAbout } from "@/security/screens/returnToAbout";
 import { useMounted } from "@/security/screens/useMounted";

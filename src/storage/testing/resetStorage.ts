@@ -1,6 +1,12 @@
-// Puts the storage stack back to a fresh install between tests: a new in-memory database, an
-// empty key store, nothing held in memory, and cheap PIN wrappings.
-import { closeAllTestDatabases, setTestDatabaseDirectory } from "@/platform/testing/database";
+// Puts the storage stack back to a fresh install between tests: a new in-memory database without
+// injected faults, an empty key store, nothing held in memory, and cheap PIN wrappings.
+import {
+  closeAllTestDatabases,
+  delayStatements,
+  failAfterStatements,
+  failStatementsMatching,
+  setTestDatabaseDirectory,
+} from "@/platform/testing/database";
 import { resetSecureStore } from "@/platform/testing/secureStore";
 
 import { forgetDatabaseConnectionForTesting } from "@/storage/envelopeTable";
@@ -19,6 +25,9 @@ export function restartStorageForTesting(): void {
 export function resetStorageForTesting(): void {
   restartStorageForTesting();
   setTestDatabaseDirectory(null);
+  failAfterStatements(null);
+  failStatementsMatching(null);
+  delayStatements(false);
   resetSecureStore();
   setPinIterationsForTesting(TEST_PIN_ITERATIONS);
 }

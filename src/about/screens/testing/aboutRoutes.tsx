@@ -3,10 +3,11 @@
 import { Stack } from "expo-router";
 import { Text } from "react-native";
 
+import { AppProviders } from "@/state/testing/renderScreen";
+
 import { AboutScreen } from "@/about/screens/AboutScreen";
 import { AccountScreen } from "@/account/screens/AccountScreen";
 import { AccountSessionsScreen } from "@/account/screens/AccountSessionsScreen";
-import { AppProviders } from "@/security/screens/testing/pinTestKit";
 
 const Bare = () => <Stack screenOptions={{ headerShown: false }} />;
 

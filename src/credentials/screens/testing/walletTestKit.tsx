@@ -9,7 +9,9 @@ import { resetImagePicker } from "@/platform/testing/imagePicker";
 import { createCredential } from "@/credentials/repository";
 import type { Credential, CredentialInput } from "@/credentials/types";
 
-import { AppProviders, startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
+import { AppProviders } from "@/state/testing/renderScreen";
+
+import { startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
 
 import { AddCredentialScreen } from "../AddCredentialScreen";
 import { CredentialDetailScreen } from "../CredentialDetailScreen";

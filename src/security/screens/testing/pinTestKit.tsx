@@ -2,9 +2,7 @@
 // store, and the app's providers around whatever is rendered.
 import { Stack } from "expo-router";
 import { act, configure } from "expo-router/testing-library";
-import type { ReactNode } from "react";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { resetAppState } from "@/platform/testing/appState";
 import { resetSecureStore } from "@/platform/testing/secureStore";
@@ -14,7 +12,7 @@ import { wipeAllRecordStores } from "@/storage/envelopeTable";
 import { dropHeldAttachments } from "@/credentials/heldAttachments";
 import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
 
-import { ThemeProvider } from "@/theme";
+import { AppProviders } from "@/state/testing/renderScreen";
 
 import { GatedNavigator } from "@/security/gate/GatedNavigator";
 
@@ -28,19 +26,6 @@ export const TEST_PIN = "2468";
 // The router's tests run on fake timers, and waiting counts fake time: a key derivation on a
 // busy machine can take longer in real time than the default wait allows.
 configure({ asyncUtilTimeout: 10_000 });
-
-const WINDOW = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-export function AppProviders({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={WINDOW}>
-      <ThemeProvider>{children}</ThemeProvider>
-    </SafeAreaProvider>
-  );
-}
 
 /** An empty wallet without a key, in the foreground, with cheap PIN derivations. */
 export async function startWithFreshWallet(): Promise<void> {

@@ -1,0 +1,26 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+
+import { onSessionLocked } from "@/security/deviceKey";
+
+import { type CacheSession, createCacheSession } from "./cacheSession";
+import { createQueryClient } from "./queryClient";
+
+const CacheSessionContext = createContext<CacheSession | null>(null);
+
+/** The app's query cache, emptied by every lock that drops the device key. */
+export function StateProvider({ children }: { children: ReactNode }) {
+  const [session] = useState(() => createCacheSession(createQueryClient()));
+  useEffect(() => onSessionLocked(session.close), [session]);
+  return (
+    <CacheSessionContext.Provider value={session}>
+      <QueryClientProvider client={session.client}>{children}</QueryClientProvider>
+    </CacheSessionContext.Provider>
+  );
+}
+
+export function useCacheSession(): CacheSession {
+  const session = useContext(CacheSessionContext);
+  if (session === null) throw new Error("useCacheSession needs a StateProvider above it.");
+  return session;
+}

@@ -1,0 +1,109 @@
+import { act, screen, waitFor } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import { setTestAppState } from "@/platform/testing/appState";
+
+import { attachEvidence, createCredential } from "@/credentials/repository";
+import { getOrCreateDeviceKey, lockSession, setupPin } from "@/security/deviceKey";
+
+import { renderedQueryClient, renderScreen } from "@/state/testing/renderScreen";
+import { useCredential, useCredentials, useEvidence } from "@/credentials/state";
+
+import { settle, startWithFreshWallet, TEST_PIN } from "@/security/screens/testing/pinTestKit";
+
+const SECRET_TITLE = "Licence 7731-secret";
+const SECRET_FILE = "U0VDUkVULUVWSURFTkNF";
+
+function WalletProbe() {
+  const list = useCredentials();
+  const first = list.data?.[0];
+  const detail = useCredential(first?.id);
+  const evidence = useEvidence(detail.data);
+  return (
+    <>
+      <Text>{list.data?.map((credential) => credential.title).join(", ") ?? "Loading"}</Text>
+      <Text>{evidence.data?.map((record) => record.fileName).join(", ") ?? "No files"}</Text>
+    </>
+  );
+}
+
+/** Everything the cache holds, queries and mutations, as one text to search. */
+function cachedText(): string {
+  const client = renderedQueryClient();
+  return JSON.stringify([
+    client
+      .getQueryCache()
+      .getAll()
+      .map((query) => [query.queryKey, query.state.data]),
+    client
+      .getMutationCache()
+      .getAll()
+      .map((mutation) => mutation.state),
+  ]);
+}
+
+async function storeCredentialWithEvidence(): Promise<void> {
+  const credential = await createCredential({
+    type: "white_card",
+    title: SECRET_TITLE,
+    holderName: "Sam Taylor",
+  });
+  await attachEvidence(
+    credential.id,
+    { fileName: "front.png", mimeType: "image/png", sizeBytes: 15, dataBase64: SECRET_FILE },
+    "front_image",
+  );
+}
+
+async function openProbe(): Promise<void> {
+  renderScreen({ index: WalletProbe }, "/");
+  await screen.findByText(SECRET_TITLE);
+  await screen.findByText("front.png");
+  expect(cachedText()).toContain(SECRET_TITLE);
+  expect(cachedText()).toContain(SECRET_FILE);
+}
+
+beforeEach(startWithFreshWallet);
+
+describe("the query cache and the lock", () => {
+  it("holds no decrypted record from the moment a lock drops the key, and reads none while locked", async () => {
+    await setupPin(TEST_PIN);
+    await storeCredentialWithEvidence();
+    await openProbe();
+
+    lockSession();
+    expect(cachedText()).not.toContain(SECRET_TITLE);
+    expect(cachedText()).not.toContain(SECRET_FILE);
+
+    // The screens draw again and the app comes back to the foreground: nothing is read back in.
+    await settle();
+    act(() => setTestAppState("background"));
+    act(() => setTestAppState("active"));
+    await settle();
+    const queries = renderedQueryClient().getQueryCache().getAll();
+    expect(queries.filter((query) => query.state.data !== undefined)).toEqual([]);
+    expect(screen.queryByText(SECRET_TITLE)).toBeNull();
+  });
+
+  it("keeps what a wallet without a PIN shows when the app leaves and returns", async () => {
+    await getOrCreateDeviceKey();
+    await storeCredentialWithEvidence();
+    await openProbe();
+    act(() => setTestAppState("background"));
+    lockSession();
+    act(() => setTestAppState("active"));
+    await settle();
+    expect(screen.getByText(SECRET_TITLE)).toBeTruthy();
+    expect(cachedText()).toContain(SECRET_TITLE);
+  });
+
+  it("reads the focused screen's data again when the app returns to the foreground", async () => {
+    await getOrCreateDeviceKey();
+    await storeCredentialWithEvidence();
+    await openProbe();
+    await createCredential({ type: "other", title: "Added meanwhile", holderName: "Sam" });
+    act(() => setTestAppState("background"));
+    act(() => setTestAppState("active"));
+    await waitFor(() => expect(screen.getByText(`Added meanwhile, ${SECRET_TITLE}`)).toBeTruthy());
+  });
+});

@@ -1,0 +1,233 @@
+import {
+  delayStatements,
+  failAfterStatements,
+  failStatementsMatching,
+} from "@/platform/testing/database";
+
+import { type RecordStoreName, sqliteListEntries } from "@/storage/envelopeTable";
+import { createUnitOfWork, defineRecordCollection } from "@/storage/recordCollection";
+import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
+import { resetStorageForTesting } from "@/storage/testing/resetStorage";
+
+import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
+
+interface Note {
+  text: string;
+  n: number;
+}
+
+const notes = defineRecordCollection<Note>("credentials", {
+  notFound: (id) => new Error(`Note ${id} not found`),
+});
+const files = defineRecordCollection<{ owner: string; data: string }>("evidence", {
+  notFound: (id) => new Error(`File ${id} not found`),
+});
+const packs = defineRecordCollection<{ name: string }>("workPacks", {
+  notFound: (id) => new Error(`Pack ${id} not found`),
+});
+
+async function keys(store: RecordStoreName): Promise<string[]> {
+  return (await sqliteListEntries(store)).map((entry) => entry.key).sort();
+}
+
+beforeEach(resetStorageForTesting);
+
+describe("a record collection", () => {
+  it("reads, lists, replaces and deletes records of its own store", async () => {
+    await notes.put("a", { text: "first", n: 1 });
+    await notes.put("a", { text: "second", n: 2 });
+    await notes.put("b", { text: "other", n: 3 });
+    await packs.put("a", { name: "same id, other store" });
+    await notes.delete("b");
+    await notes.delete("never-there");
+
+    expect(await notes.get("a")).toEqual({ text: "second", n: 2 });
+    expect(await notes.get("b")).toBeUndefined();
+    expect(await notes.list()).toEqual([{ text: "second", n: 2 }]);
+    expect(await packs.get("a")).toEqual({ name: "same id, other store" });
+  });
+
+  it("runs the updates of one record one at a time, so none is lost", async () => {
+    await notes.put("a", { text: "", n: 0 });
+    await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        notes.update("a", async (stored) => {
+          await new Promise((done) => setTimeout(done, i % 3));
+          return { text: stored.text + (i % 10), n: stored.n + 1 };
+        }),
+      ),
+    );
+    const stored = await notes.get("a");
+    expect(stored?.n).toBe(30);
+    expect(stored?.text).toBe("012345678901234567890123456789");
+  });
+
+  it("orders a put and a delete after an update that started first", async () => {
+    await notes.put("a", { text: "kept", n: 0 });
+    await Promise.all([
+      notes.update("a", async (stored) => ({ ...stored, n: stored.n + 1 })),
+      notes.delete("a"),
+    ]);
+    expect(await notes.get("a")).toBeUndefined();
+  });
+
+  it("fails an update of a missing record with its own error and writes nothing", async () => {
+    const fn = jest.fn();
+    await expect(notes.update("x", fn)).rejects.toThrow("Note x not found");
+    expect(fn).not.toHaveBeenCalled();
+    expect(await keys("credentials")).toEqual([]);
+  });
+
+  it("leaves the record unwritten when the update answers nothing", async () => {
+    await notes.put("a", { text: "same", n: 1 });
+    const before = await sqliteListEntries("credentials");
+    expect(await notes.update("a", () => undefined)).toEqual({ text: "same", n: 1 });
+    expect(await sqliteListEntries("credentials")).toEqual(before);
+  });
+
+  it("hands a missing record to change as nothing and answers what its function answers", async () => {
+    const answer = await notes.change("gone", (stored, writes) => {
+      writes.put(files, "f", { owner: "gone", data: "x" });
+      return stored === undefined ? "missing" : "present";
+    });
+    expect(answer).toBe("missing");
+    expect(await keys("evidence")).toEqual(["f"]);
+  });
+});
+
+describe("writes committed together", () => {
+  async function seed(): Promise<void> {
+    await notes.put("owner", { text: "before", n: 0 });
+    await files.put("old", { owner: "owner", data: "old" });
+  }
+
+  async function changeOwner(): Promise<Note> {
+    return notes.update("owner", (stored, writes) => {
+      writes.put(files, "new", { owner: "owner", data: "new" });
+      writes.delete(files, "old");
+      return { text: "after", n: stored.n + 1 };
+    });
+  }
+
+  it("stores the record and what its update staged, or none of it, wherever it fails", async () => {
+    let succeeded = false;
+    for (let statements = 0; !succeeded; statements += 1) {
+      resetStorageForTesting();
+      await seed();
+      failAfterStatements(statements);
+      succeeded = await changeOwner().then(
+        () => true,
+        () => false,
+      );
+      failAfterStatements(null);
+
+      const state = { owner: await notes.get("owner"), files: await keys("evidence") };
+      expect({ statements, state }).toEqual({
+        statements,
+        state: succeeded
+          ? { owner: { text: "after", n: 1 }, files: ["new"] }
+          : { owner: { text: "before", n: 0 }, files: ["old"] },
+      });
+    }
+  });
+
+  it("keeps the last write staged for a record and commits once", async () => {
+    await seed();
+    const work = createUnitOfWork();
+    work.put(notes, "a", { text: "first", n: 1 });
+    work.delete(notes, "a");
+    work.delete(files, "old");
+    work.put(files, "old", { owner: "owner", data: "again" });
+    work.put(notes, "b", { text: "b", n: 2 });
+    await work.commit();
+
+    expect(await keys("credentials")).toEqual(["b", "owner"]);
+    expect(await files.get("old")).toEqual({ owner: "owner", data: "again" });
+    await expect(work.commit()).rejects.toThrow("These changes have already been saved.");
+    expect(() => work.delete(notes, "b")).toThrow("These changes have already been saved.");
+  });
+
+  it("writes a restore of hundreds of records across stores in one transaction, or nothing", async () => {
+    await notes.put("existing", { text: "kept", n: 0 });
+    const restore = () => {
+      const work = createUnitOfWork();
+      for (let i = 0; i < 300; i += 1) work.put(notes, `c${i}`, { text: `credential ${i}`, n: i });
+      // Large enough that the rows need several statements by size as well as by count.
+      for (let i = 0; i < 20; i += 1) {
+        work.put(files, `e${i}`, { owner: `c${i}`, data: "A".repeat(400_000) });
+      }
+      for (let i = 0; i < 30; i += 1) work.put(packs, `p${i}`, { name: `pack ${i}` });
+      return work.commit();
+    };
+
+    // BEGIN and two statements of rows succeed; the third fails.
+    failAfterStatements(3);
+    await expect(restore()).rejects.toThrow("disk I/O error (injected)");
+    failAfterStatements(null);
+    expect(await keys("credentials")).toEqual(["existing"]);
+    expect(await keys("evidence")).toEqual([]);
+    expect(await keys("workPacks")).toEqual([]);
+
+    await restore();
+    expect(await keys("credentials")).toHaveLength(301);
+    expect(await keys("evidence")).toHaveLength(20);
+    expect(await keys("workPacks")).toHaveLength(30);
+    expect(await files.get("e7")).toEqual({ owner: "c7", data: "A".repeat(400_000) });
+  });
+
+  it("keeps other work's statements out of an open transaction", async () => {
+    await notes.put("warm", { text: "", n: 0 });
+    // With a round trip per statement the transaction stays open while the other writes arrive.
+    delayStatements(true);
+    failStatementsMatching(/^COMMIT$/);
+    const work = createUnitOfWork();
+    work.put(notes, "unit-1", { text: "", n: 1 });
+    work.put(notes, "unit-2", { text: "", n: 2 });
+    const [unit, ...others] = await Promise.allSettled([
+      work.commit(),
+      ...Array.from({ length: 20 }, (_, i) => putLocalRecord("shares", `s${i}`, { i })),
+    ]);
+    failStatementsMatching(null);
+
+    // Each write that reported success is stored: none was rolled back with the transaction.
+    expect(unit.status).toBe("rejected");
+    expect(others.every((result) => result.status === "fulfilled")).toBe(true);
+    expect(await keys("shares")).toHaveLength(20);
+    expect(await keys("credentials")).toEqual(["warm"]);
+  });
+
+  it("waits for a PIN setup and lets it wait, so every record opens under the new key", async () => {
+    for (let i = 0; i < 30; i += 1) await notes.put(`before${i}`, { text: "", n: i });
+    const unit = (prefix: string) => {
+      const work = createUnitOfWork();
+      for (let i = 0; i < 40; i += 1)
+        work.put(files, `${prefix}${i}`, { owner: prefix, data: "x" });
+      return work.commit();
+    };
+    await Promise.all([unit("first"), setupPin("2468"), unit("second")]);
+
+    lockSession();
+    await unlockWithPin("2468");
+    expect(await listLocalRecords("credentials")).toHaveLength(30);
+    expect(await listLocalRecords("evidence")).toHaveLength(80);
+  });
+
+  it("refuses puts while the wallet is locked and writes nothing; deletes alone go ahead", async () => {
+    await seed();
+    await setupPin("1357");
+    lockSession();
+
+    const work = createUnitOfWork();
+    work.delete(files, "old");
+    work.put(notes, "new", { text: "", n: 0 });
+    await expect(work.commit()).rejects.toBeInstanceOf(DeviceKeyLockedError);
+    expect(await keys("evidence")).toEqual(["old"]);
+
+    const deletes = createUnitOfWork();
+    deletes.delete(files, "old");
+    deletes.delete(notes, "owner");
+    await deletes.commit();
+    expect(await keys("evidence")).toEqual([]);
+    expect(await getLocalRecord("credentials", "owner")).toBeUndefined();
+  });
+});
