@@ -1,7 +1,7 @@
 // A restore adds copies and never replaces: every credential, evidence file and work pack gets a
 // fresh id, and every reference inside the backup follows its record to the new id. Working it
 // all out before the first write lets the whole restore go into the wallet at once.
-import type { RecordStoreName } from "@/storage/envelopeTable";
+import type { LocalRecordPut } from "@/storage/recordStore";
 
 import type { BackupPayload } from "@/backup/payload";
 import type { Credential, EvidenceRecord, EvidenceRef } from "@/credentials/types";
@@ -15,15 +15,8 @@ export interface RestoreSummary {
   backupCreatedAt: string;
 }
 
-/** One record to store, in the order the restore writes them. */
-export interface RestoreWrite {
-  storeName: RecordStoreName;
-  key: string;
-  value: unknown;
-}
-
 export interface RestorePlan {
-  writes: RestoreWrite[];
+  writes: LocalRecordPut[];
   summary: RestoreSummary;
 }
 
@@ -87,7 +80,7 @@ function restoredWorkPack(
  * in the backup is left out.
  */
 export function planRestore(payload: BackupPayload, newId: () => string): RestorePlan {
-  const writes: RestoreWrite[] = [];
+  const writes: LocalRecordPut[] = [];
   const credentialIds = new Map<string, string>();
   const owners = evidenceByOwner(payload.evidence);
   let evidenceRestored = 0;

@@ -1,3 +1,5 @@
+import { failAfterStatements } from "@/platform/testing/database";
+
 import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
@@ -261,6 +263,38 @@ describe("restoring", () => {
     );
     expect(await getLocalRecord("settings", "reminderDays")).toEqual({ days: 7 });
     expect(await listLocalRecords("settings")).toHaveLength(2);
+  });
+
+  it("writes everything or nothing, whichever statement of the restore fails", async () => {
+    // Enough records for the restore to take several statements inside its transaction.
+    for (let i = 0; i < 60; i += 1) {
+      const card = await createCredential({ type: "other", title: `Card ${i}`, holderName: "Ana" });
+      await attachEvidence(card.id, file(`${i}.png`), "front_image");
+    }
+    await buildWallet();
+    const { fileText } = await exportWalletBackup(PASSPHRASE);
+    const before = await countStoredRecords();
+
+    let failures = 0;
+    for (let statements = 0; ; statements += 1) {
+      failAfterStatements(statements);
+      const outcome = await importWalletBackup(fileText, PASSPHRASE).then(
+        () => "restored",
+        (error: Error) => error.message,
+      );
+      failAfterStatements(null);
+      if (outcome === "restored") break;
+      expect(outcome).toBe("disk I/O error (injected)");
+      expect(await countStoredRecords()).toEqual(before);
+      failures += 1;
+    }
+    expect(failures).toBeGreaterThanOrEqual(4);
+    expect(await countStoredRecords()).toEqual({
+      ...before,
+      credentials: 2 * before.credentials,
+      evidence: 2 * before.evidence,
+      workPacks: 2,
+    });
   });
 
   it("fails while the wallet is locked and writes nothing", async () => {

@@ -2,7 +2,7 @@
 // before it adds anything, so a bad file or passphrase leaves the wallet as it was.
 import { randomUUID } from "@/platform/crypto";
 
-import { listLocalRecords } from "@/storage/recordStore";
+import { listLocalRecords, writeLocalRecords } from "@/storage/recordStore";
 
 import { APP_VERSION, getBuildId } from "@/about/version";
 import { decryptBackupPayload, sealBackupPayloadBytes } from "@/backup/backupCrypto";
@@ -23,7 +23,6 @@ import {
   migrateBackupPayload,
 } from "@/backup/payload";
 import { planRestore, type RestoreSummary } from "@/backup/restorePlan";
-import { storeRestoredRecords } from "@/backup/restoreWrites";
 import {
   type EvidenceRecord,
   listCredentials,
@@ -93,6 +92,7 @@ export async function importWalletBackup(
     throw backupErrors.contentHashMismatch();
   }
   const plan = planRestore(checkBackupContents(migrated), randomUUID);
-  await storeRestoredRecords(plan.writes);
+  // One transaction: a restore that fails part of the way leaves nothing behind to duplicate.
+  await writeLocalRecords(plan.writes, []);
   return plan.summary;
 }
