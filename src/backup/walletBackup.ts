@@ -8,6 +8,7 @@ import { APP_VERSION, getBuildId } from "@/about/version";
 import { decryptBackupPayload, sealBackupPayloadBytes } from "@/backup/backupCrypto";
 import { backupErrors } from "@/backup/BackupError";
 import { checkBackupContents } from "@/backup/contentsShape";
+import { MAX_BACKUP_FILE_BYTES, tooLargeToBackUp } from "@/backup/fileSizeLimit";
 import {
   BACKUP_FILE_EXTENSION,
   BACKUP_FORMAT_VERSION,
@@ -76,7 +77,10 @@ export async function exportWalletBackup(
     passphrase,
     BACKUP_FORMAT_VERSION,
   );
-  return { fileText: serializeBackupFile(container), filename: backupFileName(moment) };
+  const fileText = serializeBackupFile(container);
+  // The file is ASCII, so its length is its size in bytes.
+  if (fileText.length > MAX_BACKUP_FILE_BYTES) throw tooLargeToBackUp();
+  return { fileText, filename: backupFileName(moment) };
 }
 
 /** Adds everything in the file under fresh ids; settings replace those with the same key. */

@@ -1,7 +1,9 @@
 import * as DocumentPicker from "expo-document-picker";
 
 import type { DocumentPickerAdapter } from "./documentPicker.types";
+import { fileCopyPickOf } from "./fileCopyPick";
 
+export type { FileCopyPick, PickedFileCopy } from "./documentPicker.types";
 export type { PickedFile, PickResult } from "./imagePicker.types";
 
 const EVIDENCE_DOCUMENT_TYPES = ["image/*", "application/pdf"];
@@ -13,7 +15,7 @@ function base64OfDataUrl(dataUrl: string | undefined): string | null {
   return comma < 0 ? null : dataUrl.slice(comma + 1);
 }
 
-export const { chooseDocument }: DocumentPickerAdapter = {
+export const { chooseDocument, chooseFileCopy }: DocumentPickerAdapter = {
   async chooseDocument() {
     const result = await DocumentPicker.getDocumentAsync({
       type: EVIDENCE_DOCUMENT_TYPES,
@@ -30,5 +32,12 @@ export const { chooseDocument }: DocumentPickerAdapter = {
         sizeBytes: asset.size ?? null,
       })),
     };
+  },
+
+  // The browser's file input; the file stays in the browser, addressed by an object URL.
+  async chooseFileCopy() {
+    return fileCopyPickOf(
+      await DocumentPicker.getDocumentAsync({ type: "*/*", multiple: false, base64: false }),
+    );
   },
 };
