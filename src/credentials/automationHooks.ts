@@ -1,10 +1,15 @@
 import { createCredential, listCredentials } from "@/credentials/repository";
 import type { CredentialInput } from "@/credentials/types";
+import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
+import type { WorkPack, WorkPackInput } from "@/workpacks/types";
 
 /** What browser journeys and benchmarks may call to fill a wallet faster than typing it in. */
 export interface AutomationHooks {
   createCredentials(inputs: CredentialInput[]): Promise<number>;
   countCredentials(): Promise<number>;
+  /** Work packs have no screens of their own yet. */
+  createWorkPack(input: WorkPackInput): Promise<string>;
+  listWorkPacks(): Promise<WorkPack[]>;
 }
 
 interface AutomationGlobal {
@@ -28,5 +33,9 @@ export function installAutomationHooks(): void {
     async countCredentials() {
       return (await listCredentials()).length;
     },
+    async createWorkPack(input) {
+      return (await createWorkPack(input)).id;
+    },
+    listWorkPacks,
   };
 }

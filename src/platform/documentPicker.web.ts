@@ -1,5 +1,6 @@
 import * as DocumentPicker from "expo-document-picker";
 
+import { forgetBlob, rememberBlob } from "./browserBlobs";
 import type { DocumentPickerAdapter } from "./documentPicker.types";
 import { fileCopyPickOf } from "./fileCopyPick";
 
@@ -7,6 +8,8 @@ export type { FileCopyPick, PickedFileCopy } from "./documentPicker.types";
 export type { PickedFile, PickResult } from "./imagePicker.types";
 
 const EVIDENCE_DOCUMENT_TYPES = ["image/*", "application/pdf"];
+
+let lastPicked: string | null = null;
 
 // The browser picker reads the file as a data URL; only the part after the comma is Base64.
 function base64OfDataUrl(dataUrl: string | undefined): string | null {
@@ -34,10 +37,20 @@ export const { chooseDocument, chooseFileCopy }: DocumentPickerAdapter = {
     };
   },
 
-  // The browser's file input; the file stays in the browser, addressed by an object URL.
+  // The browser's file input; the file stays a Blob in the page, found again by its address.
   async chooseFileCopy() {
-    return fileCopyPickOf(
-      await DocumentPicker.getDocumentAsync({ type: "*/*", multiple: false, base64: false }),
-    );
+    const result = await DocumentPicker.getDocumentAsync({
+      type: "*/*",
+      multiple: false,
+      base64: false,
+    });
+    const [asset] = result.assets ?? [];
+    if (asset?.file !== undefined) {
+      // Only the latest pick is kept, so an earlier file's data can be let go.
+      if (lastPicked !== null) forgetBlob(lastPicked);
+      lastPicked = asset.uri;
+      rememberBlob(asset.uri, asset.file);
+    }
+    return fileCopyPickOf(result);
   },
 };
