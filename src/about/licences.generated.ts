@@ -62,6 +62,7 @@ export const OPEN_SOURCE_LICENCES: readonly OpenSourceLicence[] = [
   { name: "expo-modules-core", version: "56.0.27", licence: "MIT" },
   { name: "expo-router", version: "56.2.22", licence: "MIT" },
   { name: "expo-secure-store", version: "56.0.4", licence: "MIT" },
+  { name: "expo-sharing", version: "56.0.26", licence: "MIT" },
   { name: "expo-sqlite", version: "56.0.6", licence: "MIT" },
   { name: "expo-symbols", version: "56.0.7", licence: "MIT" },
   { name: "fast-deep-equal", version: "3.1.3", licence: "MIT" },
@@ -136,4 +137,5 @@ export const OPEN_SOURCE_LICENCES: readonly OpenSourceLicence[] = [
   { name: "whatwg-fetch", version: "3.6.20", licence: "MIT" },
   { name: "whatwg-url-minimum", version: "0.1.2", licence: "MIT" },
   { name: "which-typed-array", version: "1.1.24", licence: "MIT" },
+  { name: "zod", version: "4.6.7", licence: "MIT" },
 ];
