@@ -5,7 +5,8 @@ import { getRandomBytes, getSubtle } from "@/platform/crypto";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { derivePasswordKey } from "@/storage/passwordKey";
-import { openSealedBytes, sealBytes } from "@/storage/valueCipher";
+import { pauseForCollection } from "@/storage/pauseForCollection";
+import { openSealedBytes, sealBytesOverPlaintext } from "@/storage/valueCipher";
 
 import { backupErrors } from "@/backup/BackupError";
 import {
@@ -48,10 +49,9 @@ export function sha256Hex(text: string): Promise<string> {
 }
 
 /**
- * Encrypts a payload's UTF-8 JSON text under a key derived from the passphrase. Written as a
- * chain rather than with await so that no frame keeps the payload alive once it is encrypted:
- * a payload holds every evidence file, and the memory a restore or export needs is a few times
- * the file's size only if each copy is let go as soon as the next exists.
+ * Encrypts a payload's UTF-8 JSON text under a key derived from the passphrase. The payload's
+ * buffer is given up: the ciphertext's Base64 is written over it, so the plain payload leaves
+ * memory as soon as it is sealed and the file's largest text needs no buffer of its own.
  */
 export function sealBackupPayloadBytes(
   payloadBytes: Uint8Array,
@@ -61,7 +61,7 @@ export function sealBackupPayloadBytes(
   const salt = getRandomBytes(BACKUP_SALT_LENGTH);
   const iterations = iterationsForNewFiles;
   return derivePasswordKey(passphrase, salt, iterations)
-    .then((key) => sealBytes(key, payloadBytes))
+    .then((key) => sealBytesOverPlaintext(key, payloadBytes))
     .then((envelope) => ({
       formatVersion,
       kdf: { name: "PBKDF2", hash: "SHA-256", iterations, saltBase64: bytesToBase64(salt) },
@@ -126,6 +126,7 @@ function decodeUtf8(bytes: Uint8Array): string {
 function openWith(body: SealedBody): (key: Uint8Array) => Promise<unknown> {
   return (key) =>
     openSealedBytes(key, body.iv, body.ciphertext)
+      .then(pauseForCollection)
       .then(decodeUtf8)
       .then(parseJson)
       .catch(() => {

@@ -58,12 +58,17 @@ function roomForRecords(records: readonly unknown[]): number {
 
 /**
  * `opening`, then the four lists as members of the canonical content object, then its closing
- * brace: with `opening` "{" these are the UTF-8 bytes of the canonical content string. A list
+ * brace: with `opening` "{" these are the UTF-8 bytes of the canonical content string. The
+ * buffer behind them has `spareFactor` times the room they are expected to need. A list
  * that is absent is left out, as JSON.stringify leaves out a member without a value. Every list
  * but the evidence is small and is serialised whole; evidence records are serialised one by one
  * as they are written.
  */
-export function contentJsonBytes(opening: string, payload: ContentLists): Uint8Array {
+export function contentJsonBytes(
+  opening: string,
+  payload: ContentLists,
+  spareFactor = 1,
+): Uint8Array {
   const members = LISTS.flatMap((list): Member[] => {
     const value = payload[list];
     if (list === "evidence" && Array.isArray(value)) return [{ list, records: value as unknown[] }];
@@ -74,7 +79,7 @@ export function contentJsonBytes(opening: string, payload: ContentLists): Uint8A
   for (const member of members) {
     capacity += "text" in member ? member.text.length : roomForRecords(member.records);
   }
-  const writer = new Utf8Writer(capacity);
+  const writer = new Utf8Writer(Math.ceil(capacity * spareFactor));
   writer.write(opening);
   members.forEach((member, index) => {
     writer.write(`${index === 0 ? "" : ","}"${member.list}":`);

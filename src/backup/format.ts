@@ -48,12 +48,38 @@ export function isJsonObject(value: unknown): value is Readonly<Record<string, u
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+const LAST_MEMBER = ',"ciphertextBase64":"';
+const CLOSING = '"}';
+
+/**
+ * The container as JSON.parse reads it. A parser copies every string it reads, and the
+ * ciphertext is nearly the whole file, so a body laid out as this app writes it (the ciphertext
+ * last, all Base64) is read as the rest of the object and the ciphertext as a part of the text.
+ * That reading is the parser's own: the rest parses as an object only when the ciphertext member
+ * stands at its top level, and a later member of the same name wins, as it does for the parser.
+ */
+function parseContainer(body: string): unknown {
+  const member = body.lastIndexOf(LAST_MEMBER);
+  if (member > 0 && body.endsWith(CLOSING)) {
+    const ciphertextBase64 = body.slice(member + LAST_MEMBER.length, -CLOSING.length);
+    if (BASE64_TEXT.test(ciphertextBase64)) {
+      try {
+        const rest: unknown = JSON.parse(`${body.slice(0, member)}}`);
+        if (isJsonObject(rest)) return { ...rest, ciphertextBase64 };
+      } catch {
+        // Not laid out that way after all; the parser reads it whole below.
+      }
+    }
+  }
+  return JSON.parse(body);
+}
+
 /** The container of a file's text; its format version is not compared with anything. */
 export function deserializeBackupFile(text: string): BackupFileContainer {
   if (!text.startsWith(SIGNATURE_LINE)) throw backupErrors.invalidSignature();
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text.slice(SIGNATURE_LINE.length));
+    parsed = parseContainer(text.slice(SIGNATURE_LINE.length));
   } catch {
     throw backupErrors.truncatedContainer();
   }

@@ -1,5 +1,7 @@
 // The decrypted body of a backup and the rules that hold before any of it reaches the wallet:
 // the manifest, the version and the content hash over the four lists.
+import { pauseForCollection } from "@/storage/pauseForCollection";
+
 import { sha256HexOfBytes } from "@/backup/backupCrypto";
 import { backupErrors } from "@/backup/BackupError";
 import { contentJsonBytes, type ContentLists } from "@/backup/contentJson";
@@ -70,6 +72,9 @@ export function migrateBackupPayload<Payload>(payload: Payload, version: number)
 }
 
 const PENDING_HASH = "0".repeat(64);
+// The sealed payload's Base64 is written over the payload (see sealBackupPayloadBytes): four
+// characters for every three bytes, and the memory is touched only when that happens.
+const ROOM_FOR_SEALED_BASE64 = 4 / 3 + 0.01;
 const OPEN_BRACE = 0x7b;
 const COMMA = 0x2c;
 
@@ -85,13 +90,15 @@ export function encodeBackupPayload(
   contents: BackupContents,
 ): Promise<Uint8Array> {
   const opening = `{"manifest":${JSON.stringify({ ...manifest, contentHash: PENDING_HASH })},`;
-  const payload = contentJsonBytes(opening, contents);
+  const payload = contentJsonBytes(opening, contents, ROOM_FOR_SEALED_BASE64);
   const contentStart = textEncoder.encode(opening).length - 1;
   payload[contentStart] = OPEN_BRACE;
-  return sha256HexOfBytes(payload.subarray(contentStart)).then((contentHash) => {
-    payload[contentStart] = COMMA;
-    // The hash is the manifest's last member: its digits end just before the closing '"}'.
-    payload.set(textEncoder.encode(contentHash), contentStart - 2 - PENDING_HASH.length);
-    return payload;
-  });
+  return pauseForCollection(payload.subarray(contentStart))
+    .then(sha256HexOfBytes)
+    .then((contentHash) => {
+      payload[contentStart] = COMMA;
+      // The hash is the manifest's last member: its digits end just before the closing '"}'.
+      payload.set(textEncoder.encode(contentHash), contentStart - 2 - PENDING_HASH.length);
+      return payload;
+    });
 }

@@ -2,6 +2,7 @@
 // before it adds anything, so a bad file or passphrase leaves the wallet as it was.
 import { randomUUID } from "@/platform/crypto";
 
+import { pauseForCollection } from "@/storage/pauseForCollection";
 import { listLocalRecords, writeLocalRecords } from "@/storage/recordStore";
 
 import { APP_VERSION, getBuildId } from "@/about/version";
@@ -73,7 +74,7 @@ export async function exportWalletBackup(
   // Each stage's result is handed straight to the next rather than kept in a variable, so the
   // wallet's records and the plain payload can be let go while the next copy is made.
   const container = await sealBackupPayloadBytes(
-    await encodeBackupPayload(manifest, await gatherBackupContents()),
+    await encodeBackupPayload(manifest, await pauseForCollection(await gatherBackupContents())),
     passphrase,
     BACKUP_FORMAT_VERSION,
   );
@@ -92,6 +93,7 @@ export async function importWalletBackup(
     await decryptBackupPayload(deserializeBackupFile(fileText), passphrase),
   );
   const migrated = migrateBackupPayload(decrypted, decrypted.manifest.formatVersion);
+  await pauseForCollection(undefined);
   if ((await contentHashOf(migrated)) !== migrated.manifest.contentHash) {
     throw backupErrors.contentHashMismatch();
   }

@@ -70,9 +70,18 @@ function encodeBlocks(bytes: Uint8Array, out: Uint8Array): number {
   return k * 4;
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
+/**
+ * Standard Base64 with padding. `scratch`, a buffer the caller no longer needs and that does not
+ * overlap `bytes`, takes the characters on their way to text when it has room for them, so a
+ * large text needs no buffer of its own.
+ */
+export function bytesToBase64(bytes: Uint8Array, scratch?: Uint8Array): string {
   const length = bytes.length;
-  const out = new Uint8Array(Math.ceil(length / 3) * 4);
+  const size = Math.ceil(length / 3) * 4;
+  const out =
+    scratch !== undefined && scratch.length >= size
+      ? scratch.subarray(0, size)
+      : new Uint8Array(size);
   const whole = length - (length % 3);
   let i = encodeBlocks(bytes, out);
   let o = (i / 3) * 4;

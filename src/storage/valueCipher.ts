@@ -1,6 +1,7 @@
 import { getRandomBytes, getSubtle } from "@/platform/crypto";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
+import { pauseForCollection } from "@/storage/pauseForCollection";
 
 /** One JSON value under AES-256-GCM: both fields standard Base64, the 16-byte tag appended. */
 export interface CipherEnvelope {
@@ -52,6 +53,24 @@ export function sealBytes(key: Uint8Array, plaintext: Uint8Array): Promise<Ciphe
     iv: bytesToBase64(iv),
     ciphertext: bytesToBase64(new Uint8Array(sealed)),
   }));
+}
+
+/**
+ * Seals like `sealBytes`, then writes the ciphertext's Base64 over the plaintext's buffer when
+ * it has room. For a plaintext too large to copy again: it is neither kept nor copied, and what
+ * it held does not linger in memory. The caller gives up the whole buffer behind `plaintext`.
+ */
+export function sealBytesOverPlaintext(
+  key: Uint8Array,
+  plaintext: Uint8Array,
+): Promise<CipherEnvelope> {
+  const buffer = new Uint8Array(plaintext.buffer, plaintext.byteOffset);
+  return encryptUnderFreshIv(key, plaintext)
+    .then(pauseForCollection)
+    .then(({ iv, sealed }) => ({
+      iv: bytesToBase64(iv),
+      ciphertext: bytesToBase64(new Uint8Array(sealed), buffer),
+    }));
 }
 
 /**

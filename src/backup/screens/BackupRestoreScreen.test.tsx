@@ -30,6 +30,9 @@ const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRestoreScreen }
 const TODAY_FILE = `Tarnwell-Backup-${new Date().toISOString().slice(0, 10)}.tarnwell`;
 
 beforeEach(async () => {
+  // Rendering switches to fake timers; the set-up before it, backups made ahead included, runs
+  // on real ones, since a backup waits a turn of the event loop between its large steps.
+  jest.useRealTimers();
   await startWithFreshWallet();
   setBackupIterationsForTesting(1000);
   resetCacheFiles();
