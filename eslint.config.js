@@ -4,6 +4,8 @@ const prettier = require("eslint-config-prettier");
 const globals = require("globals");
 const simpleImportSort = require("eslint-plugin-simple-import-sort");
 
+const layers = require("./eslint.layers");
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,6 +47,7 @@ module.exports = defineConfig([
       "simple-import-sort/exports": "error",
     },
   },
+  ...layers,
   {
     // Build scripts, the local account service and the benchmarks run in Node.
     files: ["scripts/**", "server/**", "bench/**", "*.config.js", "*.config.ts"],

@@ -25,6 +25,9 @@ module.exports = {
     "^@/(.*)$": "<rootDir>/src/$1",
   },
   setupFiles: ["<rootDir>/test/jestSetup.ts"],
+  // A suite's first screen test transforms and loads the router and its module graph; on a fresh
+  // clone (no transform cache) and a busy machine that alone can pass jest's 5 s default.
+  testTimeout: 30_000,
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation)",
   ],

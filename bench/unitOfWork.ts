@@ -7,8 +7,10 @@ import { randomUUID } from "@/platform/crypto";
 import { sqliteListEntries } from "@/storage/envelopeTable";
 import { createUnitOfWork, defineRecordCollection } from "@/storage/recordCollection";
 
+import { isCredential, isEvidenceRecord } from "@/credentials/recordShape";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { isWorkPack } from "@/workpacks/repository";
 import type { WorkPack } from "@/workpacks/types";
 
 import { type BenchRow, compare } from "./harness";
@@ -25,9 +27,22 @@ const PACKS = 100;
 const EVIDENCE_BYTES = 200 * 1024;
 
 const notFound = (id: string) => new Error(`${id} not found`);
-const credentials = defineRecordCollection<Credential>("credentials", { notFound });
-const evidence = defineRecordCollection<EvidenceRecord>("evidence", { notFound });
-const workPacks = defineRecordCollection<WorkPack>("workPacks", { notFound });
+const damaged = (id: string) => new Error(`${id} is damaged`);
+const credentials = defineRecordCollection<Credential>("credentials", {
+  notFound,
+  damaged,
+  isRecord: isCredential,
+});
+const evidence = defineRecordCollection<EvidenceRecord>("evidence", {
+  notFound,
+  damaged,
+  isRecord: isEvidenceRecord,
+});
+const workPacks = defineRecordCollection<WorkPack>("workPacks", {
+  notFound,
+  damaged,
+  isRecord: isWorkPack,
+});
 
 interface Restore {
   credentials: Credential[];

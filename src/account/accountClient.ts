@@ -1,10 +1,10 @@
 import { ACCOUNT_SERVICE_BASE_URL } from "@/config";
 
 import { ApiRequestError } from "./ApiRequestError";
+import { GENERIC_FAILURE_MESSAGE } from "./responses";
 
 export const NETWORK_FAILURE_MESSAGE =
   "Couldn't reach Orvane. Check your connection and try again.";
-export const GENERIC_FAILURE_MESSAGE = "Something went wrong. Please try again.";
 
 /** The account service's scheme and host, without a trailing "/". */
 export function getApiBaseUrl(): string {

@@ -1,6 +1,12 @@
-import { GENERIC_FAILURE_MESSAGE } from "./accountClient";
-import { isAccountSession } from "./sessionStore";
 import type { AccountSession, DeviceSession } from "./types";
+
+export const GENERIC_FAILURE_MESSAGE = "Something went wrong. Please try again.";
+
+export function isAccountSession(value: unknown): value is AccountSession {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
+  const { token, username } = value as Record<string, unknown>;
+  return typeof token === "string" && typeof username === "string";
+}
 
 /**
  * The session a verification answered with. A success without a token and username is a

@@ -1,14 +1,9 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/platform/secureStore";
 
+import { isAccountSession } from "./responses";
 import type { AccountSession } from "./types";
 
 export const ACCOUNT_SESSION_ENTRY = "tarnwell_account_session";
-
-export function isAccountSession(value: unknown): value is AccountSession {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
-  const { token, username } = value as Record<string, unknown>;
-  return typeof token === "string" && typeof username === "string";
-}
 
 /** The stored session, or null when there is none or what is stored is not one. */
 export async function getAccountSession(): Promise<AccountSession | null> {

@@ -5,7 +5,6 @@ import { getRandomBytes, getSubtle } from "@/platform/crypto";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { derivePasswordKey } from "@/storage/passwordKey";
-import { pauseForCollection } from "@/storage/pauseForCollection";
 import { openSealedBytes, sealBytesOverPlaintext } from "@/storage/valueCipher";
 
 import { backupErrors } from "@/backup/BackupError";
@@ -14,6 +13,7 @@ import {
   BACKUP_SALT_LENGTH,
   type BackupFileContainer,
 } from "@/backup/format";
+import { pauseForCollection } from "@/pauseForCollection";
 
 /** The most iterations accepted from a file: about 17 times what the app writes. */
 export const MAX_BACKUP_KDF_ITERATIONS = 10_000_000;

@@ -6,20 +6,16 @@ import { chooseFileCopy, type PickedFileCopy } from "@/platform/documentPicker";
 import { isShareSheetAvailable, shareFile } from "@/platform/shareSheet";
 
 import { MAX_BACKUP_FILE_BYTES, tooLargeToRestore } from "@/backup/fileSizeLimit";
+import type { ExportedBackup } from "@/backup/types";
 import { exportWalletBackup, importWalletBackup, type RestoreSummary } from "@/backup/walletBackup";
 
+export type { ExportedBackup } from "@/backup/types";
 export type { PickedFileCopy } from "@/platform/documentPicker";
 
 const SHARE_OPTIONS = {
   mimeType: "application/octet-stream",
   dialogTitle: "Save your Tarnwell backup",
 };
-
-export interface ExportedBackup {
-  fileName: string;
-  /** False when the device had no share sheet and the file stayed in the app's cache. */
-  shared: boolean;
-}
 
 /** Writes a backup to the cache and, where there is one, opens the share sheet for it. */
 export async function exportBackupFile(passphrase: string): Promise<ExportedBackup> {

@@ -1,6 +1,6 @@
 // What the backup screen says when an export or a restore has worked.
-import type { ExportedBackup } from "@/backup/backupFiles";
 import type { RestoreSummary } from "@/backup/restorePlan";
+import type { ExportedBackup } from "@/backup/types";
 
 export function exportedText({ fileName, shared }: ExportedBackup): string {
   return shared

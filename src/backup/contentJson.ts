@@ -3,9 +3,9 @@
 // element of a list is serialised on its own and encoded straight into one buffer, sized for
 // the file data it is about to hold. The bytes are those of JSON.stringify's compact text.
 
-const LISTS = ["credentials", "evidence", "workPacks", "settings"] as const;
+import type { ContentLists } from "@/backup/types";
 
-export type ContentLists = { readonly [List in (typeof LISTS)[number]]?: unknown };
+const LISTS = ["credentials", "evidence", "workPacks", "settings"] as const;
 
 const textEncoder = new TextEncoder();
 

@@ -5,7 +5,7 @@
 import { z } from "zod";
 
 import { backupErrors } from "@/backup/BackupError";
-import type { BackupPayload, VersionedBackupPayload } from "@/backup/payload";
+import type { BackupPayload, VersionedBackupPayload } from "@/backup/types";
 import { CREDENTIAL_TYPES, EVIDENCE_KINDS, TRUST_STATES } from "@/credentials/constants";
 
 const text = z.string();

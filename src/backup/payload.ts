@@ -1,44 +1,16 @@
 // The decrypted body of a backup and the rules that hold before any of it reaches the wallet:
 // the manifest, the version and the content hash over the four lists.
-import { pauseForCollection } from "@/storage/pauseForCollection";
-
 import { sha256HexOfBytes } from "@/backup/backupCrypto";
 import { backupErrors } from "@/backup/BackupError";
-import { contentJsonBytes, type ContentLists } from "@/backup/contentJson";
+import { contentJsonBytes } from "@/backup/contentJson";
 import { isJsonObject, SUPPORTED_BACKUP_PAYLOAD_VERSIONS } from "@/backup/format";
-import type { Credential, EvidenceRecord } from "@/credentials/types";
-import type { WorkPack } from "@/workpacks/types";
-
-export interface BackupManifest {
-  formatVersion: number;
-  createdAt: string;
-  appVersion: string;
-  buildId: string;
-  /** SHA-256 of the canonical content string, 64 lowercase hex digits. */
-  contentHash: string;
-}
-
-/** One record of the "settings" store. */
-export interface BackupSetting {
-  key: string;
-  value: unknown;
-}
-
-export interface BackupContents {
-  credentials: Credential[];
-  evidence: EvidenceRecord[];
-  workPacks: WorkPack[];
-  settings: BackupSetting[];
-}
-
-export interface BackupPayload extends BackupContents {
-  manifest: BackupManifest;
-}
-
-/** A decrypted body whose manifest names a version; nothing else about it is known yet. */
-export interface VersionedBackupPayload extends ContentLists {
-  readonly manifest: Readonly<Record<string, unknown>> & { readonly formatVersion: number };
-}
+import type {
+  BackupContents,
+  BackupManifest,
+  ContentLists,
+  VersionedBackupPayload,
+} from "@/backup/types";
+import { pauseForCollection } from "@/pauseForCollection";
 
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder();

@@ -1,9 +1,7 @@
 // A restore adds copies and never replaces: every credential, evidence file and work pack gets a
 // fresh id, and every reference inside the backup follows its record to the new id. Working it
 // all out before the first write lets the whole restore go into the wallet at once.
-import type { LocalRecordPut } from "@/storage/recordStore";
-
-import type { BackupPayload } from "@/backup/payload";
+import type { BackupPayload } from "@/backup/types";
 import type { Credential, EvidenceRecord, EvidenceRef } from "@/credentials/types";
 import type { WorkPack } from "@/workpacks/types";
 
@@ -15,8 +13,15 @@ export interface RestoreSummary {
   backupCreatedAt: string;
 }
 
+/** One record to store, in the order the restore writes them. */
+export interface RestoreWrite {
+  storeName: "credentials" | "evidence" | "workPacks" | "settings";
+  key: string;
+  value: unknown;
+}
+
 export interface RestorePlan {
-  writes: LocalRecordPut[];
+  writes: RestoreWrite[];
   summary: RestoreSummary;
 }
 
@@ -80,7 +85,7 @@ function restoredWorkPack(
  * in the backup is left out.
  */
 export function planRestore(payload: BackupPayload, newId: () => string): RestorePlan {
-  const writes: LocalRecordPut[] = [];
+  const writes: RestoreWrite[] = [];
   const credentialIds = new Map<string, string>();
   const owners = evidenceByOwner(payload.evidence);
   let evidenceRestored = 0;

@@ -7,7 +7,6 @@ import { runOnTickingClock } from "@/storage/testing/tickingClock";
 import { decryptBackupPayload, setBackupIterationsForTesting } from "@/backup/backupCrypto";
 import { BackupError } from "@/backup/BackupError";
 import { deserializeBackupFile } from "@/backup/format";
-import type { BackupPayload } from "@/backup/payload";
 import {
   backupFileOf,
   backupFileWith,
@@ -15,6 +14,7 @@ import {
   manifestFor,
   PASSPHRASE,
 } from "@/backup/testing/backupFixtures";
+import type { BackupPayload } from "@/backup/types";
 import { backupFileName, exportWalletBackup, importWalletBackup } from "@/backup/walletBackup";
 import {
   attachEvidence,

@@ -2,9 +2,6 @@
 // before it adds anything, so a bad file or passphrase leaves the wallet as it was.
 import { randomUUID } from "@/platform/crypto";
 
-import { pauseForCollection } from "@/storage/pauseForCollection";
-import { listLocalRecords, writeLocalRecords } from "@/storage/recordStore";
-
 import { APP_VERSION, getBuildId } from "@/about/version";
 import { decryptBackupPayload, sealBackupPayloadBytes } from "@/backup/backupCrypto";
 import { backupErrors } from "@/backup/BackupError";
@@ -17,19 +14,20 @@ import {
   serializeBackupFile,
 } from "@/backup/format";
 import {
-  type BackupContents,
-  type BackupSetting,
   checkBackupManifest,
   contentHashOf,
   encodeBackupPayload,
   migrateBackupPayload,
 } from "@/backup/payload";
+import { listBackupSettings, storeRestoredRecords } from "@/backup/repository";
 import { planRestore, type RestoreSummary } from "@/backup/restorePlan";
+import type { BackupContents } from "@/backup/types";
 import {
   type EvidenceRecord,
   listCredentials,
   listEvidenceForCredential,
 } from "@/credentials/repository";
+import { pauseForCollection } from "@/pauseForCollection";
 import { listWorkPacks } from "@/workpacks/repository";
 
 export type { RestoreSummary } from "@/backup/restorePlan";
@@ -53,10 +51,7 @@ async function gatherBackupContents(): Promise<BackupContents> {
     evidence.push(...(await listEvidenceForCredential(credential)));
   }
   const workPacks = await listWorkPacks();
-  const settings = (await listLocalRecords("settings")).map(({ key, value }): BackupSetting => ({
-    key,
-    value,
-  }));
+  const settings = await listBackupSettings();
   return { credentials, evidence, workPacks, settings };
 }
 
@@ -98,7 +93,6 @@ export async function importWalletBackup(
     throw backupErrors.contentHashMismatch();
   }
   const plan = planRestore(checkBackupContents(migrated), randomUUID);
-  // One transaction: a restore that fails part of the way leaves nothing behind to duplicate.
-  await writeLocalRecords(plan.writes, []);
+  await storeRestoredRecords(plan.writes);
   return plan.summary;
 }

@@ -1,7 +1,9 @@
 import type { StyleProp, ViewStyle } from "react-native";
-import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 
-import { radius, spacing, typography, useTheme } from "@/theme";
+import { radius, spacing, useTheme } from "@/theme";
+
+import { Text } from "./Text";
 
 import type { ThemeColors } from "@/theme";
 
@@ -71,7 +73,9 @@ export function Button({
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.label, sizing.label, { color: look.label }]}
+          size={size === "sm" ? "sm" : "md"}
+          weight="semibold"
+          style={[styles.label, { color: look.label }]}
         >
           {label}
         </Text>
@@ -83,11 +87,9 @@ export function Button({
 const SIZES = {
   md: StyleSheet.create({
     button: { minHeight: 48, paddingHorizontal: spacing.lg },
-    label: { fontSize: typography.size.md },
   }),
   sm: StyleSheet.create({
     button: { minHeight: 36, paddingHorizontal: spacing.md },
-    label: { fontSize: typography.size.sm },
   }),
 };
 
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth * 2,
   },
   // Free to shrink, or a long label would run past the button's edge instead of ending in "…".
-  label: { fontWeight: typography.weight.semibold, flexShrink: 1 },
+  label: { flexShrink: 1 },
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.75 },
 });

@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing } from "@/theme";
+
+import { Text } from "./Text";
 
 export interface EmptyStateProps {
   title: string;
@@ -11,13 +13,16 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ title, description, icon, action }: EmptyStateProps) {
-  const { colors } = useTheme();
   return (
     <View style={styles.frame}>
       {icon ?? null}
-      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      <Text size="lg" weight="semibold" style={styles.centred}>
+        {title}
+      </Text>
       {description ? (
-        <Text style={[styles.description, { color: colors.textMuted }]}>{description}</Text>
+        <Text tone="muted" size="sm" leading="relaxed" style={styles.description}>
+          {description}
+        </Text>
       ) : null}
       {action ? <View style={styles.action}>{action}</View> : null}
     </View>
@@ -32,16 +37,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.xl,
   },
-  title: {
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.semibold,
-    textAlign: "center",
-  },
-  description: {
-    fontSize: typography.size.sm,
-    lineHeight: Math.round(typography.size.sm * typography.lineHeight.relaxed),
-    textAlign: "center",
-    maxWidth: 320,
-  },
+  centred: { textAlign: "center" },
+  description: { textAlign: "center", maxWidth: 320 },
   action: { marginTop: spacing.md },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing } from "@/theme";
 
 import { Card } from "./Card";
+import { Text } from "./Text";
 
 export interface ListItemProps {
   title: string;
@@ -15,20 +16,15 @@ export interface ListItemProps {
 }
 
 export function ListItem({ title, subtitle, leading, trailing, onPress, disabled }: ListItemProps) {
-  const { colors } = useTheme();
   const row = (
     <Card padded={false} style={styles.row}>
       {leading ? <View style={styles.side}>{leading}</View> : null}
       <View style={styles.text}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, { color: colors.text }]}>
+        <Text numberOfLines={1} ellipsizeMode="tail" weight="semibold">
           {title}
         </Text>
         {subtitle ? (
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.subtitle, { color: colors.textMuted }]}
-          >
+          <Text numberOfLines={1} ellipsizeMode="tail" tone="muted" size="sm">
             {subtitle}
           </Text>
         ) : null}
@@ -61,7 +57,5 @@ const styles = StyleSheet.create({
   },
   side: { justifyContent: "center" },
   text: { flex: 1, gap: spacing.xxs },
-  title: { fontSize: typography.size.md, fontWeight: typography.weight.semibold },
-  subtitle: { fontSize: typography.size.sm },
   pressed: { opacity: 0.7 },
 });

@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing } from "@/theme";
+
+import { Text } from "./Text";
 
 export interface SectionHeaderProps {
   title: string;
@@ -11,21 +13,22 @@ export interface SectionHeaderProps {
 }
 
 export function SectionHeader({ title, subtitle, action, size = "section" }: SectionHeaderProps) {
-  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <View style={styles.text}>
-        <Text
-          accessibilityRole="header"
-          style={[
-            size === "screen" ? styles.screenTitle : styles.sectionTitle,
-            { color: colors.text },
-          ]}
-        >
-          {title}
-        </Text>
+        {size === "screen" ? (
+          <Text accessibilityRole="header" size="xxl" weight="bold" leading="tight">
+            {title}
+          </Text>
+        ) : (
+          <Text accessibilityRole="header" size="lg" weight="semibold" leading="normal">
+            {title}
+          </Text>
+        )}
         {subtitle ? (
-          <Text style={[styles.subtitle, { color: colors.textMuted }]}>{subtitle}</Text>
+          <Text tone="muted" size="sm" leading="normal">
+            {subtitle}
+          </Text>
         ) : null}
       </View>
       {action ?? null}
@@ -41,18 +44,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   text: { flex: 1, gap: spacing.xxs },
-  screenTitle: {
-    fontSize: typography.size.xxl,
-    fontWeight: typography.weight.bold,
-    lineHeight: Math.round(typography.size.xxl * typography.lineHeight.tight),
-  },
-  sectionTitle: {
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.semibold,
-    lineHeight: Math.round(typography.size.lg * typography.lineHeight.normal),
-  },
-  subtitle: {
-    fontSize: typography.size.sm,
-    lineHeight: Math.round(typography.size.sm * typography.lineHeight.normal),
-  },
 });

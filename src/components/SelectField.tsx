@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-import { ListItem } from "@/components";
-import { radius, spacing, typography, useTheme } from "@/theme";
-
-import { CheckGlyph, ChevronDownGlyph } from "@/credentials/components/glyphs";
+import { radius, spacing, useTheme } from "@/theme";
 
 import { BottomSheet } from "./BottomSheet";
+import { CheckGlyph, ChevronDownGlyph } from "./glyphs";
+import { ListItem } from "./ListItem";
+import { Text } from "./Text";
 
 export interface SelectOption<T extends string> {
   value: T;
@@ -40,7 +40,9 @@ export function SelectField<T extends string>({
   };
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: colors.textMuted }]}>{label}</Text>
+      <Text tone="muted" size="sm" weight="medium">
+        {label}
+      </Text>
       <Pressable
         onPress={() => setOpen(true)}
         disabled={disabled}
@@ -55,13 +57,13 @@ export function SelectField<T extends string>({
         ]}
       >
         {chosen?.icon ?? null}
-        <Text numberOfLines={1} style={[styles.value, { color: colors.text }]}>
+        <Text numberOfLines={1} style={styles.value}>
           {chosen?.label ?? "Select..."}
         </Text>
         <ChevronDownGlyph colour={colors.textMuted} />
       </Pressable>
       <BottomSheet visible={open} onClose={() => setOpen(false)}>
-        <Text accessibilityRole="header" style={[styles.sheetTitle, { color: colors.text }]}>
+        <Text accessibilityRole="header" size="lg" weight="semibold" style={styles.sheetTitle}>
           {label}
         </Text>
         <ScrollView style={styles.options} contentContainerStyle={styles.optionList}>
@@ -82,7 +84,6 @@ export function SelectField<T extends string>({
 
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
-  label: { fontSize: typography.size.sm, fontWeight: typography.weight.medium },
   control: {
     flexDirection: "row",
     alignItems: "center",
@@ -92,14 +93,10 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radius.md,
   },
-  value: { flex: 1, fontSize: typography.size.md },
+  value: { flex: 1 },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.5 },
-  sheetTitle: {
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.semibold,
-    marginBottom: spacing.md,
-  },
+  sheetTitle: { marginBottom: spacing.md },
   options: { maxHeight: 420 },
   optionList: { gap: spacing.sm },
 });

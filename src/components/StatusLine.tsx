@@ -1,25 +1,26 @@
-import { StyleSheet, Text } from "react-native";
+import type { StyleProp, TextStyle } from "react-native";
 
-import { typography, useTheme } from "@/theme";
+import { Text } from "./Text";
+
+export interface StatusLineProps {
+  text: string | null;
+  tone: "error" | "ok";
+  style?: StyleProp<TextStyle>;
+}
 
 /** An error (in the expired tone) or a confirmation (in the ok tone), or nothing. */
-export function StatusLine({ text, tone }: { text: string | null; tone: "error" | "ok" }) {
-  const { colors } = useTheme();
+export function StatusLine({ text, tone, style }: StatusLineProps) {
   if (text === null) return null;
   return (
     <Text
+      tone={tone}
+      size="sm"
+      leading="normal"
       accessibilityRole={tone === "error" ? "alert" : "text"}
       accessibilityLiveRegion="polite"
-      style={[styles.line, { color: tone === "error" ? colors.statusExpired : colors.statusOk }]}
+      style={style}
     >
       {text}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  line: {
-    fontSize: typography.size.sm,
-    lineHeight: Math.round(typography.size.sm * typography.lineHeight.normal),
-  },
-});

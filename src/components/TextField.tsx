@@ -1,19 +1,34 @@
-import type { TextInputProps } from "react-native";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import type { StyleProp, TextInputProps, ViewStyle } from "react-native";
+import { StyleSheet, TextInput, View } from "react-native";
 
 import { radius, spacing, typography, useTheme } from "@/theme";
+
+import { Text } from "./Text";
 
 export interface TextFieldProps extends TextInputProps {
   label: string;
   helperText?: string;
+  /** The label is read out but not drawn, for a field whose placeholder says what it is for. */
+  labelHidden?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
 }
 
 /** A labelled text input; every input prop goes to the platform field unchanged. */
-export function TextField({ label, helperText, ...inputProps }: TextFieldProps) {
+export function TextField({
+  label,
+  helperText,
+  labelHidden = false,
+  containerStyle,
+  ...inputProps
+}: TextFieldProps) {
   const { colors } = useTheme();
   return (
-    <View style={styles.field}>
-      <Text style={[styles.label, { color: colors.textMuted }]}>{label}</Text>
+    <View style={[styles.field, containerStyle]}>
+      {labelHidden ? null : (
+        <Text tone="muted" size="sm" weight="medium">
+          {label}
+        </Text>
+      )}
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={colors.textMuted}
@@ -26,7 +41,9 @@ export function TextField({ label, helperText, ...inputProps }: TextFieldProps) 
         ]}
       />
       {helperText ? (
-        <Text style={[styles.helper, { color: colors.textMuted }]}>{helperText}</Text>
+        <Text tone="muted" size="xs">
+          {helperText}
+        </Text>
       ) : null}
     </View>
   );
@@ -34,7 +51,6 @@ export function TextField({ label, helperText, ...inputProps }: TextFieldProps) 
 
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
-  label: { fontSize: typography.size.sm, fontWeight: typography.weight.medium },
   input: {
     minHeight: 48,
     borderWidth: StyleSheet.hairlineWidth,
@@ -44,5 +60,4 @@ const styles = StyleSheet.create({
     fontSize: typography.size.md,
   },
   multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: spacing.md },
-  helper: { fontSize: typography.size.xs },
 });

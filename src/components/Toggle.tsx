@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Switch, Text, View } from "react-native";
+import { Pressable, StyleSheet, Switch, View } from "react-native";
 
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing, useTheme } from "@/theme";
+
+import { Text } from "./Text";
 
 export interface ToggleProps {
   label: string;
@@ -22,9 +24,11 @@ export function Toggle({ label, value, onValueChange, description }: ToggleProps
       style={styles.row}
     >
       <View style={styles.text}>
-        <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+        <Text weight="medium">{label}</Text>
         {description ? (
-          <Text style={[styles.description, { color: colors.textMuted }]}>{description}</Text>
+          <Text tone="muted" size="sm" leading="normal">
+            {description}
+          </Text>
         ) : null}
       </View>
       {/* The row already speaks as the switch; a second announcement would repeat it. */}
@@ -49,9 +53,4 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   text: { flex: 1, gap: spacing.xxs },
-  label: { fontSize: typography.size.md, fontWeight: typography.weight.medium },
-  description: {
-    fontSize: typography.size.sm,
-    lineHeight: Math.round(typography.size.sm * typography.lineHeight.normal),
-  },
 });

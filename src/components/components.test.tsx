@@ -21,6 +21,7 @@ import {
   SiteSignature,
   TabIcon,
   TextField,
+  textStyle,
   Toggle,
 } from "./index";
 
@@ -128,6 +129,35 @@ describe("optional texts", () => {
   });
 });
 
+describe("textStyle", () => {
+  it.each([
+    [{}, { color: palettes.dark.text, fontSize: 15, fontWeight: "400" }],
+    [
+      { tone: "muted", size: "sm" },
+      { color: palettes.dark.textMuted, fontSize: 13 },
+    ],
+    [
+      { tone: "error", weight: "bold" },
+      { color: palettes.dark.statusExpired, fontWeight: "700" },
+    ],
+    [
+      { tone: "ok", size: "xs" },
+      { color: palettes.dark.statusOk, fontSize: 12 },
+    ],
+    [{ tone: "warning" }, { color: palettes.dark.statusWarning }],
+    [
+      { size: "sm", leading: "relaxed" },
+      { fontSize: 13, lineHeight: 20 },
+    ],
+  ] as const)("%j looks like %j", (look, expected) => {
+    expect(textStyle(palettes.dark, look)).toMatchObject(expected);
+  });
+
+  it("leaves the line height to the platform unless asked", () => {
+    expect(textStyle(palettes.light, { size: "xl" })).not.toHaveProperty("lineHeight");
+  });
+});
+
 describe("TextField", () => {
   it.each([
     [true, 96, "top"],
@@ -137,6 +167,12 @@ describe("TextField", () => {
     const input = screen.getByLabelText("Notes");
     expect(flat(input)).toMatchObject({ minHeight });
     expect(flat(input).textAlignVertical).toBe(align);
+  });
+
+  it("can keep its label for screen readers only", async () => {
+    await renderWithTheme(<TextField label="Search credentials" labelHidden />);
+    expect(screen.getByLabelText("Search credentials")).toBeTruthy();
+    expect(screen.queryByText("Search credentials")).toBeNull();
   });
 
   it("passes input props through to the field", async () => {

@@ -17,6 +17,8 @@ export { SelectField } from "./SelectField";
 export { SiteSignature } from "./SiteSignature";
 export type { TabIconProps } from "./TabIcon";
 export { TabIcon } from "./TabIcon";
+export type { TextLook, TextProps, TextTone } from "./Text";
+export { Text, textStyle, toneColour } from "./Text";
 export type { TextFieldProps } from "./TextField";
 export { TextField } from "./TextField";
 export type { ToggleProps } from "./Toggle";

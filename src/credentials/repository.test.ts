@@ -1,7 +1,15 @@
 import { failAfterStatements } from "@/platform/testing/database";
+import { setSecureItem } from "@/platform/testing/secureStore";
 
 import { sqliteListEntries } from "@/storage/envelopeTable";
-import { deleteLocalRecord, listLocalRecords } from "@/storage/recordStore";
+import { deleteLocalRecord, listLocalRecords, WRONG_KEY_MESSAGE } from "@/storage/recordStore";
+import {
+  changedRecord,
+  ENVELOPE_DAMAGE,
+  type RowDamage,
+  shapeDamage,
+  storeInPlace,
+} from "@/storage/testing/damagedRows";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
@@ -10,6 +18,7 @@ import {
   createCredential,
   type Credential,
   type CredentialInput,
+  DamagedRecordError,
   deleteCredential,
   type EvidenceFileInput,
   type EvidenceRecord,
@@ -17,6 +26,10 @@ import {
   getEvidence,
   listCredentials,
   listEvidenceForCredential,
+  readCredentials,
+  readCredentialsById,
+  readEvidenceForCredential,
+  removeDamagedCredential,
   removeEvidence,
   restoreCredential,
   restoreEvidence,
@@ -336,8 +349,140 @@ it("passes the locked wallet's error through unchanged", async () => {
   const { id } = await createCredential(minimal);
   await setupPin("1357");
   lockSession();
-  await expect(listCredentials()).rejects.toMatchObject({ name: "DeviceKeyLockedError" });
-  await expect(updateCredential(id, { favourite: true })).rejects.toMatchObject({
-    name: "DeviceKeyLockedError",
+  for (const operation of [
+    () => listCredentials(),
+    () => readCredentials(),
+    () => getCredential(id),
+    () => removeDamagedCredential(id),
+    () => updateCredential(id, { favourite: true }),
+  ]) {
+    await expect(operation()).rejects.toMatchObject({ name: "DeviceKeyLockedError" });
+  }
+});
+
+const CREDENTIAL_DAMAGE: readonly RowDamage[] = [
+  ...ENVELOPE_DAMAGE,
+  ...shapeDamage("id", "title", "type"),
+  ["a title that is a number", changedRecord({ title: 7 })],
+  ["tags that are not a list", changedRecord({ tags: "night shift" })],
+  ["an issuer of null", changedRecord({ issuer: null })],
+  [
+    "a version without its snapshot",
+    changedRecord({ versions: [{ versionId: "v", archivedAt: "t" }] }),
+  ],
+  ["an evidence reference that is text", changedRecord({ evidence: ["e1"] })],
+];
+
+describe("damaged credentials", () => {
+  const DAMAGED = "This credential is damaged and can't be opened.";
+
+  async function walletWithOneDamaged(damage: RowDamage[1]): Promise<string> {
+    await createCredential({ ...minimal, title: "Zulu" });
+    const bad = await createCredential({ ...minimal, title: "Middle" });
+    await updateCredential(bad.id, { favourite: true });
+    await createCredential({ ...minimal, title: "alpha" });
+    await damage("credentials", bad.id);
+    return bad.id;
+  }
+
+  it.each(CREDENTIAL_DAMAGE)(
+    "lists every other credential past one with %s, names it and removes it",
+    async (_label, damage) => {
+      const badId = await walletWithOneDamaged(damage);
+
+      expect((await listCredentials()).map((c) => c.title)).toEqual(["alpha", "Zulu"]);
+      const read = await readCredentials();
+      expect(read.records.map((c) => c.title)).toEqual(["alpha", "Zulu"]);
+      expect(read.damagedIds).toEqual([badId]);
+      await expect(getCredential(badId)).rejects.toThrow(DAMAGED);
+      await expect(getCredential(badId)).rejects.toBeInstanceOf(DamagedRecordError);
+      await expect(updateCredential(badId, { title: "x" })).rejects.toThrow(DAMAGED);
+
+      expect(await removeDamagedCredential(badId)).toBe(true);
+      expect(await readCredentials()).toEqual({ records: read.records, damagedIds: [] });
+    },
+  );
+
+  it("leaves a readable or missing credential where it is", async () => {
+    const { id } = await createCredential(minimal);
+    await attachEvidence(id, photo, "front_image");
+    expect(await removeDamagedCredential(id)).toBe(false);
+    expect(await removeDamagedCredential("never-existed")).toBe(false);
+    expect(await sqliteListEntries("credentials")).toHaveLength(1);
+    expect(await sqliteListEntries("evidence")).toHaveLength(1);
   });
+
+  it("takes away the evidence that is provably the damaged credential's own, and only that", async () => {
+    const bad = await createCredential({ ...minimal, title: "Damaged" });
+    const own = await attachEvidence(bad.id, photo, "front_image");
+    const shared = await attachEvidence(bad.id, photo, "back_image");
+    const unreadable = await attachEvidence(bad.id, photo, "pdf_document");
+    const other = await createCredential({ ...minimal, title: "Other" });
+    const others = await attachEvidence(other.id, photo, "front_image");
+    // Another credential refers to one of the damaged credential's files, as a copy might.
+    const stored = (await getCredential(other.id)) as Credential;
+    await restoreCredential({
+      ...stored,
+      evidence: [...stored.evidence, { evidenceId: shared.id, kind: "back_image" }],
+    });
+    await storeInPlace("evidence", unreadable.id, null);
+    await storeInPlace("credentials", bad.id, null);
+
+    expect(await removeDamagedCredential(bad.id)).toBe(true);
+    const left = (await sqliteListEntries("evidence")).map((row) => row.key).sort();
+    expect(left).toEqual([shared.id, unreadable.id, others.id].sort());
+    expect(left).not.toContain(own.id);
+    expect((await listCredentials()).map((c) => c.title)).toEqual(["Other"]);
+  });
+
+  it("fails the list plainly when no credential opens with the stored key", async () => {
+    await walletWithOneDamaged(async () => undefined);
+    await setSecureItem(
+      "tarnwell_device_key",
+      JSON.stringify({ mode: "ungated", keyBase64: Buffer.alloc(32, 7).toString("base64") }),
+    );
+    await expect(listCredentials()).rejects.toThrow(WRONG_KEY_MESSAGE);
+    await expect(readCredentials()).rejects.toThrow(WRONG_KEY_MESSAGE);
+  });
+
+  it("resolves credentials by id in their order, naming the damaged ones once", async () => {
+    const first = await createCredential({ ...minimal, title: "First" });
+    const bad = await createCredential({ ...minimal, title: "Bad" });
+    await storeInPlace("credentials", bad.id, { id: bad.id });
+    expect(await readCredentialsById([bad.id, "gone", first.id, bad.id])).toEqual({
+      records: [first],
+      damagedIds: [bad.id],
+    });
+  });
+});
+
+describe("damaged evidence", () => {
+  const DAMAGED = "This evidence file is damaged and can't be opened.";
+
+  it.each([...ENVELOPE_DAMAGE, ...shapeDamage("id", "dataBase64", "credentialId")])(
+    "shows a credential's other evidence past a file with %s, and removes it",
+    async (_label, damage) => {
+      const { id } = await createCredential(minimal);
+      const first = await attachEvidence(id, { ...photo, fileName: "1" }, "front_image");
+      const bad = await attachEvidence(id, { ...photo, fileName: "2" }, "back_image");
+      const last = await attachEvidence(id, { ...photo, fileName: "3" }, "pdf_document");
+      await damage("evidence", bad.id);
+      const credential = (await getCredential(id)) as Credential;
+
+      expect(await listEvidenceForCredential(credential)).toEqual([first, last]);
+      expect(await readEvidenceForCredential(credential)).toEqual({
+        records: [first, last],
+        damagedIds: [bad.id],
+      });
+      await expect(getEvidence(bad.id)).rejects.toThrow(DAMAGED);
+
+      await removeEvidence(id, bad.id);
+      const after = (await getCredential(id)) as Credential;
+      expect(after.evidence.map((ref) => ref.evidenceId)).toEqual([first.id, last.id]);
+      expect(await readEvidenceForCredential(after)).toEqual({
+        records: [first, last],
+        damagedIds: [],
+      });
+    },
+  );
 });

@@ -3,11 +3,15 @@
 // started together (a favourite toggle while a photo is attached) both take effect, and a change
 // that touches its evidence too writes the credential and the evidence in one transaction: a
 // stop never leaves an evidence file without its reference, nor a reference to a deleted file.
+// A stored record that does not open or is not of a credential's shape is damaged: lists leave it
+// out and name it, reading it alone fails plainly, and it can be removed.
 import { randomUUID } from "@/platform/crypto";
 
+import { DamagedRecordError, type RecordList } from "@/storage/damagedRecords";
 import { defineRecordCollection } from "@/storage/recordCollection";
 
 import type { EvidenceKind, TrustState } from "@/credentials/constants";
+import { isCredential, isEvidenceRecord } from "@/credentials/recordShape";
 import type {
   Credential,
   CredentialInput,
@@ -34,12 +38,23 @@ export type {
   ExpiryState,
   ExpiryStatus,
 } from "@/credentials/types";
+export {
+  DamagedRecordError,
+  damagedRecordsNotice,
+  type RecordList,
+} from "@/storage/damagedRecords";
 
 const credentials = defineRecordCollection<Credential>("credentials", {
   notFound: (id) => new Error(`Credential ${id} not found`),
+  damaged: (id) => new DamagedRecordError("credential", id),
+  isRecord: isCredential,
+  idOf: (credential) => credential.id,
 });
 const evidenceFiles = defineRecordCollection<EvidenceRecord>("evidence", {
   notFound: (id) => new Error(`Evidence file ${id} not found`),
+  damaged: (id) => new DamagedRecordError("evidence", id),
+  isRecord: isEvidenceRecord,
+  idOf: (evidence) => evidence.id,
 });
 
 const DEFAULT_MIME_TYPE = "application/octet-stream";
@@ -96,8 +111,17 @@ export async function createCredential(input: CredentialInput): Promise<Credenti
   return credential;
 }
 
+/** The credential, or undefined when there is none; a damaged one fails with DamagedRecordError. */
 export function getCredential(id: string): Promise<Credential | undefined> {
   return credentials.get(id);
+}
+
+/**
+ * The credentials under `ids`, in their order, leaving out ids without a record; the ids of
+ * damaged ones are named once each.
+ */
+export function readCredentialsById(ids: readonly string[]): Promise<RecordList<Credential>> {
+  return credentials.findMany(ids);
 }
 
 /** The stored order of a credential's fields. */
@@ -166,9 +190,37 @@ export async function deleteCredential(id: string): Promise<void> {
   });
 }
 
-export async function listCredentials(): Promise<Credential[]> {
+/** Every readable credential ordered by title, and the ids of the damaged ones. */
+export async function readCredentials(): Promise<RecordList<Credential>> {
   const { compare } = new Intl.Collator();
-  return (await credentials.list()).sort((a, b) => compare(a.title, b.title));
+  const list = await credentials.read();
+  list.records.sort((a, b) => compare(a.title, b.title));
+  return list;
+}
+
+/** Every readable credential ordered by title; damaged ones are left out. */
+export async function listCredentials(): Promise<Credential[]> {
+  return (await readCredentials()).records;
+}
+
+/**
+ * Removes a damaged credential with the evidence files that are provably its own: readable,
+ * naming it as their credential, and referred to by no readable credential. Damaged evidence
+ * rows stay, since nothing shows whose they are. Resolves true when it removed the credential,
+ * false when there is none under `id` or it reads after all, and is then left as it is.
+ */
+export function removeDamagedCredential(id: string): Promise<boolean> {
+  return credentials.removeDamaged(id, async (writes) => {
+    const [files, wallet] = await Promise.all([evidenceFiles.read(), credentials.read()]);
+    const referenced = new Set(
+      wallet.records.flatMap((credential) => credential.evidence.map((ref) => ref.evidenceId)),
+    );
+    for (const file of files.records) {
+      if (file.credentialId === id && !referenced.has(file.id)) {
+        writes.delete(evidenceFiles, file.id);
+      }
+    }
+  });
 }
 
 /** The stored credential with a new evidence list, its trust state following it. */
@@ -213,13 +265,24 @@ export async function removeEvidence(credentialId: string, evidenceId: string): 
   });
 }
 
+/** The evidence file, or undefined when there is none; a damaged one fails with DamagedRecordError. */
 export function getEvidence(evidenceId: string): Promise<EvidenceRecord | undefined> {
   return evidenceFiles.get(evidenceId);
 }
 
+/**
+ * The credential's readable evidence files in the order of its references, leaving out those
+ * without a record, and the ids of the damaged ones, which `removeEvidence` takes away.
+ */
+export function readEvidenceForCredential(
+  credential: Credential,
+): Promise<RecordList<EvidenceRecord>> {
+  return evidenceFiles.findMany(credential.evidence.map((ref) => ref.evidenceId));
+}
+
+/** The credential's readable evidence files in the order of its references. */
 export async function listEvidenceForCredential(credential: Credential): Promise<EvidenceRecord[]> {
-  const records = await Promise.all(credential.evidence.map((ref) => getEvidence(ref.evidenceId)));
-  return records.filter((record): record is EvidenceRecord => record !== undefined);
+  return (await readEvidenceForCredential(credential)).records;
 }
 
 export async function restoreCredential(credential: Credential): Promise<Credential> {

@@ -1,4 +1,4 @@
-import { failAfterStatements } from "@/platform/testing/database";
+import { failAfterStatements, failStatementsMatching } from "@/platform/testing/database";
 import {
   failSecureStore,
   secureStoreSnapshot,
@@ -8,6 +8,7 @@ import {
 import { OBJECT_STORE_NAMES, sqliteListEntries, sqlitePut } from "@/storage/envelopeTable";
 import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
 import { resetStorageForTesting, restartStorageForTesting } from "@/storage/testing/resetStorage";
+import { tryDecryptValue } from "@/storage/valueCipher";
 
 import {
   changePin,
@@ -27,6 +28,7 @@ import {
 } from "@/security/deviceKey";
 
 const PIN = "1234";
+const SEALED = { kind: "sealed" };
 
 function storedEntry(name: string): unknown {
   const text = secureStoreSnapshot()[name];
@@ -103,6 +105,56 @@ describe("lockout schedule", () => {
   });
 });
 
+describe("a lockout and a clock that moves", () => {
+  const DAY = 86_400_000;
+
+  /** Enters `count` wrong PINs, each once the lockout before it has run out. */
+  async function wrongPins(count: number): Promise<void> {
+    for (let attempt = 1; attempt <= count; attempt += 1) {
+      await expect(unlockWithPin("0000")).rejects.toThrow();
+      if (attempt < count) clock += computeLockoutDelayMs(attempt);
+    }
+  }
+
+  it.each([
+    // wrong PINs, how far the clock was ahead when they were entered, the delay they earn
+    [4, DAY, 1000],
+    [6, 60_000, 4000],
+    [9, DAY, 30000],
+    [20, 365 * DAY, 30000],
+  ])(
+    "lets the right PIN in %i wrong PINs after a clock %i ms fast was corrected",
+    async (count, ahead, delay) => {
+      await setupPin(PIN);
+      lockSession();
+      const realTime = clock;
+      clock = realTime + ahead;
+      await wrongPins(count);
+      clock = realTime;
+
+      expect(await getPinLockoutRemainingMs()).toBe(delay);
+      await expect(unlockWithPin(PIN)).rejects.toMatchObject({ retryAfterMs: delay });
+      clock += delay - 1;
+      expect(await getPinLockoutRemainingMs()).toBe(1);
+      clock += 1;
+      await unlockWithPin(PIN);
+      expect(await getDeviceKeyStatus()).toBe("unlocked");
+    },
+  );
+
+  it("ends a lockout early when the clock moves forward, and never lengthens it moving back", async () => {
+    await setupPin(PIN);
+    lockSession();
+    await wrongPins(5);
+    expect(await getPinLockoutRemainingMs()).toBe(2000);
+    clock -= DAY;
+    expect(await getPinLockoutRemainingMs()).toBe(2000);
+    clock += DAY;
+    expect(await getPinLockoutRemainingMs()).toBe(0);
+    await unlockWithPin(PIN);
+  });
+});
+
 describe("device key", () => {
   it("creates one ungated key on first use and returns it again", async () => {
     expect(await getDeviceKeyStatus()).toBe("none");
@@ -145,6 +197,30 @@ describe("device key", () => {
     await unlockWithPin(PIN);
     expect(await readAllStores()).toEqual(expected);
   });
+
+  // 50 rows go in one statement: none, one, exactly one statement's worth and one more.
+  it.each([0, 1, 50, 51])(
+    "puts a wallet with a key and %i credentials behind a new key and the PIN",
+    async (count) => {
+      const oldKey = await getOrCreateDeviceKey();
+      for (let i = 0; i < count; i += 1) await putLocalRecord("credentials", `c${i}`, { i });
+      await setupPin(PIN);
+      await putLocalRecord("credentials", "after", { i: -1 });
+
+      const rows = await sqliteListEntries("credentials");
+      expect(rows).toHaveLength(count + 1);
+      for (const row of rows) expect(await tryDecryptValue(oldKey, row.value)).toEqual(SEALED);
+      expect(JSON.stringify(secureStoreSnapshot())).not.toContain('keyBase64"');
+      lockSession();
+      expect(await getDeviceKeyStatus()).toBe("locked");
+      await expect(listLocalRecords("credentials")).rejects.toBeInstanceOf(DeviceKeyLockedError);
+      await unlockWithPin(PIN);
+      const values = (await listLocalRecords<{ i: number }>("credentials")).map((r) => r.value.i);
+      expect(values.sort((a, b) => a - b)).toEqual(
+        Array.from({ length: count + 1 }, (_, i) => i - 1),
+      );
+    },
+  );
 
   it("writes the app's iteration count unless a test lowers it", async () => {
     setPinIterationsForTesting(null);
@@ -271,11 +347,14 @@ describe("PIN rules", () => {
     await expect(operation()).rejects.toThrow("No PIN is configured on this device.");
   });
 
-  it("refuses a second setup", async () => {
+  it("refuses a second setup and keeps the count of wrong PINs", async () => {
     await setupPin(PIN);
+    lockSession();
+    await expect(unlockWithPin("0000")).rejects.toBeInstanceOf(WrongPinError);
     await expect(setupPin("5678")).rejects.toThrow(
       "A PIN is already configured on this device. Use changePin() to change it.",
     );
+    expect(storedEntry("tarnwell_pin_lockout")).toEqual({ attempts: 1, lockedUntil: 0 });
   });
 
   it.each([
@@ -357,6 +436,48 @@ describe("damaged key-store entries", () => {
 });
 
 describe("overlapping work", () => {
+  async function pinWallet(): Promise<void> {
+    await seedAllStores();
+    await setupPin(PIN);
+    lockSession();
+  }
+
+  it.each([
+    ["setting up a PIN on a fresh install", async () => undefined, () => setupPin(PIN), "unlocked"],
+    ["setting up a PIN over records", seedAllStores, () => setupPin(PIN), "unlocked"],
+    ["changing the PIN", pinWallet, () => changePin(PIN, "9876"), "unlocked"],
+    ["removing the PIN", pinWallet, () => removePin(PIN), "ungated"],
+    ["unlocking", pinWallet, () => unlockWithPin(PIN), "unlocked"],
+    ["unlocking with a wrong PIN", pinWallet, () => unlockWithPin("0000"), "locked"],
+  ])(
+    "answers a status read made while %s with the state it leaves, also after a lock",
+    async (_label, prepare, operation, after) => {
+      for (const leaves of [false, true]) {
+        resetStorageForTesting();
+        await prepare();
+        const running = operation().catch(() => undefined);
+        const status = getDeviceKeyStatus();
+        // Leaving the app locks the session while the operation is still deriving.
+        if (leaves) lockSession();
+        const expected = leaves && after === "unlocked" ? "locked" : after;
+        expect({ leaves, status: await status }).toEqual({ leaves, status: expected });
+        await running;
+        expect(await getDeviceKeyStatus()).toBe(expected);
+      }
+    },
+  );
+
+  it("opens a wallet left during PIN setup with the new PIN on return", async () => {
+    const expected = await seedAllStores();
+    const setup = setupPin(PIN);
+    lockSession();
+    await setup;
+    expect(await getDeviceKeyStatus()).toBe("locked");
+    await expect(readAllStores()).rejects.toBeInstanceOf(DeviceKeyLockedError);
+    await unlockWithPin(PIN);
+    expect(await readAllStores()).toEqual(expected);
+  });
+
   it("keeps records written while the PIN is being set up", async () => {
     const expected = await seedAllStores();
     const writes = Array.from({ length: 20 }, (_, i) =>
@@ -412,12 +533,54 @@ describe("a PIN setup that fails halfway", () => {
     await expectEveryRecordReadable(expected);
   });
 
-  it("finishes the setup on the next operation when the key record could not be stored", async () => {
+  // Setup writes the key store three times (the cleared lockout, the journal note inside the
+  // transaction, the key record after its commit) and deletes the note last.
+  it.each([
+    ["the lockout cannot be cleared", () => failSecureStore("set", 0), "ungated"],
+    ["the journal note cannot be written", () => failSecureStore("set", 1), "ungated"],
+    ["the rows cannot be committed", () => failStatementsMatching(/^COMMIT$/), "ungated"],
+    ["the key record cannot be stored", () => failSecureStore("set", 2), "unlocked"],
+    ["the note cannot be deleted", () => failSecureStore("delete", 0), "unlocked"],
+  ])("reports what is true when %s", async (_label, fail, status) => {
     const expected = await seedAllStores();
-    failSecureStore("set", 1); // the first write is the setup's journal entry
+    fail();
+    const setup = setupPin(PIN);
+    if (status === "ungated") await expect(setup).rejects.toThrow();
+    else await setup;
+    failStatementsMatching(null);
+
+    expect(await getDeviceKeyStatus()).toBe(status);
+    expect(await readAllStores()).toEqual(expected);
+    expect(secureStoreSnapshot().tarnwell_device_key_pending).toBeUndefined();
+    lockSession();
+    if (status === "ungated") {
+      expect(await readAllStores()).toEqual(expected);
+    } else {
+      expect(JSON.stringify(secureStoreSnapshot())).not.toContain('keyBase64"');
+      await expect(readAllStores()).rejects.toBeInstanceOf(DeviceKeyLockedError);
+      await unlockWithPin(PIN);
+      expect(await readAllStores()).toEqual(expected);
+    }
+  });
+
+  it("sets the PIN though the key store is still down when the next operation finishes it", async () => {
+    const expected = await seedAllStores();
+    failSecureStore("set", 2);
+    await setupPin(PIN);
+    failSecureStore("set", 0); // the next operation's attempt to finish the setup
+
+    await expect(getDeviceKeyStatus()).rejects.toThrow("Keychain unavailable");
+    expect(await getDeviceKeyStatus()).toBe("unlocked");
+    expect(await readAllStores()).toEqual(expected);
+  });
+
+  it.each([
+    ["the lockout cannot be cleared", 0],
+    ["the key record cannot be stored", 1],
+  ])("sets no PIN on a fresh install when %s", async (_label, failingSet) => {
+    failSecureStore("set", failingSet);
     await expect(setupPin(PIN)).rejects.toThrow("Keychain unavailable");
-    expect(await getDeviceKeyStatus()).toBe("locked");
-    await expectEveryRecordReadable(expected);
+    expect(await getDeviceKeyStatus()).toBe("none");
   });
 });
 

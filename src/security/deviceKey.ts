@@ -6,7 +6,7 @@ import { deleteSecureItem } from "@/platform/secureStore";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
-import { withExclusiveStorage } from "@/storage/storageLease";
+import { withExclusiveStorage, withStorageLease } from "@/storage/storageLease";
 
 import { DeviceKeyLockedError } from "@/security/errors";
 import {
@@ -26,6 +26,7 @@ import {
 } from "@/security/pinLockout";
 import {
   commitReencryption,
+  finishKeyChange,
   PENDING_KEY_ENTRY,
   reencryptAllRecords,
   resolvePendingKeyChange,
@@ -92,12 +93,19 @@ export async function getOrCreateDeviceKey(): Promise<Uint8Array> {
   return creation;
 }
 
-export async function getDeviceKeyStatus(): Promise<DeviceKeyStatus> {
-  await recoverOnce();
-  const record = await readKeyRecord();
-  if (record === null) return "none";
-  if (record.mode !== "pin") return "ungated";
-  return unlockedKey === null ? "locked" : "unlocked";
+/**
+ * What the key store and memory hold now. A PIN operation that is running or queued finishes
+ * first, so the answer is the state it leaves, never the one it is replacing. Not for use inside
+ * a record operation or a key change, which it would wait for.
+ */
+export function getDeviceKeyStatus(): Promise<DeviceKeyStatus> {
+  return withStorageLease(async () => {
+    await recoverOnce();
+    const record = await readKeyRecord();
+    if (record === null) return "none";
+    if (record.mode !== "pin") return "ungated";
+    return unlockedKey === null ? "locked" : "unlocked";
+  });
 }
 
 /** Holds `key` as the unlocked key unless the session was locked since `locksAtStart`. */
@@ -120,7 +128,14 @@ async function openWithPin(record: PinDeviceKeyRecord, pin: string): Promise<Uin
   return key;
 }
 
-/** Puts a new device key behind `pin`, moving every record to it when a key existed before. */
+/**
+ * Puts a new device key behind `pin`, moving every record to it when a key existed before.
+ * Resolves once the PIN has taken effect and rejects only when it has not, so the caller can say
+ * which. Without records to move, the PIN takes effect when its key record is stored. With
+ * records, it takes effect when the transaction that moves them to the new key commits: from then
+ * on only the new key opens them and the setup journal holds its record, so a key-store failure
+ * after the commit is finished from the journal by the next operation, not reported as failure.
+ */
 export async function setupPin(pin: string): Promise<void> {
   assertPinForm(pin);
   const locksAtStart = locks;
@@ -130,6 +145,9 @@ export async function setupPin(pin: string): Promise<void> {
     if (record?.mode === "pin") {
       throw new Error("A PIN is already configured on this device. Use changePin() to change it.");
     }
+    // A new PIN starts without wrong attempts. Cleared first, so that nothing which can fail is
+    // left once the PIN has taken effect.
+    await clearLockoutState();
     const oldKey = record === null ? null : base64ToBytes(record.keyBase64);
     const newKey = getRandomBytes(DEVICE_KEY_LENGTH);
     // The derivation runs while the records are re-encrypted and written.
@@ -142,13 +160,16 @@ export async function setupPin(pin: string): Promise<void> {
       try {
         await commitReencryption(envelopes, pinRecord);
       } catch (error) {
-        // Some of the change may be stored; the next operation settles it from the journal.
+        // The journal note may be stored without its commit; the next operation drops it.
         recovery = null;
         throw error;
       }
+      await finishKeyChange(await pinRecord).catch(() => {
+        // The PIN has taken effect; the next operation stores its record from the journal.
+        recovery = null;
+      });
     }
     holdUnlockedKey(newKey, locksAtStart);
-    await clearLockoutState();
   });
 }
 
@@ -158,8 +179,9 @@ export async function unlockWithPin(pin: string): Promise<void> {
     await recoverOnce();
     await assertNotLockedOut();
     const key = await openWithPin(await readPinRecord(), pin);
-    holdUnlockedKey(key, locksAtStart);
+    // Before the key is held, so a failure leaves the wallet as locked as it reports.
     await clearLockoutState();
+    holdUnlockedKey(key, locksAtStart);
   });
 }
 
@@ -183,9 +205,10 @@ export async function removePin(pin: string): Promise<void> {
     await recoverOnce();
     await assertNotLockedOut();
     const key = await openWithPin(await readPinRecord(), pin);
+    // Before the key is stored in the clear, so a failure leaves the PIN in place as reported.
+    await clearLockoutState();
     await writeKeyRecord({ mode: "ungated", keyBase64: bytesToBase64(key) });
     unlockedKey = null;
-    await clearLockoutState();
   });
 }
 

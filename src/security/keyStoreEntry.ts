@@ -5,13 +5,7 @@
 // the parser's error.
 import { getSecureItem } from "@/platform/secureStore";
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-export function isWholeNumber(value: unknown, least: number): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value >= least;
-}
+export { isPlainObject, isWholeNumber } from "@/storage/valueShape";
 
 /** The parsed entry, or null when there is none; fails with `damaged` when its shape is wrong. */
 export async function readKeyStoreEntry<T>(

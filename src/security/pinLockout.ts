@@ -1,4 +1,9 @@
+// The count of wrong PINs and the wall-clock time until which PIN entry is refused. Every change
+// of the entry reads it and writes it whole, so the changes run one at a time: a count written
+// by a wrong PIN must not be overwritten by a read that started before it.
 import { setSecureItem } from "@/platform/secureStore";
+
+import { withRecordLock } from "@/storage/recordLock";
 
 import { PinLockedOutError, WrongPinError } from "@/security/errors";
 import { isPlainObject, isWholeNumber, readKeyStoreEntry } from "@/security/keyStoreEntry";
@@ -31,7 +36,16 @@ function isLockoutState(value: unknown): value is LockoutState {
   );
 }
 
-export async function readLockoutState(): Promise<LockoutState> {
+// The lock serialises any read-modify-write by name; here the name is the key-store entry's.
+function withLockoutEntry<T>(task: () => Promise<T>): Promise<T> {
+  return withRecordLock("keyStore", PIN_LOCKOUT_ENTRY, task);
+}
+
+async function writeLockoutState(state: LockoutState): Promise<void> {
+  await setSecureItem(PIN_LOCKOUT_ENTRY, JSON.stringify(state));
+}
+
+async function readLockoutState(): Promise<LockoutState> {
   const state = await readKeyStoreEntry(
     PIN_LOCKOUT_ENTRY,
     isLockoutState,
@@ -40,14 +54,25 @@ export async function readLockoutState(): Promise<LockoutState> {
   return state ?? { attempts: 0, lockedUntil: 0 };
 }
 
-export async function clearLockoutState(): Promise<void> {
-  const cleared: LockoutState = { attempts: 0, lockedUntil: 0 };
-  await setSecureItem(PIN_LOCKOUT_ENTRY, JSON.stringify(cleared));
+export function clearLockoutState(): Promise<void> {
+  return withLockoutEntry(() => writeLockoutState({ attempts: 0, lockedUntil: 0 }));
 }
 
-export async function getPinLockoutRemainingMs(): Promise<number> {
-  const { lockedUntil } = await readLockoutState();
-  return Math.max(0, lockedUntil - Date.now());
+/**
+ * Milliseconds until PIN entry is allowed again. Never more than the delay the count of wrong
+ * PINs earns: a lockout recorded while the clock ran fast (a day ahead, then corrected) would
+ * otherwise refuse even the right PIN for as long as the clock was off. A longer remainder is cut
+ * to that delay from now and stored so, which turning the clock back cannot lengthen either.
+ */
+export function getPinLockoutRemainingMs(): Promise<number> {
+  return withLockoutEntry(async () => {
+    const { attempts, lockedUntil } = await readLockoutState();
+    const now = Date.now();
+    const longest = computeLockoutDelayMs(attempts);
+    if (lockedUntil - now <= longest) return Math.max(0, lockedUntil - now);
+    await writeLockoutState({ attempts, lockedUntil: longest > 0 ? now + longest : 0 });
+    return longest;
+  });
 }
 
 /** Refuses PIN entry while a lockout runs; a refused attempt is not counted. */
@@ -57,11 +82,12 @@ export async function assertNotLockedOut(): Promise<void> {
 }
 
 /** Counts a wrong PIN and returns the error to fail with. */
-export async function recordWrongPin(): Promise<WrongPinError | PinLockedOutError> {
-  const { attempts } = await readLockoutState();
-  const next = attempts + 1;
-  const delay = computeLockoutDelayMs(next);
-  const state: LockoutState = { attempts: next, lockedUntil: delay > 0 ? Date.now() + delay : 0 };
-  await setSecureItem(PIN_LOCKOUT_ENTRY, JSON.stringify(state));
-  return delay > 0 ? new PinLockedOutError(delay) : new WrongPinError();
+export function recordWrongPin(): Promise<WrongPinError | PinLockedOutError> {
+  return withLockoutEntry(async () => {
+    const { attempts } = await readLockoutState();
+    const next = attempts + 1;
+    const delay = computeLockoutDelayMs(next);
+    await writeLockoutState({ attempts: next, lockedUntil: delay > 0 ? Date.now() + delay : 0 });
+    return delay > 0 ? new PinLockedOutError(delay) : new WrongPinError();
+  });
 }

@@ -58,9 +58,10 @@ export async function reencryptAllRecords(
 }
 
 /**
- * Commits the re-encrypted rows and then stores the key record, recoverable at every step.
- * The record may still be on its way (the PIN derivation is slow): the rows are written
- * meanwhile, and only the commit waits for the journal entry that holds it.
+ * Commits the re-encrypted rows with a journal note of the key record that opens them; once this
+ * resolves, that record is the wallet's key, stored or not. The record may still be on its way
+ * (the PIN derivation is slow): the rows are written meanwhile, and only the commit waits for the
+ * note that holds it. A failure leaves the rows under the old key.
  */
 export async function commitReencryption(
   envelopes: readonly StoredEnvelope[],
@@ -72,7 +73,11 @@ export async function commitReencryption(
     const pending: PendingKeyChange = { generation, record: await pinRecord };
     await setSecureItem(PENDING_KEY_ENTRY, JSON.stringify(pending));
   });
-  await writeKeyRecord(await pinRecord);
+}
+
+/** Stores the committed key record and drops its note; what a failure leaves, recovery does. */
+export async function finishKeyChange(record: PinDeviceKeyRecord): Promise<void> {
+  await writeKeyRecord(record);
   await deleteSecureItem(PENDING_KEY_ENTRY);
 }
 
@@ -85,7 +90,8 @@ export async function resolvePendingKeyChange(): Promise<void> {
   );
   if (pending === null) return;
   if ((await sqliteGetKeyGeneration()) === pending.generation) {
-    await writeKeyRecord(pending.record);
+    await finishKeyChange(pending.record);
+  } else {
+    await deleteSecureItem(PENDING_KEY_ENTRY);
   }
-  await deleteSecureItem(PENDING_KEY_ENTRY);
 }

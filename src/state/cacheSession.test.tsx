@@ -1,4 +1,5 @@
-import { act, screen, waitFor } from "expo-router/testing-library";
+import { router } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { setTestAppState } from "@/platform/testing/appState";
@@ -9,6 +10,7 @@ import { getOrCreateDeviceKey, lockSession, setupPin } from "@/security/deviceKe
 import { renderedQueryClient, renderScreen } from "@/state/testing/renderScreen";
 import { useCredential, useCredentials, useEvidence } from "@/credentials/state";
 
+import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
 import { settle, startWithFreshWallet, TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
 const SECRET_TITLE = "Licence 7731-secret";
@@ -83,6 +85,19 @@ describe("the query cache and the lock", () => {
     const queries = renderedQueryClient().getQueryCache().getAll();
     expect(queries.filter((query) => query.state.data !== undefined)).toEqual([]);
     expect(screen.queryByText(SECRET_TITLE)).toBeNull();
+  });
+
+  it("reads again once the wallet is unlocked", async () => {
+    await setupPin(TEST_PIN);
+    await storeCredentialWithEvidence();
+    renderScreen({ "(tabs)/wallet/index": WalletProbe, "pin-unlock": PinUnlockScreen }, "/wallet");
+    await screen.findByText(SECRET_TITLE);
+    lockSession();
+    act(() => router.replace("/pin-unlock"));
+    fireEvent.changeText(await screen.findByLabelText("4-digit PIN"), TEST_PIN);
+    fireEvent.press(screen.getByRole("button", { name: "Unlock" }));
+    await screen.findByText(SECRET_TITLE);
+    await screen.findByText("front.png");
   });
 
   it("keeps what a wallet without a PIN shows when the app leaves and returns", async () => {

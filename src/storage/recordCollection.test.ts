@@ -1,13 +1,28 @@
+import { getRandomBytes } from "@/platform/crypto";
 import {
   delayStatements,
   failAfterStatements,
   failStatementsMatching,
 } from "@/platform/testing/database";
+import { setSecureItem } from "@/platform/testing/secureStore";
 
-import { type RecordStoreName, sqliteListEntries } from "@/storage/envelopeTable";
+import { bytesToBase64 } from "@/storage/base64";
+import {
+  type RecordStoreName,
+  sqliteGet,
+  sqliteListEntries,
+  sqlitePut,
+} from "@/storage/envelopeTable";
 import { createUnitOfWork, defineRecordCollection } from "@/storage/recordCollection";
-import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
+import {
+  getLocalRecord,
+  listLocalRecords,
+  putLocalRecord,
+  WRONG_KEY_MESSAGE,
+} from "@/storage/recordStore";
+import { ENVELOPE_DAMAGE, shapeDamage, storeInPlace } from "@/storage/testing/damagedRows";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
+import { isPlainObject, isText } from "@/storage/valueShape";
 
 import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
 
@@ -18,12 +33,29 @@ interface Note {
 
 const notes = defineRecordCollection<Note>("credentials", {
   notFound: (id) => new Error(`Note ${id} not found`),
+  damaged: (id) => new Error(`Note ${id} is damaged`),
+  isRecord: (value): value is Note =>
+    isPlainObject(value) && isText(value.text) && typeof value.n === "number",
 });
 const files = defineRecordCollection<{ owner: string; data: string }>("evidence", {
   notFound: (id) => new Error(`File ${id} not found`),
+  damaged: (id) => new Error(`File ${id} is damaged`),
+  isRecord: (value): value is { owner: string; data: string } =>
+    isPlainObject(value) && isText(value.owner) && isText(value.data),
 });
 const packs = defineRecordCollection<{ name: string }>("workPacks", {
   notFound: (id) => new Error(`Pack ${id} not found`),
+  damaged: (id) => new Error(`Pack ${id} is damaged`),
+  isRecord: (value): value is { name: string } => isPlainObject(value) && isText(value.name),
+});
+
+/** Records that carry their own id, which must be the key they are stored under. */
+const cards = defineRecordCollection<{ id: string; title: string }>("shares", {
+  notFound: (id) => new Error(`Card ${id} not found`),
+  damaged: (id) => new Error(`Card ${id} is damaged`),
+  isRecord: (value): value is { id: string; title: string } =>
+    isPlainObject(value) && isText(value.id) && isText(value.title),
+  idOf: (card) => card.id,
 });
 
 async function keys(store: RecordStoreName): Promise<string[]> {
@@ -229,5 +261,103 @@ describe("writes committed together", () => {
     await deletes.commit();
     expect(await keys("evidence")).toEqual([]);
     expect(await getLocalRecord("credentials", "owner")).toBeUndefined();
+  });
+});
+
+describe("damaged records", () => {
+  async function seedCards(): Promise<void> {
+    for (const id of ["a", "bad", "c"]) await cards.put(id, { id, title: `Card ${id}` });
+  }
+
+  it.each([...ENVELOPE_DAMAGE, ...shapeDamage("id", "title")])(
+    "leaves out and names a row with %s, and removes only it",
+    async (_label, damage) => {
+      await seedCards();
+      await damage("shares", "bad");
+
+      const read = await cards.read();
+      expect(read.records.map((card) => card.id).sort()).toEqual(["a", "c"]);
+      expect(read.damagedIds).toEqual(["bad"]);
+      expect(await cards.list()).toHaveLength(2);
+      expect(await cards.find("bad")).toEqual({ state: "damaged" });
+      await expect(cards.get("bad")).rejects.toThrow("Card bad is damaged");
+      await expect(cards.update("bad", (card) => card)).rejects.toThrow("Card bad is damaged");
+      expect(await cards.findMany(["c", "bad", "gone", "bad", "a"])).toEqual({
+        records: [
+          { id: "c", title: "Card c" },
+          { id: "a", title: "Card a" },
+        ],
+        damagedIds: ["bad"],
+      });
+
+      expect(await cards.removeDamaged("a")).toBe(false);
+      expect(await cards.removeDamaged("gone")).toBe(false);
+      expect(await cards.removeDamaged("bad")).toBe(true);
+      expect(await keys("shares")).toEqual(["a", "c"]);
+    },
+  );
+
+  it("counts a record stored under another record's key as damaged", async () => {
+    await seedCards();
+    const copied = await sqliteGet("shares", "a");
+    await sqlitePut("shares", "bad", copied ?? { iv: "", ciphertext: "" });
+    expect((await cards.read()).damagedIds).toEqual(["bad"]);
+  });
+
+  it("removes a damaged record together with what its removal stages", async () => {
+    await seedCards();
+    await files.put("owned", { owner: "bad", data: "x" });
+    await storeInPlace("shares", "bad", null);
+    failStatementsMatching(/^COMMIT$/);
+    const remove = () => cards.removeDamaged("bad", (writes) => writes.delete(files, "owned"));
+    await expect(remove()).rejects.toThrow("disk I/O error (injected)");
+    failStatementsMatching(null);
+    expect([await keys("shares"), await keys("evidence")]).toEqual([["a", "bad", "c"], ["owned"]]);
+
+    expect(await remove()).toBe(true);
+    expect([await keys("shares"), await keys("evidence")]).toEqual([["a", "c"], []]);
+  });
+
+  it("fails every read of a locked wallet as locked, not as damage", async () => {
+    await seedCards();
+    await storeInPlace("shares", "bad", null);
+    await setupPin("2468");
+    lockSession();
+    for (const read of [
+      () => cards.read(),
+      () => cards.get("a"),
+      () => cards.find("bad"),
+      () => cards.removeDamaged("bad"),
+    ]) {
+      await expect(read()).rejects.toBeInstanceOf(DeviceKeyLockedError);
+    }
+    expect(await keys("shares")).toEqual(["a", "bad", "c"]);
+  });
+
+  describe("when the stored key is not the one the rows were written under", () => {
+    async function replaceKey(): Promise<void> {
+      const other = { mode: "ungated", keyBase64: bytesToBase64(getRandomBytes(32)) };
+      await setSecureItem("tarnwell_device_key", JSON.stringify(other));
+    }
+
+    it("fails the read of a store whose rows all fail to open, rather than show none", async () => {
+      await seedCards();
+      await replaceKey();
+      await expect(cards.read()).rejects.toThrow(WRONG_KEY_MESSAGE);
+      await expect(cards.list()).rejects.toThrow(WRONG_KEY_MESSAGE);
+      expect(await keys("shares")).toEqual(["a", "bad", "c"]);
+    });
+
+    it("names a lone row as damaged, since one row cannot tell a wrong key from damage", async () => {
+      await cards.put("only", { id: "only", title: "Only" });
+      await replaceKey();
+      expect(await cards.read()).toEqual({ records: [], damagedIds: ["only"] });
+    });
+
+    it("reads rows of the wrong shape under the right key as damaged, however many", async () => {
+      await seedCards();
+      for (const id of ["a", "bad", "c"]) await storeInPlace("shares", id, null);
+      expect((await cards.read()).damagedIds.sort()).toEqual(["a", "bad", "c"]);
+    });
   });
 });

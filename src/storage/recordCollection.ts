@@ -1,24 +1,39 @@
 // The record store as the repositories use it: one typed collection per store, with every
 // read-modify-write of a record under that record's lock, and changes that span several records
-// committed in one transaction, so a stop or a failure never leaves half of them behind.
+// committed in one transaction, so a stop or a failure never leaves half of them behind. Reads
+// never fail because one row is damaged: a row that does not open, or opens to a value that is
+// not of the collection's shape, is reported as damaged and never handed out as a record.
 //
 //   const credentials = defineRecordCollection<Credential>("credentials", {
 //     notFound: (id) => new Error(`Credential ${id} not found`),
+//     damaged: (id) => new DamagedRecordError("credential", id),
+//     isRecord: isCredential,
+//     idOf: (credential) => credential.id,
 //   });
 //
-//   get(id)          the record, or undefined when there is none
-//   list()           every record of the store, in no particular order (callers sort)
+//   get(id)          the record, or undefined when there is none; a damaged one fails with the
+//                    collection's `damaged` error
+//   find(id)         the same without failing on damage: missing, damaged or found
+//   findMany(ids)    the records under `ids` in their order, leaving out ids without a record,
+//                    and the damaged ids, each named once
+//   list()           every readable record of the store, in no particular order (callers sort)
+//   read()           the readable records and the ids of the damaged ones
 //   put(id, value)   stores the record whole, replacing any record under that id
 //   delete(id)       removes the record; a missing record is no error
 //   update(id, fn)   under the record's lock: reads it (a missing record fails with the
-//                    collection's `notFound` error and writes nothing), calls fn(stored, writes),
-//                    and stores what fn answers, or nothing when it answers undefined. Whatever
-//                    fn staged in `writes` commits in the same transaction as the record; the
-//                    answered record is staged last, so it wins over a write of itself in
-//                    `writes`. Resolves to the record as stored afterwards.
+//                    collection's `notFound` error, a damaged one with its `damaged` error, and
+//                    nothing is written), calls fn(stored, writes), and stores what fn answers,
+//                    or nothing when it answers undefined. Whatever fn staged in `writes` commits
+//                    in the same transaction as the record; the answered record is staged last,
+//                    so it wins over a write of itself in `writes`. Resolves to the record as
+//                    stored afterwards.
 //   change(id, fn)   the same lock and transaction for work that takes a missing record in its
 //                    stride: fn(stored or undefined, writes) stages every write itself, the
 //                    record's own included, and change resolves to fn's answer.
+//   removeDamaged(id, stage?)
+//                    under the record's lock: deletes the record only if it is damaged, with
+//                    whatever `stage` adds in the same transaction; resolves true when it did,
+//                    false when there is no record or it reads after all (it is left alone).
 //
 //   const work = createUnitOfWork();
 //   work.put(credentials, credential.id, credential);
@@ -26,27 +41,29 @@
 //   await work.commit();   // every staged write across stores in one transaction, or none
 //
 // Rules for callers:
-// - put, delete, update and change of one record run one at a time, in the order called; other
-//   records never wait. A unit of work takes no record locks: the records it writes beside the
-//   locked one must be new ones or ones changed only under that lock (a credential's evidence
-//   is changed only under the credential's), and a standalone unit suits records nothing else
-//   rewrites meanwhile (a restore under fresh ids).
+// - put, delete, update, change and removeDamaged of one record run one at a time, in the order
+//   called; other records never wait. A unit of work takes no record locks: the records it writes
+//   beside the locked one must be new ones or ones changed only under that lock (a credential's
+//   evidence is changed only under the credential's), and a standalone unit suits records
+//   nothing else rewrites meanwhile (a restore under fresh ids).
 // - Staging the same record twice keeps the later write. Everything is encrypted before the
 //   transaction begins, so a large unit holds the database only while its rows are written.
 // - The unit waits for a running PIN setup and a PIN setup waits for the unit, so no record is
 //   ever written under a key that is being replaced. Puts need the device key: while the wallet
-//   is locked they fail with DeviceKeyLockedError and nothing of the unit is written.
+//   is locked they fail with DeviceKeyLockedError and nothing of the unit is written. Reads fail
+//   with it too: a locked wallet is not damage.
 // - fn must not call the same collection's put, delete, update or change for the same record:
 //   the record is locked until fn is done, so such a call would wait for itself.
+import type { RecordList } from "@/storage/damagedRecords";
 import type { RecordStoreName } from "@/storage/envelopeTable";
 import { withRecordLock } from "@/storage/recordLock";
 import {
   deleteLocalRecord,
-  getLocalRecord,
-  listLocalRecords,
   type LocalRecordAddress,
   type LocalRecordPut,
+  openLocalRecord,
   putLocalRecord,
+  scanLocalRecords,
   writeLocalRecords,
 } from "@/storage/recordStore";
 
@@ -62,10 +79,17 @@ export interface UnitOfWork extends RecordWrites {
   commit(): Promise<void>;
 }
 
+/** One record looked up by id, damage included. */
+export type FoundRecord<T> =
+  { state: "missing" } | { state: "damaged" } | { state: "found"; record: T };
+
 export interface RecordCollection<T> {
   readonly storeName: RecordStoreName;
   get(id: string): Promise<T | undefined>;
+  find(id: string): Promise<FoundRecord<T>>;
+  findMany(ids: readonly string[]): Promise<RecordList<T>>;
   list(): Promise<T[]>;
+  read(): Promise<RecordList<T>>;
   put(id: string, value: T): Promise<void>;
   delete(id: string): Promise<void>;
   update(
@@ -76,11 +100,21 @@ export interface RecordCollection<T> {
     id: string,
     fn: (stored: T | undefined, writes: RecordWrites) => R | Promise<R>,
   ): Promise<R>;
+  removeDamaged(
+    id: string,
+    stage?: (writes: RecordWrites) => void | Promise<void>,
+  ): Promise<boolean>;
 }
 
-export interface RecordCollectionOptions {
+export interface RecordCollectionOptions<T> {
   /** The error for an update of a record that does not exist, worded for the user. */
   notFound: (id: string) => Error;
+  /** The error for reading a record that is stored but damaged, worded for the user. */
+  damaged: (id: string) => Error;
+  /** Whether an opened value has the shape of this collection's records. */
+  isRecord: (value: unknown) => value is T;
+  /** The id a record carries, when it must equal its key: one stored under another is damaged. */
+  idOf?: (record: T) => string;
 }
 
 type StagedWrite = { kind: "put"; value: unknown } | { kind: "delete" };
@@ -126,12 +160,45 @@ export function createUnitOfWork(): UnitOfWork {
 
 export function defineRecordCollection<T>(
   storeName: RecordStoreName,
-  { notFound }: RecordCollectionOptions,
+  { notFound, damaged, isRecord, idOf }: RecordCollectionOptions<T>,
 ): RecordCollection<T> {
+  const isRecordUnder = (key: string, value: unknown): value is T =>
+    isRecord(value) && (idOf === undefined || idOf(value) === key);
+
   const collection: RecordCollection<T> = {
     storeName,
-    get: (id) => getLocalRecord<T>(storeName, id),
-    list: async () => (await listLocalRecords<T>(storeName)).map((record) => record.value),
+    get: async (id) => {
+      const found = await collection.find(id);
+      if (found.state === "damaged") throw damaged(id);
+      return found.state === "found" ? found.record : undefined;
+    },
+    find: async (id) => {
+      const opened = await openLocalRecord(storeName, id);
+      if (opened === undefined) return { state: "missing" };
+      if (opened.kind !== "value" || !isRecordUnder(id, opened.value)) return { state: "damaged" };
+      return { state: "found", record: opened.value };
+    },
+    findMany: async (ids) => {
+      const found = await Promise.all(ids.map((id) => collection.find(id)));
+      const list: RecordList<T> = { records: [], damagedIds: [] };
+      found.forEach((result, index) => {
+        if (result.state === "found") list.records.push(result.record);
+        else if (result.state === "damaged" && !list.damagedIds.includes(ids[index])) {
+          list.damagedIds.push(ids[index]);
+        }
+      });
+      return list;
+    },
+    list: async () => (await collection.read()).records,
+    read: async () => {
+      const { records, unreadableKeys } = await scanLocalRecords(storeName);
+      const list: RecordList<T> = { records: [], damagedIds: unreadableKeys };
+      for (const { key, value } of records) {
+        if (isRecordUnder(key, value)) list.records.push(value);
+        else list.damagedIds.push(key);
+      }
+      return list;
+    },
     put: (id, value) => withRecordLock(storeName, id, () => putLocalRecord(storeName, id, value)),
     delete: (id) => withRecordLock(storeName, id, () => deleteLocalRecord(storeName, id)),
     change: (id, fn) =>
@@ -148,6 +215,15 @@ export function defineRecordCollection<T>(
         if (next === undefined) return stored;
         writes.put(collection, id, next);
         return next;
+      }),
+    removeDamaged: (id, stage) =>
+      withRecordLock(storeName, id, async () => {
+        if ((await collection.find(id)).state !== "damaged") return false;
+        const work = createUnitOfWork();
+        await stage?.(work);
+        work.delete(collection, id);
+        await work.commit();
+        return true;
       }),
   };
   return collection;

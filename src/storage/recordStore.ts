@@ -1,6 +1,8 @@
 // The storage interface of the repositories: one JSON value per (store, key), encrypted under
 // the device key. Reading a missing record and deleting need no key, so they work while locked.
 // Every operation holds a storage lease, so a key change never runs in the middle of one.
+// `getLocalRecord` and `listLocalRecords` fail on a row that does not open; `openLocalRecord` and
+// `scanLocalRecords` answer such rows instead, for readers that carry on past damage.
 import {
   type EnvelopeAddress,
   type RecordStoreName,
@@ -12,7 +14,12 @@ import {
   type StoredEnvelope,
 } from "@/storage/envelopeTable";
 import { withStorageLease } from "@/storage/storageLease";
-import { decryptValue, encryptValue } from "@/storage/valueCipher";
+import {
+  decryptValue,
+  encryptValue,
+  type OpenedValue,
+  tryDecryptValue,
+} from "@/storage/valueCipher";
 
 import { getOrCreateDeviceKey } from "@/security/deviceKey";
 
@@ -64,6 +71,55 @@ export function listLocalRecords<T>(storeName: RecordStoreName): Promise<LocalRe
         value: await decryptValue<T>(deviceKey, value),
       })),
     );
+  });
+}
+
+/**
+ * The record under `key` as opened, or undefined when there is none. A row that does not open is
+ * an answer, not an error; a locked wallet still fails with DeviceKeyLockedError.
+ */
+export function openLocalRecord(
+  storeName: RecordStoreName,
+  key: string,
+): Promise<OpenedValue | undefined> {
+  return withStorageLease(async () => {
+    const envelope = await sqliteGet(storeName, key);
+    if (envelope === undefined) return undefined;
+    return tryDecryptValue(await getOrCreateDeviceKey(), envelope);
+  });
+}
+
+/** Every record of a store that opens, and the keys of the rows that do not. */
+export interface ScannedStore {
+  records: LocalRecord<unknown>[];
+  unreadableKeys: string[];
+}
+
+export const WRONG_KEY_MESSAGE =
+  "The wallet's records don't open with the key stored on this device, so none of them can be shown.";
+
+/**
+ * Reads a whole store without failing on a damaged row. When no row of it opens, and there is
+ * more than one, the key is what is wrong (a key store restored from another phone, a key made
+ * afresh), not every row at once: the read fails rather than present an empty wallet whose every
+ * record looks damaged and removable. A single row cannot tell the two apart and counts as
+ * damaged. A locked wallet fails with DeviceKeyLockedError, also for an empty store.
+ */
+export function scanLocalRecords(storeName: RecordStoreName): Promise<ScannedStore> {
+  return withStorageLease(async () => {
+    const entries = await sqliteListEntries(storeName);
+    const deviceKey = await getOrCreateDeviceKey();
+    const opened = await Promise.all(entries.map(({ value }) => tryDecryptValue(deviceKey, value)));
+    const scanned: ScannedStore = { records: [], unreadableKeys: [] };
+    let sealed = 0;
+    opened.forEach((result, index) => {
+      const { key } = entries[index];
+      if (result.kind === "value") scanned.records.push({ key, value: result.value });
+      else scanned.unreadableKeys.push(key);
+      if (result.kind === "sealed") sealed += 1;
+    });
+    if (sealed > 1 && sealed === entries.length) throw new Error(WRONG_KEY_MESSAGE);
+    return scanned;
   });
 }
 

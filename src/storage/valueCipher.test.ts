@@ -1,12 +1,14 @@
-import { getRandomBytes } from "@/platform/crypto";
+import { getRandomBytes, getSubtle } from "@/platform/crypto";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import {
   type CipherEnvelope,
   decryptValue,
   encryptValue,
+  importAesKey,
   reencryptEnvelope,
   sealBytes,
+  tryDecryptValue,
 } from "@/storage/valueCipher";
 
 const key = getRandomBytes(32);
@@ -58,5 +60,22 @@ describe("value cipher", () => {
     expect(moved.iv).not.toBe(envelope.iv);
     expect(await decryptValue(otherKey, moved)).toEqual(value);
     await expect(decryptValue(key, moved)).rejects.toThrow();
+  });
+
+  it("answers instead of failing when a value cannot be had", async () => {
+    const envelope = await encryptValue(key, value);
+    const notJson = await sealBytes(key, new TextEncoder().encode("{not json"));
+    expect(await tryDecryptValue(key, envelope)).toEqual({ kind: "value", value });
+    expect(await tryDecryptValue(getRandomBytes(32), envelope)).toEqual({ kind: "sealed" });
+    const cut = { ...envelope, ciphertext: envelope.ciphertext.slice(0, 8) };
+    expect(await tryDecryptValue(key, cut)).toEqual({ kind: "sealed" });
+    expect(await tryDecryptValue(key, notJson)).toEqual({ kind: "garbled" });
+    await expect(tryDecryptValue(getRandomBytes(7), envelope)).rejects.toThrow();
+  });
+
+  it("keeps the imported key inside the crypto engine", async () => {
+    const imported = await importAesKey(getRandomBytes(32));
+    expect(imported.extractable).toBe(false);
+    await expect(getSubtle().exportKey("raw", imported)).rejects.toThrow();
   });
 });

@@ -1,7 +1,8 @@
 import { getRandomBytes, getSubtle } from "@/platform/crypto";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
-import { pauseForCollection } from "@/storage/pauseForCollection";
+
+import { pauseForCollection } from "@/pauseForCollection";
 
 /** One JSON value under AES-256-GCM: both fields standard Base64, the 16-byte tag appended. */
 export interface CipherEnvelope {
@@ -73,6 +74,13 @@ export function sealBytesOverPlaintext(
     }));
 }
 
+/** Decrypts sealed bytes under an imported key. */
+function openSealedWith(key: CryptoKey, iv: Uint8Array, sealed: Uint8Array): Promise<Uint8Array> {
+  return getSubtle()
+    .decrypt({ name: "AES-GCM", iv: iv as BufferSource }, key, sealed as BufferSource)
+    .then((opened) => new Uint8Array(opened));
+}
+
 /**
  * Verifies and decrypts what `sealBytes` made, given as bytes; a wrong key or any changed byte
  * fails with the cipher's error. A chain rather than an async function, so the sealed bytes are
@@ -83,20 +91,16 @@ export function openSealedBytes(
   iv: Uint8Array,
   sealed: Uint8Array,
 ): Promise<Uint8Array> {
-  return importAesKey(key)
-    .then((aesKey) =>
-      getSubtle().decrypt(
-        { name: "AES-GCM", iv: iv as BufferSource },
-        aesKey,
-        sealed as BufferSource,
-      ),
-    )
-    .then((opened) => new Uint8Array(opened));
+  return importAesKey(key).then((aesKey) => openSealedWith(aesKey, iv, sealed));
+}
+
+function openWith(key: CryptoKey, envelope: CipherEnvelope): Promise<Uint8Array> {
+  return openSealedWith(key, base64ToBytes(envelope.iv), base64ToBytes(envelope.ciphertext));
 }
 
 /** Verifies and decrypts; a wrong key or any changed byte fails with the cipher's error. */
-export function openBytes(key: Uint8Array, envelope: CipherEnvelope): Promise<Uint8Array> {
-  return openSealedBytes(key, base64ToBytes(envelope.iv), base64ToBytes(envelope.ciphertext));
+export async function openBytes(key: Uint8Array, envelope: CipherEnvelope): Promise<Uint8Array> {
+  return openWith(await importAesKey(key), envelope);
 }
 
 export function encryptValue(key: Uint8Array, value: unknown): Promise<CipherEnvelope> {
@@ -108,6 +112,39 @@ export async function decryptValue<T = unknown>(
   envelope: CipherEnvelope,
 ): Promise<T> {
   return JSON.parse(textDecoder.decode(await openBytes(key, envelope))) as T;
+}
+
+/** What opening a stored envelope gives: its value, or why there is none. */
+export type OpenedValue =
+  | { kind: "value"; value: unknown }
+  /** The key does not open it: another key, or a changed, cut or malformed field. */
+  | { kind: "sealed" }
+  /** It opens, but what it holds is not JSON. */
+  | { kind: "garbled" };
+
+const SEALED: OpenedValue = { kind: "sealed" };
+const GARBLED: OpenedValue = { kind: "garbled" };
+
+/**
+ * Like `decryptValue`, but a value that cannot be had is an answer rather than an error. A key
+ * the crypto engine refuses still fails, since it is no fault of the envelope.
+ */
+export async function tryDecryptValue(
+  key: Uint8Array,
+  envelope: CipherEnvelope,
+): Promise<OpenedValue> {
+  const cryptoKey = await importAesKey(key);
+  let plaintext: Uint8Array;
+  try {
+    plaintext = await openWith(cryptoKey, envelope);
+  } catch {
+    return SEALED;
+  }
+  try {
+    return { kind: "value", value: JSON.parse(textDecoder.decode(plaintext)) };
+  } catch {
+    return GARBLED;
+  }
 }
 
 /** Moves one envelope to another key under a fresh IV without parsing the value in between. */

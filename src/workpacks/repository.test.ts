@@ -1,8 +1,15 @@
 import { sqliteListEntries } from "@/storage/envelopeTable";
+import {
+  changedRecord,
+  ENVELOPE_DAMAGE,
+  shapeDamage,
+  storeInPlace,
+} from "@/storage/testing/damagedRows";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
 import { createCredential, deleteCredential } from "@/credentials/repository";
+import { lockSession, setupPin } from "@/security/deviceKey";
 import {
   addCredentialToWorkPack,
   createWorkPack,
@@ -10,7 +17,10 @@ import {
   getWorkPack,
   listCredentialsForWorkPack,
   listWorkPacks,
+  readCredentialsForWorkPack,
+  readWorkPacks,
   removeCredentialFromWorkPack,
+  removeDamagedWorkPack,
   restoreWorkPack,
   updateWorkPack,
   type WorkPack,
@@ -122,5 +132,52 @@ describe("work packs", () => {
       name: "North depot",
       credentialIds: ["keep", "a", "b", "c"],
     });
+  });
+});
+
+describe("damaged work packs", () => {
+  const DAMAGED = "This work pack is damaged and can't be opened.";
+
+  it.each([
+    ...ENVELOPE_DAMAGE,
+    ...shapeDamage("id", "name", "credentialIds"),
+    ["credential ids that are not text", changedRecord({ credentialIds: [1, 2] })],
+  ])("lists every other pack past one with %s, names it and removes it", async (_label, damage) => {
+    const depot = await createWorkPack({ name: "Depot" });
+    const bad = await createWorkPack({ name: "Middle", credentialIds: ["a"] });
+    const site = await createWorkPack({ name: "site" });
+    await damage("workPacks", bad.id);
+
+    expect(await listWorkPacks()).toEqual([depot, site]);
+    expect(await readWorkPacks()).toEqual({ records: [depot, site], damagedIds: [bad.id] });
+    await expect(getWorkPack(bad.id)).rejects.toThrow(DAMAGED);
+    await expect(addCredentialToWorkPack(bad.id, "b")).rejects.toThrow(DAMAGED);
+
+    expect(await removeDamagedWorkPack(depot.id)).toBe(false);
+    expect(await removeDamagedWorkPack(bad.id)).toBe(true);
+    expect(await readWorkPacks()).toEqual({ records: [depot, site], damagedIds: [] });
+  });
+
+  it("shows a pack's other credentials past a damaged one and names it", async () => {
+    const base = { type: "msic", holderName: "Ana" } as const;
+    const first = await createCredential({ ...base, title: "First" });
+    const bad = await createCredential({ ...base, title: "Bad" });
+    const pack = await createWorkPack({ name: "Port", credentialIds: [bad.id, first.id] });
+    await storeInPlace("credentials", bad.id, [1, 2, 3]);
+
+    expect(await listCredentialsForWorkPack(pack)).toEqual([first]);
+    expect(await readCredentialsForWorkPack(pack)).toEqual({
+      records: [first],
+      damagedIds: [bad.id],
+    });
+  });
+
+  it("fails a locked wallet's reads as locked", async () => {
+    const pack = await createWorkPack({ name: "Depot" });
+    await setupPin("2468");
+    lockSession();
+    for (const read of [() => readWorkPacks(), () => getWorkPack(pack.id)]) {
+      await expect(read()).rejects.toMatchObject({ name: "DeviceKeyLockedError" });
+    }
   });
 });

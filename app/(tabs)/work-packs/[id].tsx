@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { WorkPackDetailScreen as default } from "@/workpacks/screens/WorkPackDetailScreen";

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { WorkPacksListScreen as default } from "@/workpacks/screens/WorkPacksListScreen";

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { NewWorkPackScreen as default } from "@/workpacks/screens/NewWorkPackScreen";

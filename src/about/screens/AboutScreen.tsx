@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { openUrl } from "@/platform/urlOpener";
 
@@ -13,11 +13,11 @@ import type { AccountSession } from "@/account/types";
 import type { DeviceKeyStatus } from "@/security/deviceKey";
 import { getDeviceKeyStatus } from "@/security/deviceKey";
 
-import { ListItem, Screen, SectionHeader, SiteSignature } from "@/components";
+import { ListItem, Screen, SectionHeader, SiteSignature, Text } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useFocusGuard } from "@/components/useFocusGuard";
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing } from "@/theme";
 
 import { AccountStatusSection } from "./AccountStatusSection";
 import { AppearanceSection } from "./AppearanceSection";
@@ -34,7 +34,6 @@ function describeThisApp(): string {
 }
 
 export function AboutScreen() {
-  const { colors } = useTheme();
   const router = useRouter();
   const [pinStatus, setPinStatus] = useState<DeviceKeyStatus | null>(null);
   const [account, setAccount] = useState<AccountSession | null | "loading">("loading");
@@ -60,8 +59,10 @@ export function AboutScreen() {
       <SectionHeader size="screen" title="About" />
       <View style={styles.sections}>
         <SectionCard title="Tarnwell">
-          <Text style={[styles.appName, { color: colors.text }]}>Tarnwell</Text>
-          <Text style={[styles.version, { color: colors.textMuted }]}>
+          <Text size="xl" weight="bold">
+            Tarnwell
+          </Text>
+          <Text tone="muted" size="sm">
             Version {APP_VERSION} · Build {getBuildId()}
           </Text>
           <MutedParagraph>
@@ -113,7 +114,5 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   sections: { gap: spacing.xl },
-  appName: { fontSize: typography.size.xl, fontWeight: typography.weight.bold },
-  version: { fontSize: typography.size.sm },
   signature: { alignItems: "center" },
 });

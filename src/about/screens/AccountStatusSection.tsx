@@ -1,16 +1,13 @@
 import { useRouter } from "expo-router";
-import { StyleSheet, Text } from "react-native";
 
 import type { AccountSession } from "@/account/types";
 
-import { Button } from "@/components";
+import { Button, Text } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
-import { typography, useTheme } from "@/theme";
 
 import { SectionCard } from "./SectionCard";
 
 export function AccountStatusSection({ account }: { account: AccountSession | null | "loading" }) {
-  const { colors } = useTheme();
   const router = useRouter();
   const openAccount = () => router.push("/(tabs)/about/account");
   if (account === "loading") {
@@ -33,13 +30,11 @@ export function AccountStatusSection({ account }: { account: AccountSession | nu
   }
   return (
     <SectionCard title="Account">
-      <Text style={[styles.username, { color: colors.text }]}>{account.username}</Text>
+      <Text size="lg" weight="bold">
+        {account.username}
+      </Text>
       <MutedParagraph>Signed in on this device.</MutedParagraph>
       <Button label="Manage account" variant="secondary" onPress={openAccount} />
     </SectionCard>
   );
 }
-
-const styles = StyleSheet.create({
-  username: { fontSize: typography.size.lg, fontWeight: typography.weight.bold },
-});

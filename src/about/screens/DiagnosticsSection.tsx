@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { Button } from "@/components";
+import { Button, Text } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { radius, spacing, typography, useTheme } from "@/theme";
 
@@ -26,7 +26,7 @@ export function DiagnosticsSection({ diagnosticsText }: { diagnosticsText: strin
       />
       {shown ? (
         <View style={[styles.frame, { borderColor: colors.border }]}>
-          <Text selectable style={[styles.preview, { color: colors.text }]}>
+          <Text selectable size="xs" leading="relaxed" style={styles.preview}>
             {diagnosticsText}
           </Text>
         </View>
@@ -42,9 +42,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.md,
   },
-  preview: {
-    fontFamily: typography.fontFamilyMono,
-    fontSize: typography.size.xs,
-    lineHeight: Math.round(typography.size.xs * typography.lineHeight.relaxed),
-  },
+  preview: { fontFamily: typography.fontFamilyMono },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from "react-native";
+import { View } from "react-native";
 
 import { OPEN_SOURCE_LICENCES } from "@/about/licences.generated";
 
-import { typography, useTheme } from "@/theme";
+import { Text } from "@/components";
 
 import { SectionCard } from "./SectionCard";
 
@@ -21,12 +21,11 @@ const BLOCKS: readonly string[] = (() => {
 })();
 
 export function LicencesSection() {
-  const { colors } = useTheme();
   return (
     <SectionCard title="Open-source licences">
       <View>
         {BLOCKS.map((block, index) => (
-          <Text key={index} style={[styles.lines, { color: colors.textMuted }]}>
+          <Text key={index} tone="muted" size="sm" leading="normal">
             {block}
           </Text>
         ))}
@@ -34,10 +33,3 @@ export function LicencesSection() {
     </SectionCard>
   );
 }
-
-const styles = StyleSheet.create({
-  lines: {
-    fontSize: typography.size.sm,
-    lineHeight: Math.round(typography.size.sm * typography.lineHeight.normal),
-  },
-});

@@ -1,15 +1,14 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { Card } from "@/components";
-import { spacing, typography, useTheme } from "@/theme";
+import { Card, Text } from "@/components";
+import { spacing } from "@/theme";
 
 /** One section of the About screen: its title above a card of stacked contents. */
 export function SectionCard({ title, children }: { title: string; children: ReactNode }) {
-  const { colors } = useTheme();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" size="lg" weight="semibold">
         {title}
       </Text>
       <Card style={styles.card}>{children}</Card>
@@ -19,18 +18,15 @@ export function SectionCard({ title, children }: { title: string; children: Reac
 
 /** A small upper-case label over a group of controls. */
 export function SmallLabel({ children }: { children: string }) {
-  const { colors } = useTheme();
-  return <Text style={[styles.label, { color: colors.textMuted }]}>{children}</Text>;
+  return (
+    <Text tone="muted" size="xs" weight="medium" style={styles.label}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
   section: { gap: spacing.sm },
-  title: { fontSize: typography.size.lg, fontWeight: typography.weight.semibold },
   card: { gap: spacing.md },
-  label: {
-    fontSize: typography.size.xs,
-    fontWeight: typography.weight.medium,
-    textTransform: "uppercase",
-    letterSpacing: 0.4,
-  },
+  label: { textTransform: "uppercase", letterSpacing: 0.4 },
 });

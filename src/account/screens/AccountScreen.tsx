@@ -1,17 +1,16 @@
 import { useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
 import {
-  GENERIC_FAILURE_MESSAGE,
   requestMobileRegistration,
   signOutCurrentDevice,
   verifyMobileRegistration,
 } from "@/account/accountClient";
 import { CODE_LENGTH, limitCode, limitMobileNumber } from "@/account/accountInput";
-import { sessionFromVerification } from "@/account/responses";
+import { GENERIC_FAILURE_MESSAGE, sessionFromVerification } from "@/account/responses";
 import {
   clearAccountSession,
   getAccountSession,
@@ -19,13 +18,13 @@ import {
 } from "@/account/sessionStore";
 import type { AccountSession } from "@/account/types";
 
-import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
+import { Button, Card, Screen, SectionHeader, Text, TextField } from "@/components";
 import { ButtonRow } from "@/components/ButtonRow";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useFocusGuard } from "@/components/useFocusGuard";
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing } from "@/theme";
 
 type Step = "phone" | "code";
 
@@ -64,7 +63,6 @@ function SignedInView({
   session: AccountSession;
   onSignedOut: () => void;
 }) {
-  const { colors } = useTheme();
   const router = useRouter();
   const [busy, setBusy] = useState(false);
 
@@ -83,7 +81,9 @@ function SignedInView({
       <SectionHeader size="screen" title="Account" />
       <View style={styles.stack}>
         <Card style={styles.card}>
-          <Text style={[styles.username, { color: colors.text }]}>{session.username}</Text>
+          <Text size="xl" weight="bold">
+            {session.username}
+          </Text>
           <MutedParagraph>
             You&apos;re signed in with this permanent username on this device. It can&apos;t be
             changed and won&apos;t be reused by anyone else, even if you sign out.
@@ -272,6 +272,5 @@ function SignedOutView({ onSignedIn }: { onSignedIn: (session: AccountSession) =
 const styles = StyleSheet.create({
   stack: { gap: spacing.lg },
   card: { gap: spacing.md },
-  username: { fontSize: typography.size.xl, fontWeight: typography.weight.bold },
   startAligned: { alignSelf: "flex-start" },
 });

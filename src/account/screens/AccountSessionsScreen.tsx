@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import { useCallback, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
@@ -10,18 +10,17 @@ import { deviceSessionsFrom } from "@/account/responses";
 import { clearAccountSession, getAccountSession } from "@/account/sessionStore";
 import type { DeviceSession } from "@/account/types";
 
-import { Button, Card, EmptyState, Screen, SectionHeader } from "@/components";
+import { Button, Card, EmptyState, Screen, SectionHeader, Text } from "@/components";
 import { StatusLine } from "@/components/StatusLine";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useFocusGuard } from "@/components/useFocusGuard";
-import { radius, spacing, typography, useTheme } from "@/theme";
+import { radius, spacing, useTheme } from "@/theme";
 
 const LOAD_FAILED = "Couldn't load your devices.";
 const REVOKE_FAILED = "Couldn't revoke that device.";
 const ACCOUNT_ROUTE = "/(tabs)/about/account";
 
 export function AccountSessionsScreen() {
-  const { colors } = useTheme();
   const router = useRouter();
   const [token, setToken] = useState<string | null>(null);
   const [devices, setDevices] = useState<DeviceSession[] | null>(null);
@@ -87,7 +86,9 @@ export function AccountSessionsScreen() {
       <View style={styles.body}>
         <StatusLine text={error} tone="error" />
         {devices === null ? (
-          <Text style={[styles.detail, { color: colors.textMuted }]}>Loading...</Text>
+          <Text tone="muted" size="sm">
+            Loading...
+          </Text>
         ) : devices.length === 0 ? (
           <EmptyState
             title="No devices found"
@@ -127,21 +128,24 @@ function DeviceCard({
   return (
     <Card style={styles.card}>
       <View style={styles.top}>
-        <Text numberOfLines={2} style={[styles.label, { color: colors.text }]}>
+        <Text numberOfLines={2} weight="semibold" style={styles.label}>
           {label}
         </Text>
         {device.current ? (
           <Text
-            style={[styles.badge, { color: colors.accent, backgroundColor: colors.accentMuted }]}
+            tone="accent"
+            size="xs"
+            weight="semibold"
+            style={[styles.badge, { backgroundColor: colors.accentMuted }]}
           >
             This device
           </Text>
         ) : null}
       </View>
-      <Text style={[styles.detail, { color: colors.textMuted }]}>
+      <Text tone="muted" size="sm">
         Signed in {formatWhen(device.createdAt)}
       </Text>
-      <Text style={[styles.detail, { color: colors.textMuted }]}>
+      <Text tone="muted" size="sm">
         {device.revoked ? "Revoked" : `Expires ${formatWhen(device.expiresAt)}`}
       </Text>
       {device.revoked ? null : (
@@ -164,19 +168,12 @@ const styles = StyleSheet.create({
   list: { gap: spacing.md },
   card: { gap: spacing.xs },
   top: { flexDirection: "row", alignItems: "flex-start", gap: spacing.sm },
-  label: {
-    flex: 1,
-    fontSize: typography.size.md,
-    fontWeight: typography.weight.semibold,
-  },
+  label: { flex: 1 },
   badge: {
     overflow: "hidden",
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
-    fontSize: typography.size.xs,
-    fontWeight: typography.weight.semibold,
   },
-  detail: { fontSize: typography.size.sm },
   startAligned: { alignSelf: "flex-start", marginTop: spacing.sm },
 });

@@ -1,18 +1,20 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { radius, spacing, typography, useTheme } from "@/theme";
+import { Text, toneColour } from "@/components";
+import { radius, spacing, useTheme } from "@/theme";
 
 /** A framed message under an action: its failure in the expired tone, its result in the ok tone. */
 export function Banner({ text, tone }: { text: string; tone: "error" | "ok" }) {
   const { colors } = useTheme();
-  const color = tone === "error" ? colors.statusExpired : colors.statusOk;
   return (
     <View
       accessibilityRole={tone === "error" ? "alert" : undefined}
       accessibilityLiveRegion="polite"
-      style={[styles.banner, { borderColor: color }]}
+      style={[styles.banner, { borderColor: toneColour(colors, tone) }]}
     >
-      <Text style={[styles.text, { color }]}>{text}</Text>
+      <Text tone={tone} size="sm" leading="normal">
+        {text}
+      </Text>
     </View>
   );
 }
@@ -22,9 +24,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderRadius: radius.md,
     padding: spacing.md,
-  },
-  text: {
-    fontSize: typography.size.sm,
-    lineHeight: Math.round(typography.size.sm * typography.lineHeight.normal),
   },
 });

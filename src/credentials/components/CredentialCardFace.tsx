@@ -1,11 +1,12 @@
 import { useState } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { resolveCredentialCardStyle } from "@/credentials/categories";
 import type { TrustState } from "@/credentials/constants";
 import type { ExpiryStatus } from "@/credentials/types";
 
+import { Text } from "@/components";
 import { spacing, typography, useTheme, withAlpha } from "@/theme";
 
 import { OUTLINE_ALPHA } from "./cardAlphas";
@@ -48,7 +49,7 @@ export function CredentialCardFace({
   onPress,
   style,
 }: CredentialCardFaceProps) {
-  const { colors, scheme } = useTheme();
+  const { scheme } = useTheme();
   const [pressed, setPressed] = useState(false);
   const card = resolveCredentialCardStyle(type, scheme);
   const config = CREDENTIAL_CARD_FACE_SIZE_CONFIG[size] ?? CREDENTIAL_CARD_FACE_SIZE_CONFIG.compact;
@@ -83,6 +84,7 @@ export function CredentialCardFace({
         <View pointerEvents="none" style={styles.topRow}>
           <Text
             numberOfLines={1}
+            weight="semibold"
             style={[styles.category, { color: card.ink, fontSize: config.categorySize }]}
           >
             {card.categoryLabel.toUpperCase()}
@@ -100,7 +102,8 @@ export function CredentialCardFace({
             <View pointerEvents="none" style={styles.titleBox}>
               <Text
                 numberOfLines={1}
-                style={[styles.title, { color: colors.text, fontSize: config.titleSize }]}
+                weight="bold"
+                style={[styles.title, { fontSize: config.titleSize }]}
               >
                 {title}
               </Text>
@@ -108,10 +111,7 @@ export function CredentialCardFace({
           </View>
           <View pointerEvents="none" style={styles.details}>
             {issuer ? (
-              <Text
-                numberOfLines={1}
-                style={{ color: colors.textMuted, fontSize: config.issuerSize }}
-              >
+              <Text numberOfLines={1} tone="muted" style={{ fontSize: config.issuerSize }}>
                 {issuer}
               </Text>
             ) : null}
@@ -125,13 +125,12 @@ export function CredentialCardFace({
       </View>
       <View pointerEvents="none" style={styles.bottomRow}>
         <ChipGlyph width={config.chipWidth} height={config.chipHeight} />
-        <Text
-          numberOfLines={1}
-          style={[styles.number, { color: colors.text, fontSize: config.idSize }]}
-        >
+        <Text numberOfLines={1} style={[styles.number, { fontSize: config.idSize }]}>
           {credentialNumber ? credentialNumber : card.monogram}
         </Text>
-        <Text style={[styles.maker, { color: card.ink }]}>Orvane</Text>
+        <Text size="xs" weight="bold" style={[styles.maker, { color: card.ink }]}>
+          Orvane
+        </Text>
       </View>
     </View>
   );
@@ -149,7 +148,6 @@ const styles = StyleSheet.create({
     flex: 1,
     flexShrink: 1,
     fontFamily: typography.fontFamilyMono,
-    fontWeight: typography.weight.semibold,
     letterSpacing: 1.4,
   },
   middle: { gap: spacing.xxs, marginTop: spacing.xs, marginBottom: spacing.sm },
@@ -157,14 +155,9 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "center", gap: spacing.xxs, marginLeft: -6 },
   titleBox: { flex: 1 },
   details: { gap: spacing.xxs },
-  title: { fontWeight: typography.weight.bold, letterSpacing: -0.2 },
+  title: { letterSpacing: -0.2 },
   trust: { marginTop: spacing.xs },
   bottomRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   number: { flex: 1, fontFamily: typography.fontFamilyMono, letterSpacing: 1 },
-  maker: {
-    fontFamily: typography.fontFamilyMono,
-    fontWeight: typography.weight.bold,
-    fontSize: typography.size.xs,
-    letterSpacing: 1.4,
-  },
+  maker: { fontFamily: typography.fontFamilyMono, letterSpacing: 1.4 },
 });

@@ -1,9 +1,7 @@
-import { Text } from "react-native";
-
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
 
 import { Button, Screen } from "@/components";
-import { useTheme } from "@/theme";
+import { StatusLine } from "@/components/StatusLine";
 
 import { CredentialFields } from "./CredentialFields";
 import { formScreenStyles as styles } from "./formScreenStyles";
@@ -28,13 +26,10 @@ export function CredentialFormBody({
   saving,
   onSave,
 }: CredentialFormBodyProps) {
-  const { colors } = useTheme();
   return (
     <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
       <CredentialFields value={value} onChange={onChange} folderSuggestions={folderSuggestions} />
-      {message !== null ? (
-        <Text style={[styles.message, { color: colors.statusExpired }]}>{message}</Text>
-      ) : null}
+      <StatusLine text={message} tone="error" />
       <Button
         label={saveLabel}
         accessibilityLabel={saving ? "Saving..." : undefined}

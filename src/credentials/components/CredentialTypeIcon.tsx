@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { resolveCredentialCardStyle } from "@/credentials/categories";
 
+import { Text } from "@/components";
 import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
 import { typography, useTheme, withAlpha } from "@/theme";
 
@@ -36,7 +37,7 @@ export function CredentialTypeIcon({ type, size = "md" }: CredentialTypeIconProp
         },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.monogram, { color: ink, fontSize }]}>
+      <Text numberOfLines={1} weight="bold" style={[styles.monogram, { color: ink, fontSize }]}>
         {monogram}
       </Text>
     </View>
@@ -49,9 +50,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     borderWidth: StyleSheet.hairlineWidth,
   },
-  monogram: {
-    fontFamily: typography.fontFamilyMono,
-    fontWeight: typography.weight.bold,
-    letterSpacing: 0.2,
-  },
+  monogram: { fontFamily: typography.fontFamilyMono, letterSpacing: 0.2 },
 });

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { CustomField } from "@/credentials/types";
 
-import { Button } from "@/components";
-import { radius, spacing, typography, useTheme } from "@/theme";
+import { Button, Text, TextField } from "@/components";
+import { spacing } from "@/theme";
 
 export interface CustomFieldsEditorProps {
   fields: readonly CustomField[];
@@ -17,29 +17,26 @@ function RowInput(props: {
   placeholder: string;
   label: string;
 }) {
-  const { colors } = useTheme();
   return (
-    <TextInput
+    <TextField
       {...props}
-      accessibilityLabel={props.label}
-      placeholderTextColor={colors.textMuted}
+      labelHidden
       autoCapitalize="none"
       autoCorrect={false}
-      style={[
-        styles.input,
-        { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
+      containerStyle={styles.cell}
+      style={styles.input}
     />
   );
 }
 
 export function CustomFieldsEditor({ fields, onChange }: CustomFieldsEditorProps) {
-  const { colors } = useTheme();
   const replace = (index: number, change: Partial<CustomField>) =>
     onChange(fields.map((field, at) => (at === index ? { ...field, ...change } : field)));
   return (
     <View style={styles.editor}>
-      <Text style={[styles.legend, { color: colors.textMuted }]}>Custom fields</Text>
+      <Text tone="muted" size="sm" weight="medium">
+        Custom fields
+      </Text>
       {fields.map((field, index) => (
         <View key={index} style={styles.row}>
           <RowInput
@@ -76,16 +73,8 @@ export function CustomFieldsEditor({ fields, onChange }: CustomFieldsEditorProps
 
 const styles = StyleSheet.create({
   editor: { gap: spacing.sm },
-  legend: { fontSize: typography.size.sm, fontWeight: typography.weight.medium },
   row: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 44,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    fontSize: typography.size.md,
-  },
+  cell: { flex: 1, minWidth: 0 },
+  input: { minHeight: 44, paddingVertical: 0 },
   add: { alignSelf: "flex-start" },
 });

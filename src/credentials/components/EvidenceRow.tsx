@@ -1,9 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import { EVIDENCE_KIND_LABELS } from "@/credentials/constants";
 import type { EvidenceRecord } from "@/credentials/types";
 
-import { Button, Card } from "@/components";
+import { Button, Card, Text } from "@/components";
 import { radius, spacing, typography, useTheme } from "@/theme";
 
 import { evidenceDataUrl, isImageEvidence } from "./evidenceDataUrl";
@@ -34,12 +34,14 @@ export function EvidenceRow({ evidence, onView, onRemove, removing }: EvidenceRo
         </Pressable>
       ) : (
         <View style={[styles.thumb, styles.file, { borderColor: colors.border }]}>
-          <Text style={[styles.fileText, { color: colors.textMuted }]}>FILE</Text>
+          <Text tone="muted" size="xs" weight="bold" style={styles.fileText}>
+            FILE
+          </Text>
         </View>
       )}
       <View style={styles.text}>
-        <Text style={[styles.kind, { color: colors.text }]}>{kindLabel}</Text>
-        <Text numberOfLines={1} style={[styles.name, { color: colors.textMuted }]}>
+        <Text weight="semibold">{kindLabel}</Text>
+        <Text numberOfLines={1} tone="muted" size="sm">
           {evidence.fileName}
         </Text>
       </View>
@@ -63,13 +65,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  fileText: {
-    fontSize: typography.size.xs,
-    fontWeight: typography.weight.bold,
-    letterSpacing: 1,
-    fontFamily: typography.fontFamilyMono,
-  },
+  fileText: { letterSpacing: 1, fontFamily: typography.fontFamilyMono },
   text: { flex: 1, gap: spacing.xxs },
-  kind: { fontSize: typography.size.md, fontWeight: typography.weight.semibold },
-  name: { fontSize: typography.size.sm },
 });

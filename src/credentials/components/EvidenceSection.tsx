@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { showAlert } from "@/platform/alert";
 import { chooseDocument } from "@/platform/documentPicker";
@@ -19,10 +19,11 @@ import { holdAttachment } from "@/credentials/heldAttachments";
 import { attachEvidence, removeEvidence } from "@/credentials/repository";
 import type { EvidenceFileInput, EvidenceRecord } from "@/credentials/types";
 
-import { Button } from "@/components";
+import { Button, Text } from "@/components";
 import type { SelectOption } from "@/components/SelectField";
 import { SelectField } from "@/components/SelectField";
-import { spacing, typography, useTheme } from "@/theme";
+import { StatusLine } from "@/components/StatusLine";
+import { spacing } from "@/theme";
 
 import { EvidenceRow } from "./EvidenceRow";
 import { EvidenceViewer } from "./EvidenceViewer";
@@ -65,7 +66,6 @@ export interface EvidenceSectionProps {
 }
 
 export function EvidenceSection({ credentialId, evidence, onChanged }: EvidenceSectionProps) {
-  const { colors } = useTheme();
   const [kind, setKind] = useState<EvidenceKind>("front_image");
   const [attaching, setAttaching] = useState(false);
   const [removingId, setRemovingId] = useState<string | null>(null);
@@ -156,7 +156,9 @@ export function EvidenceSection({ credentialId, evidence, onChanged }: EvidenceS
   return (
     <View style={styles.section}>
       {evidence.length === 0 ? (
-        <Text style={[styles.muted, { color: colors.textMuted }]}>No evidence attached yet.</Text>
+        <Text tone="muted" size="sm">
+          No evidence attached yet.
+        </Text>
       ) : (
         <View style={styles.rows}>
           {evidence.map((record) => (
@@ -170,9 +172,7 @@ export function EvidenceSection({ credentialId, evidence, onChanged }: EvidenceS
           ))}
         </View>
       )}
-      {error !== null ? (
-        <Text style={[styles.error, { color: colors.statusExpired }]}>{error}</Text>
-      ) : null}
+      <StatusLine text={error} tone="error" />
       <SelectField label="Evidence type" value={kind} options={KIND_OPTIONS} onChange={setKind} />
       <View style={styles.sources}>
         <Button
@@ -190,7 +190,9 @@ export function EvidenceSection({ credentialId, evidence, onChanged }: EvidenceS
         <Button label="Choose document" size="sm" disabled={attaching} onPress={fromDocuments} />
       </View>
       {attaching ? (
-        <Text style={[styles.muted, { color: colors.textMuted }]}>Attaching...</Text>
+        <Text tone="muted" size="sm">
+          Attaching...
+        </Text>
       ) : null}
       <EvidenceViewer evidence={viewing} onClose={() => setViewing(null)} />
     </View>
@@ -200,7 +202,5 @@ export function EvidenceSection({ credentialId, evidence, onChanged }: EvidenceS
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
   rows: { gap: spacing.sm },
-  muted: { fontSize: typography.size.sm },
-  error: { fontSize: typography.size.sm },
   sources: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
 });

@@ -1,20 +1,19 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { ExpiryTone } from "@/credentials/categories";
 import { expiryStatusLabelFor, expiryStatusToneFor } from "@/credentials/categories";
 import type { ExpiryStatus } from "@/credentials/types";
 
-import { radius, spacing, typography, useTheme, withAlpha } from "@/theme";
+import { Text, type TextTone, toneColour } from "@/components";
+import { radius, spacing, useTheme, withAlpha } from "@/theme";
 
 import { BADGE_FILL_ALPHA } from "./cardAlphas";
 
-import type { ThemeColors } from "@/theme";
-
-const TONE_COLOUR: Readonly<Record<ExpiryTone, keyof ThemeColors>> = {
-  neutral: "textMuted",
-  ok: "statusOk",
-  warning: "statusWarning",
-  expired: "statusExpired",
+const TEXT_TONE: Readonly<Record<ExpiryTone, TextTone>> = {
+  neutral: "muted",
+  ok: "ok",
+  warning: "warning",
+  expired: "error",
 };
 
 export interface ExpiryBadgeProps {
@@ -23,7 +22,8 @@ export interface ExpiryBadgeProps {
 
 export function ExpiryBadge({ status }: ExpiryBadgeProps) {
   const { colors } = useTheme();
-  const colour = colors[TONE_COLOUR[expiryStatusToneFor(status)]];
+  const tone = TEXT_TONE[expiryStatusToneFor(status)];
+  const colour = toneColour(colors, tone);
   return (
     <View
       style={[
@@ -31,7 +31,7 @@ export function ExpiryBadge({ status }: ExpiryBadgeProps) {
         { borderColor: colour, backgroundColor: withAlpha(colour, BADGE_FILL_ALPHA) },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.label, { color: colour }]}>
+      <Text numberOfLines={1} tone={tone} size="xs" weight="semibold">
         {expiryStatusLabelFor(status)}
       </Text>
     </View>
@@ -47,5 +47,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
   },
-  label: { fontSize: typography.size.xs, fontWeight: typography.weight.semibold },
 });

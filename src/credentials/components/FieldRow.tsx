@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { spacing, typography, useTheme } from "@/theme";
+import { Text } from "@/components";
+import { spacing } from "@/theme";
 
 export interface FieldRowProps {
   label: string;
@@ -11,14 +12,15 @@ export interface FieldRowProps {
 
 /** One labelled value of a credential; an empty value shows a dash. */
 export function FieldRow({ label, value, icon }: FieldRowProps) {
-  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <View style={styles.label}>
         {icon ?? null}
-        <Text style={[styles.labelText, { color: colors.textMuted }]}>{label}</Text>
+        <Text tone="muted" size="sm">
+          {label}
+        </Text>
       </View>
-      <Text style={[styles.value, { color: colors.text }]}>{value ? value : "—"}</Text>
+      <Text style={styles.value}>{value ? value : "—"}</Text>
     </View>
   );
 }
@@ -38,6 +40,5 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     maxWidth: "45%",
   },
-  labelText: { fontSize: typography.size.sm },
-  value: { flex: 1, textAlign: "right", fontSize: typography.size.md },
+  value: { flex: 1, textAlign: "right" },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { Pressable, StyleSheet } from "react-native";
 
-import { radius, spacing, typography, useTheme } from "@/theme";
+import { Text } from "@/components";
+import { radius, spacing, useTheme } from "@/theme";
 
 export interface FilterChipProps {
   label: string;
@@ -25,7 +26,9 @@ export function FilterChip({ label, active, onPress }: FilterChipProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, { color: active ? colors.accent : colors.text }]}>{label}</Text>
+      <Text tone={active ? "accent" : "body"} size="sm" weight="medium">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -37,6 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
   },
-  label: { fontSize: typography.size.sm, fontWeight: typography.weight.medium },
   pressed: { opacity: 0.7 },
 });

@@ -1,8 +1,8 @@
 import type { KeyboardTypeOptions } from "react-native";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { TextField } from "@/components";
-import { spacing, typography, useTheme } from "@/theme";
+import { Text, TextField } from "@/components";
+import { spacing, useTheme } from "@/theme";
 
 export interface FormTextFieldProps {
   label: string;
@@ -33,7 +33,9 @@ export function FormTextField({
         style={error !== null ? { borderColor: colors.statusExpired } : undefined}
       />
       {error !== null ? (
-        <Text style={[styles.error, { color: colors.statusExpired }]}>{error}</Text>
+        <Text tone="error" size="xs">
+          {error}
+        </Text>
       ) : null}
     </View>
   );
@@ -41,5 +43,4 @@ export function FormTextField({
 
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
-  error: { fontSize: typography.size.xs },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { TrustState } from "@/credentials/constants";
 import { TRUST_STATE_LABELS } from "@/credentials/constants";
 
-import { radius, spacing, typography, useTheme } from "@/theme";
+import { Text } from "@/components";
+import { radius, spacing, useTheme } from "@/theme";
 
 export interface TrustBadgeProps {
   trustState: TrustState;
@@ -15,7 +16,7 @@ export function TrustBadge({ trustState }: TrustBadgeProps) {
     <View
       style={[styles.badge, { borderColor: colors.border, backgroundColor: colors.surfaceRaised }]}
     >
-      <Text numberOfLines={1} style={[styles.label, { color: colors.textMuted }]}>
+      <Text numberOfLines={1} tone="muted" size="xs" weight="medium">
         {TRUST_STATE_LABELS[trustState] ?? trustState}
       </Text>
     </View>
@@ -30,5 +31,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
   },
-  label: { fontSize: typography.size.xs, fontWeight: typography.weight.medium },
 });

@@ -1,14 +1,14 @@
 import type { ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import { WALLET_STATUS_FILTER_LABELS, WALLET_STATUS_FILTERS } from "@/credentials/filters";
 import type { WalletFilters } from "@/credentials/walletFilters";
 import { EMPTY_WALLET_FILTERS } from "@/credentials/walletFilters";
 
-import { Button } from "@/components";
+import { Button, Text } from "@/components";
 import { BottomSheet } from "@/components/BottomSheet";
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing } from "@/theme";
 
 import { FilterChip } from "./FilterChip";
 
@@ -22,10 +22,9 @@ export interface WalletFiltersSheetProps {
 }
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
-  const { colors } = useTheme();
   return (
     <View style={styles.group}>
-      <Text accessibilityRole="header" style={[styles.groupTitle, { color: colors.textMuted }]}>
+      <Text accessibilityRole="header" tone="muted" size="sm" weight="semibold">
         {title}
       </Text>
       <View style={styles.chips}>{children}</View>
@@ -65,12 +64,11 @@ export function WalletFiltersSheet({
   folderOptions,
   tagOptions,
 }: WalletFiltersSheetProps) {
-  const { colors } = useTheme();
   const set = (change: Partial<WalletFilters>) => onChange({ ...value, ...change });
   return (
     <BottomSheet visible={visible} onClose={onClose}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text accessibilityRole="header" size="xl" weight="bold">
           Filters
         </Text>
         <Button
@@ -133,11 +131,9 @@ const styles = StyleSheet.create({
     justifyContent: "space-between",
     marginBottom: spacing.sm,
   },
-  title: { fontSize: typography.size.xl, fontWeight: typography.weight.bold },
   scroll: { maxHeight: 520 },
   groups: { gap: spacing.lg, paddingBottom: spacing.sm },
   group: { gap: spacing.sm },
-  groupTitle: { fontSize: typography.size.sm, fontWeight: typography.weight.semibold },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   done: { marginTop: spacing.md },
 });

@@ -1,10 +1,8 @@
 import { StyleSheet } from "react-native";
 
-import { spacing, typography } from "@/theme";
+import { spacing } from "@/theme";
 
 /** The layout the add and edit screens share around the credential form. */
 export const formScreenStyles = StyleSheet.create({
   content: { gap: spacing.lg, paddingBottom: spacing.xxl },
-  message: { fontSize: typography.size.sm },
-  muted: { fontSize: typography.size.md },
 });

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
 import { errorMessage } from "@/errorMessage";
@@ -15,10 +15,11 @@ import {
 } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 
-import { Button, Card, Screen, SectionHeader } from "@/components";
+import { Button, Card, Screen, SectionHeader, Text } from "@/components";
+import { StatusLine } from "@/components/StatusLine";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useFocusGuard } from "@/components/useFocusGuard";
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing } from "@/theme";
 
 import {
   cardFacePropsOf,
@@ -35,7 +36,6 @@ type Loaded =
   { state: "loading" } | { state: "missing" } | { state: "found"; credential: Credential };
 
 function VersionHistory({ credential }: { credential: Credential }) {
-  const { colors } = useTheme();
   const newestFirst = [...credential.versions].reverse();
   return (
     <>
@@ -43,10 +43,10 @@ function VersionHistory({ credential }: { credential: Credential }) {
       <Card style={styles.versions}>
         {newestFirst.map((version) => (
           <View key={version.versionId} style={styles.versionRow}>
-            <Text style={[styles.versionTime, { color: colors.textMuted }]}>
+            <Text tone="muted" size="xs">
               {new Date(version.archivedAt).toLocaleString()}
             </Text>
-            <Text numberOfLines={1} style={[styles.versionTitle, { color: colors.text }]}>
+            <Text numberOfLines={1} style={styles.versionTitle}>
               {version.snapshotOf.title}
             </Text>
           </View>
@@ -58,7 +58,6 @@ function VersionHistory({ credential }: { credential: Credential }) {
 
 export function CredentialDetailScreen() {
   const router = useRouter();
-  const { colors } = useTheme();
   const { id } = useLocalSearchParams<{ id: string }>();
   const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
   const [evidence, setEvidence] = useState<EvidenceRecord[]>([]);
@@ -99,7 +98,7 @@ export function CredentialDetailScreen() {
     return (
       <Screen scroll edges={["left", "right", "bottom"]}>
         {error !== null ? (
-          <Text style={[styles.error, { color: colors.statusExpired }]}>{error}</Text>
+          <StatusLine text={error} tone="error" />
         ) : (
           <CredentialCardFaceSkeleton size="hero" />
         )}
@@ -109,9 +108,7 @@ export function CredentialDetailScreen() {
   if (loaded.state === "missing") {
     return (
       <Screen edges={["left", "right", "bottom"]}>
-        <Text style={[styles.error, { color: colors.statusExpired }]}>
-          {error ?? "Credential not found."}
-        </Text>
+        <StatusLine text={error ?? "Credential not found."} tone="error" />
       </Screen>
     );
   }
@@ -168,9 +165,7 @@ export function CredentialDetailScreen() {
         />
         <Button label="Delete" variant="danger" style={styles.action} onPress={confirmDelete} />
       </View>
-      {error !== null ? (
-        <Text style={[styles.error, { color: colors.statusExpired }]}>{error}</Text>
-      ) : null}
+      <StatusLine text={error} tone="error" />
       <Card style={styles.fields}>
         <FieldRow
           label="Type"
@@ -205,7 +200,6 @@ const styles = StyleSheet.create({
   content: { gap: spacing.lg, paddingBottom: spacing.xxl },
   actions: { flexDirection: "row", gap: spacing.md },
   action: { flex: 1 },
-  error: { fontSize: typography.size.sm },
   fields: { paddingVertical: spacing.sm },
   versions: { paddingVertical: spacing.xs },
   versionRow: {
@@ -215,6 +209,5 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.sm,
   },
-  versionTime: { fontSize: typography.size.xs },
-  versionTitle: { flex: 1, textAlign: "right", fontSize: typography.size.md },
+  versionTitle: { flex: 1, textAlign: "right" },
 });

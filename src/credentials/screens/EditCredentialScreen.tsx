@@ -1,6 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useCallback, useState } from "react";
-import { Text } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
@@ -9,13 +8,12 @@ import { toFieldsValue } from "@/credentials/credentialForm";
 import { getCredential, updateCredential } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
 
-import { Screen } from "@/components";
+import { Screen, Text } from "@/components";
+import { StatusLine } from "@/components/StatusLine";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useFocusGuard } from "@/components/useFocusGuard";
-import { useTheme } from "@/theme";
 
 import { CredentialFormBody } from "@/credentials/components/CredentialFormBody";
-import { formScreenStyles as styles } from "@/credentials/components/formScreenStyles";
 
 import { goBackOr } from "./goBackOr";
 import { useCredentialSave } from "./useCredentialSave";
@@ -26,7 +24,6 @@ type Loaded =
 
 export function EditCredentialScreen() {
   const router = useRouter();
-  const { colors } = useTheme();
   const { id } = useLocalSearchParams<{ id: string }>();
   const folderSuggestions = useFolderSuggestions();
   const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
@@ -64,9 +61,7 @@ export function EditCredentialScreen() {
   if (loaded.state === "missing") {
     return (
       <Screen edges={["left", "right", "bottom"]}>
-        <Text style={[styles.message, { color: colors.statusExpired }]}>
-          {message ?? "Credential not found."}
-        </Text>
+        <StatusLine text={message ?? "Credential not found."} tone="error" />
       </Screen>
     );
   }
@@ -76,9 +71,9 @@ export function EditCredentialScreen() {
     return (
       <Screen edges={["left", "right", "bottom"]}>
         {message !== null ? (
-          <Text style={[styles.message, { color: colors.statusExpired }]}>{message}</Text>
+          <StatusLine text={message} tone="error" />
         ) : (
-          <Text style={[styles.muted, { color: colors.textMuted }]}>Loading...</Text>
+          <Text tone="muted">Loading...</Text>
         )}
       </Screen>
     );

@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 import { memo, useCallback, useMemo, useState } from "react";
 import type { ListRenderItem } from "react-native";
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { FlatList, Pressable, StyleSheet, View } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
@@ -17,7 +17,8 @@ import {
   walletSections,
 } from "@/credentials/walletFilters";
 
-import { Button, EmptyState, Screen, SectionHeader } from "@/components";
+import { Button, EmptyState, Screen, SectionHeader, Text, TextField } from "@/components";
+import { StatusLine } from "@/components/StatusLine";
 import type { StillFocused } from "@/components/useFocusGuard";
 import { useFocusGuard } from "@/components/useFocusGuard";
 import { radius, spacing, typography, useTheme } from "@/theme";
@@ -63,7 +64,6 @@ const WalletRow = memo(function WalletRow({
 function FiltersButton({ count, onPress }: { count: number; onPress: () => void }) {
   const { colors } = useTheme();
   const active = count > 0;
-  const tint = active ? colors.accent : colors.text;
   return (
     <Pressable
       onPress={onPress}
@@ -79,7 +79,7 @@ function FiltersButton({ count, onPress }: { count: number; onPress: () => void 
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.filtersLabel, { color: tint }]}>
+      <Text tone={active ? "accent" : "body"} size="sm" weight="semibold">
         {active ? `Filters (${count})` : "Filters"}
       </Text>
     </Pressable>
@@ -88,7 +88,6 @@ function FiltersButton({ count, onPress }: { count: number; onPress: () => void 
 
 export function WalletHomeScreen() {
   const router = useRouter();
-  const { colors } = useTheme();
   const [credentials, setCredentials] = useState<Credential[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
@@ -167,11 +166,11 @@ export function WalletHomeScreen() {
   const banners = (
     <>
       {notice !== null ? (
-        <Text style={[styles.notice, { color: colors.statusOk }]}>{notice}</Text>
+        <Text tone="ok" size="sm" weight="medium" style={styles.banner}>
+          {notice}
+        </Text>
       ) : null}
-      {error !== null ? (
-        <Text style={[styles.error, { color: colors.statusExpired }]}>{error}</Text>
-      ) : null}
+      <StatusLine text={error} tone="error" style={styles.banner} />
     </>
   );
 
@@ -206,19 +205,17 @@ export function WalletHomeScreen() {
         <SectionHeader title="Wallet" size="screen" action={addButton} />
         {banners}
         <View style={styles.searchRow}>
-          <TextInput
+          <TextField
+            label="Search credentials"
+            labelHidden
             value={search}
             onChangeText={setSearch}
             placeholder="Search title, issuer, number, type, tag or folder"
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="Search credentials"
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
-            style={[
-              styles.search,
-              { color: colors.text, backgroundColor: colors.surface, borderColor: colors.border },
-            ]}
+            containerStyle={styles.searchField}
+            style={styles.search}
           />
           <FiltersButton count={activeCount} onPress={() => setSheetOpen(true)} />
         </View>
@@ -250,7 +247,7 @@ export function WalletHomeScreen() {
           }
           ListEmptyComponent={
             highlighted.length === 0 ? (
-              <Text style={[styles.noMatch, { color: colors.textMuted }]}>
+              <Text tone="muted" style={styles.noMatch}>
                 No credentials match this search/filter.
               </Text>
             ) : null
@@ -280,26 +277,15 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
-  notice: {
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.medium,
-    marginBottom: spacing.md,
-  },
-  error: { fontSize: typography.size.sm, marginBottom: spacing.md },
+  banner: { marginBottom: spacing.md },
   searchRow: {
     flexDirection: "row",
     alignItems: "center",
     gap: spacing.sm,
     marginBottom: spacing.md,
   },
-  search: {
-    flex: 1,
-    minHeight: 44,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    fontSize: typography.size.sm,
-  },
+  searchField: { flex: 1 },
+  search: { minHeight: 44, paddingVertical: 0, fontSize: typography.size.sm },
   filtersButton: {
     minHeight: 44,
     justifyContent: "center",
@@ -307,11 +293,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth * 2,
   },
-  filtersLabel: { fontSize: typography.size.sm, fontWeight: typography.weight.semibold },
   pressed: { opacity: 0.75 },
   skeletons: { paddingHorizontal: spacing.lg },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, flexGrow: 1 },
   stackGap: { marginBottom: spacing.lg },
   rowGap: { height: spacing.sm },
-  noMatch: { textAlign: "center", fontSize: typography.size.md, marginTop: spacing.xxl },
+  noMatch: { textAlign: "center", marginTop: spacing.xxl },
 });

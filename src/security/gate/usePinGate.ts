@@ -1,7 +1,7 @@
 import { router, usePathname } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
-import { getDeviceKeyStatus, lockSession } from "@/security/deviceKey";
+import { type DeviceKeyStatus, lockWallet, readKeyStatus } from "@/security/walletSession";
 
 import { type AppStateValue, getAppState, onAppStateChange } from "@/state/appActivity";
 
@@ -9,9 +9,7 @@ export type PinGateStatus = "checking" | "locked" | "unlocked" | "no-pin";
 
 export const PIN_UNLOCK_PATH = "/pin-unlock";
 
-type KeyStatus = Awaited<ReturnType<typeof getDeviceKeyStatus>>;
-
-function gateStatusFor(keyStatus: KeyStatus): PinGateStatus {
+function gateStatusFor(keyStatus: DeviceKeyStatus): PinGateStatus {
   if (keyStatus === "locked") return "locked";
   if (keyStatus === "unlocked") return "unlocked";
   return "no-pin";
@@ -35,13 +33,7 @@ export function usePinGate(): PinGateStatus {
 
     // Checks are not serialised: when they overlap, the last one to finish decides.
     const check = async () => {
-      let keyStatus: KeyStatus;
-      try {
-        keyStatus = await getDeviceKeyStatus();
-      } catch {
-        // A key store that cannot be read must not open the wallet.
-        keyStatus = "locked";
-      }
+      const keyStatus = await readKeyStatus();
       if (!live) return;
       pinConfigured = keyStatus === "locked" || keyStatus === "unlocked";
       const next = gateStatusFor(keyStatus);
@@ -53,7 +45,7 @@ export function usePinGate(): PinGateStatus {
       const previous = lastAppState;
       lastAppState = next;
       if (previous === "active" && next !== "active") {
-        lockSession();
+        lockWallet();
         // Raised before the system takes its snapshot of the app for the app switcher.
         if (pinConfigured) setStatus("locked");
       } else if (previous !== "active" && next === "active") {

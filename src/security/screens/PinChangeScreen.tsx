@@ -1,6 +1,6 @@
 import { useState } from "react";
 
-import { changePin } from "@/security/deviceKey";
+import { useChangePin } from "@/security/state";
 
 import { PinDigitInput } from "@/security/components/PinDigitInput";
 
@@ -12,12 +12,13 @@ export function PinChangeScreen() {
   const [currentPin, setCurrentPin] = useState("");
   const [newPin, setNewPin] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const { busy, error, submit } = usePinFormAction("Failed to change PIN.");
+  const { busy, error, submit } = usePinFormAction(useChangePin(), "Failed to change PIN.");
   // The current PIN goes as typed, whatever its length: a short one counts as a wrong PIN.
   const onSubmit = () =>
-    void submit(checkNewPin(newPin, confirmation, "New PINs don't match."), () =>
-      changePin(currentPin, newPin),
-    );
+    void submit(checkNewPin(newPin, confirmation, "New PINs don't match."), {
+      current: currentPin,
+      next: newPin,
+    });
   return (
     <PinFormScreen
       title="Change PIN"

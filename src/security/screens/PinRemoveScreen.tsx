@@ -1,6 +1,6 @@
 import { useState } from "react";
 
-import { removePin } from "@/security/deviceKey";
+import { useRemovePin } from "@/security/state";
 
 import { PinDigitInput } from "@/security/components/PinDigitInput";
 
@@ -10,8 +10,8 @@ import { usePinFormAction } from "@/security/screens/usePinFormAction";
 
 export function PinRemoveScreen() {
   const [pin, setPin] = useState("");
-  const { busy, error, submit } = usePinFormAction("Failed to remove PIN.");
-  const onSubmit = () => void submit(checkEnteredPin(pin), () => removePin(pin));
+  const { busy, error, submit } = usePinFormAction(useRemovePin(), "Failed to remove PIN.");
+  const onSubmit = () => void submit(checkEnteredPin(pin), pin);
   return (
     <PinFormScreen
       title="Remove PIN"

@@ -1,6 +1,6 @@
 import { useState } from "react";
 
-import { setupPin } from "@/security/deviceKey";
+import { useSetupPin } from "@/security/state";
 
 import { PinDigitInput } from "@/security/components/PinDigitInput";
 
@@ -11,9 +11,8 @@ import { usePinFormAction } from "@/security/screens/usePinFormAction";
 export function PinSetupScreen() {
   const [pin, setPin] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const { busy, error, submit } = usePinFormAction("Failed to set up PIN.");
-  const onSubmit = () =>
-    void submit(checkNewPin(pin, confirmation, "PINs don't match."), () => setupPin(pin));
+  const { busy, error, submit } = usePinFormAction(useSetupPin(), "Failed to set up PIN.");
+  const onSubmit = () => void submit(checkNewPin(pin, confirmation, "PINs don't match."), pin);
   return (
     <PinFormScreen
       title="Set up a PIN"

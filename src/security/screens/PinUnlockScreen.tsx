@@ -1,33 +1,23 @@
 import { router } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { StyleSheet, Text } from "react-native";
+import { useEffect, useState } from "react";
+import { StyleSheet } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
-import { wipeAllRecordStores } from "@/storage/envelopeTable";
+import { PinLockedOutError } from "@/security/errors";
 
-import { attachHeldFiles, dropHeldAttachments } from "@/credentials/heldAttachments";
-import {
-  deleteDeviceKeyForReset,
-  getDeviceKeyStatus,
-  getPinLockoutRemainingMs,
-  PinLockedOutError,
-  unlockWithPin,
-} from "@/security/deviceKey";
+import { useSingleFlight } from "@/state/useSingleFlight";
+import { useResetWallet, useUnlockStart, useUnlockWallet } from "@/security/state";
 
-import { Button, Card, Screen, SectionHeader } from "@/components";
+import { Button, Card, Screen, SectionHeader, Text } from "@/components";
 import { StatusLine } from "@/components/StatusLine";
-import { spacing, typography, useTheme } from "@/theme";
+import { spacing } from "@/theme";
 
 import { PinDigitInput } from "@/security/components/PinDigitInput";
 
-import {
-  LOCKOUT_TICK_MS,
-  lockoutLine,
-  remainingLockoutMs,
-} from "@/security/screens/lockoutCountdown";
+import { lockoutLine } from "@/security/screens/lockoutCountdown";
 import { checkEnteredPin } from "@/security/screens/pinChecks";
-import { useMounted } from "@/security/screens/useMounted";
+import { useLockout } from "@/security/screens/useLockout";
 
 const RESET_WARNING =
   "There is no way to recover a forgotten PIN -- this wallet has no account, no password, and no cloud backup to recover from. The only option is to reset this wallet, which permanently deletes every credential, evidence file, and Work Pack stored on this device. This cannot be undone.";
@@ -40,97 +30,56 @@ function openWallet(): void {
 }
 
 export function PinUnlockScreen() {
-  const { colors } = useTheme();
   const [pin, setPin] = useState("");
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<{ message: string; place: ErrorPlace } | null>(null);
-  const [lockoutMs, setLockoutMs] = useState(0);
   const [resetOpen, setResetOpen] = useState(false);
-  const [resetting, setResetting] = useState(false);
-  const lockoutEndsAt = useRef(0);
-  const running = useRef(false);
-  const mounted = useMounted();
+  const start = useUnlockStart();
+  const unlocking = useUnlockWallet();
+  const resetting = useResetWallet();
+  const singleFlight = useSingleFlight();
 
-  const startLockout = useCallback((remainingMs: number) => {
-    lockoutEndsAt.current = Date.now() + remainingMs;
-    setLockoutMs(remainingMs);
-  }, []);
+  const lockout = useLockout(start?.kind === "locked" ? start.lockout : null);
 
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const status = await getDeviceKeyStatus();
-        if (!live) return;
-        if (status !== "locked") {
-          openWallet();
-          return;
-        }
-      } catch {
-        // Without an answer the screen stays: entering the PIN is still the way in.
-      }
-      try {
-        // Read from storage, so a lockout from before the screen opened or the app restarted holds.
-        const remaining = await getPinLockoutRemainingMs();
-        if (live) startLockout(remaining);
-      } catch {
-        // The PIN operations check the lockout themselves.
-      }
-    })();
-    const ticker = setInterval(
-      () =>
-        setLockoutMs((shown) => (shown > 0 ? remainingLockoutMs(lockoutEndsAt.current) : shown)),
-      LOCKOUT_TICK_MS,
-    );
-    return () => {
-      live = false;
-      clearInterval(ticker);
-    };
-  }, [startLockout]);
+    if (start?.kind === "open") openWallet();
+  }, [start]);
 
-  const lockedOut = lockoutMs > 0;
+  const lockedOut = lockout.remainingMs > 0;
+  const busy = unlocking.isPending;
   const entryDisabled = busy || lockedOut;
 
-  const unlock = async () => {
-    if (running.current || lockedOut) return;
-    const problem = checkEnteredPin(pin);
-    setError(problem === null ? null : { message: problem, place: "unlock" });
-    if (problem !== null) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await unlockWithPin(pin);
-      // Files picked just before the lock are attached before the wallet shows, so its
-      // notice is ready when the Wallet home screen comes into view.
-      await attachHeldFiles();
-      if (mounted.current) openWallet();
-    } catch (failure) {
-      if (!mounted.current) return;
-      if (failure instanceof PinLockedOutError) startLockout(failure.retryAfterMs);
-      setError({ message: errorMessage(failure, "Failed to unlock."), place: "unlock" });
-      setPin("");
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const unlock = () =>
+    singleFlight(async () => {
+      if (lockedOut) return;
+      const problem = checkEnteredPin(pin);
+      setError(problem === null ? null : { message: problem, place: "unlock" });
+      if (problem !== null) return;
+      // Callbacks given here run only while the screen is still there.
+      await unlocking
+        .mutateAsync(pin, {
+          onSuccess: openWallet,
+          onError: (failure) => {
+            if (failure instanceof PinLockedOutError) lockout.start(failure.retryAfterMs);
+            setError({ message: errorMessage(failure, "Failed to unlock."), place: "unlock" });
+            setPin("");
+          },
+        })
+        .catch(() => undefined);
+    });
 
-  const reset = async () => {
-    setResetting(true);
+  const reset = () => {
     setError(null);
-    try {
-      await deleteDeviceKeyForReset();
-      dropHeldAttachments();
-      await wipeAllRecordStores();
-      if (mounted.current) openWallet();
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError({ message: errorMessage(failure, "Failed to reset this wallet."), place: "reset" });
-      setResetting(false);
-    }
+    resetting.mutate(undefined, {
+      onSuccess: openWallet,
+      onError: (failure) =>
+        setError({
+          message: errorMessage(failure, "Failed to reset this wallet."),
+          place: "reset",
+        }),
+    });
   };
 
-  const countdown = lockoutLine(lockoutMs);
+  const countdown = lockoutLine(lockout.remainingMs);
   return (
     <Screen scroll contentStyle={styles.content}>
       <SectionHeader
@@ -149,10 +98,7 @@ export function PinUnlockScreen() {
         />
         <StatusLine text={error?.place === "unlock" ? error.message : null} tone="error" />
         {countdown !== null ? (
-          <Text
-            accessibilityLiveRegion="polite"
-            style={[styles.countdown, { color: colors.textMuted }]}
-          >
+          <Text accessibilityLiveRegion="polite" tone="muted" size="sm" style={styles.centred}>
             {countdown}
           </Text>
         ) : null}
@@ -166,18 +112,20 @@ export function PinUnlockScreen() {
       </Card>
       {resetOpen ? (
         <Card style={[styles.card, styles.below]}>
-          <Text style={[styles.warning, { color: colors.statusExpired }]}>{RESET_WARNING}</Text>
+          <Text tone="error" size="sm" leading="relaxed">
+            {RESET_WARNING}
+          </Text>
           <StatusLine text={error?.place === "reset" ? error.message : null} tone="error" />
           <Button
-            label={resetting ? "Resetting..." : "Reset this wallet"}
+            label={resetting.isPending ? "Resetting..." : "Reset this wallet"}
             variant="danger"
-            loading={resetting}
-            onPress={() => void reset()}
+            loading={resetting.isPending}
+            onPress={reset}
           />
           <Button
             label="Cancel"
             variant="ghost"
-            disabled={resetting}
+            disabled={resetting.isPending}
             onPress={() => {
               setResetOpen(false);
               setError((shown) => (shown?.place === "reset" ? null : shown));
@@ -207,9 +155,5 @@ const styles = StyleSheet.create({
   },
   card: { gap: spacing.md },
   below: { marginTop: spacing.lg },
-  countdown: { fontSize: typography.size.sm, textAlign: "center" },
-  warning: {
-    fontSize: typography.size.sm,
-    lineHeight: Math.round(typography.size.sm * typography.lineHeight.relaxed),
-  },
+  centred: { textAlign: "center" },
 });

@@ -1,36 +1,26 @@
-import { useCallback, useRef, useState } from "react";
+import type { UseMutationResult } from "@tanstack/react-query";
+import { useState } from "react";
 
 import { errorMessage } from "@/errorMessage";
 
+import { useSingleFlight } from "@/state/useSingleFlight";
+
 import { returnToAbout } from "@/security/screens/returnToAbout";
-import { useMounted } from "@/security/screens/useMounted";
 
-/** The busy flag, the error line and the submission of a PIN settings screen. */
-export function usePinFormAction(fallback: string) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const mounted = useMounted();
+/** The error line and the submission of a PIN settings screen over its change. */
+export function usePinFormAction<T>(change: UseMutationResult<void, Error, T>, fallback: string) {
+  const [problem, setProblem] = useState<string | null>(null);
+  const singleFlight = useSingleFlight();
 
-  const submit = useCallback(
-    async (problem: string | null, operation: () => Promise<void>) => {
-      if (running.current) return;
-      setError(problem);
-      if (problem !== null) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await operation();
-        if (mounted.current) returnToAbout();
-      } catch (failure) {
-        if (mounted.current) setError(errorMessage(failure, fallback));
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [fallback, mounted],
-  );
+  const submit = (check: string | null, input: T) =>
+    singleFlight(async () => {
+      change.reset();
+      setProblem(check);
+      if (check !== null) return;
+      // The screen leaves only if it is still there when the change is done.
+      await change.mutateAsync(input, { onSuccess: returnToAbout }).catch(() => undefined);
+    });
 
-  return { busy, error, submit };
+  const error = problem ?? (change.error ? errorMessage(change.error, fallback) : null);
+  return { busy: change.isPending, error, submit };
 }

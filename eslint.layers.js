@@ -1,0 +1,162 @@
+// The app's layers, held by the linter. Each file falls into the first category whose pattern
+// matches it, and may import only the categories its policy allows; a file of no category fails
+// the lint, so a new file is placed in a layer before it can land. When a policy stops a change,
+// move the code to its layer rather than widening the policy.
+const boundaries = require("eslint-plugin-boundaries");
+
+// Pure logic: formats, codecs, rules and the types they share. New pure modules join this list.
+const LOGIC = [
+  "src/*/types.ts",
+  "src/*/constants.ts",
+  "src/security/errors.ts",
+  "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
+  "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
+  "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,types}.ts",
+  "src/credentials/{categories,credentialForm,expiry,filters,recordShape,walletFilters}.ts",
+  "src/reminders/{backupReminder,expiryReminders}.ts",
+];
+
+// Data access below the flows: the record repositories, the key store and the account service.
+const REPOSITORIES = [
+  "src/*/repository.ts",
+  "src/account/{accountClient,sessionStore}.ts",
+  // Backup encryption over the record store's codec, cipher and key derivation.
+  "src/backup/backupCrypto.ts",
+  // The device key and PIN lock's own modules; its flows live in walletSession.
+  "src/security/!(walletSession).ts",
+];
+
+const FILES = [
+  // Tests and what only tests use may reach anything.
+  {
+    category: "test",
+    pattern: [
+      "**/*.test.{ts,tsx}",
+      "**/testing/**",
+      "test/**",
+      "e2e/**",
+      "bench/**",
+      "scripts/**",
+      "server/**",
+      "*.{js,ts}",
+    ],
+  },
+  { category: "route", pattern: "app/**" },
+  { category: "platform", pattern: "src/platform/**" },
+  { category: "shared", pattern: "src/{config,errorMessage,pauseForCollection}.ts" },
+  // Shape checks for stored values: pure, and used by the store and the repositories alike.
+  { category: "logic", pattern: "src/storage/valueShape.ts" },
+  { category: "store", pattern: "src/storage/**" },
+  { category: "screen", pattern: "src/(*)/screens/**", capture: ["feature"] },
+  { category: "feature-ui", pattern: ["src/*/components/**", "src/security/gate/**"] },
+  { category: "ui-kit", pattern: ["src/components/**", "src/theme/**", "src/navigation/**"] },
+  { category: "state", pattern: ["src/state/**", "src/*/state.ts"] },
+  { category: "logic", pattern: LOGIC },
+  { category: "repository", pattern: REPOSITORIES },
+  // Every other module of a feature is a flow that spans repositories or adapters.
+  { category: "service", pattern: "src/*/*.{ts,tsx}" },
+];
+
+const to = (...categories) =>
+  categories.map((category) => ({ to: { file: { categories: category } } }));
+
+const BELOW_SERVICES = ["repository", "logic", "shared", "platform"];
+const BELOW_SCREENS = ["feature-ui", "ui-kit", "state", "service", "logic", "shared", "platform"];
+
+const POLICIES = [
+  { from: { file: { categories: "test" } }, allow: [{ to: { file: { path: "**" } } }] },
+  { from: { file: { categories: "route" } }, allow: to("route", "screen", ...BELOW_SCREENS) },
+  {
+    // Screens use their own feature's other screens, never another feature's.
+    from: { file: { categories: "screen" } },
+    allow: [
+      ...to(...BELOW_SCREENS),
+      {
+        to: {
+          file: {
+            categories: "screen",
+            captured: { feature: "{{ from.file.captured.feature }}" },
+          },
+        },
+      },
+    ],
+  },
+  { from: { file: { categories: "feature-ui" } }, allow: to(...BELOW_SCREENS) },
+  { from: { file: { categories: "ui-kit" } }, allow: to("ui-kit", "shared", "platform") },
+  { from: { file: { categories: "state" } }, allow: to("state", "service", ...BELOW_SERVICES) },
+  { from: { file: { categories: "service" } }, allow: to("service", ...BELOW_SERVICES) },
+  { from: { file: { categories: "repository" } }, allow: to(...BELOW_SERVICES, "store") },
+  { from: { file: { categories: "store" } }, allow: to("store", "logic", "shared", "platform") },
+  {
+    // The record store asks security for the device key it encrypts under.
+    from: { file: { path: "src/storage/recordStore.ts" } },
+    allow: [{ to: { file: { path: "src/security/deviceKey.ts" } } }],
+  },
+  {
+    // Until these screens move onto their features' state hooks.
+    from: {
+      file: {
+        path: [
+          "src/about/screens/{AboutScreen,SecuritySection}.tsx",
+          "src/account/screens/*.tsx",
+          "src/credentials/components/EvidenceSection.tsx",
+          "src/credentials/screens/*.{ts,tsx}",
+        ],
+      },
+    },
+    allow: to("repository"),
+  },
+  { from: { file: { categories: "logic" } }, allow: to("logic", "shared") },
+  { from: { file: { categories: "platform" } }, allow: to("platform") },
+];
+
+const LAYER_MESSAGE =
+  "A {{ from.file.categories.[0] }} file may not import a {{ to.file.categories.[0] }} file ({{ to.file.path }}); eslint.layers.js says what each layer may import.";
+
+const REACT_AND_PLATFORM = {
+  patterns: [
+    {
+      group: ["react", "react-native", "react-native-*", "expo", "expo-*", "@/platform/*"],
+      message: "Pure logic takes its inputs as arguments: no React, no platform.",
+    },
+  ],
+};
+
+const RAW_TEXT = {
+  paths: [
+    {
+      name: "react-native",
+      importNames: ["Text", "TextInput"],
+      message: "Use Text and TextField from @/components, which carry the theme's tones and sizes.",
+    },
+  ],
+};
+
+module.exports = [
+  {
+    files: ["**/*.{ts,tsx,js}"],
+    plugins: { boundaries },
+    settings: {
+      "import/resolver": {
+        typescript: { project: "./tsconfig.json" },
+        node: true,
+      },
+      "boundaries/files": FILES,
+      "boundaries/files-single-match": true,
+    },
+    rules: {
+      "boundaries/dependencies": [
+        "error",
+        { default: "disallow", message: LAYER_MESSAGE, policies: POLICIES },
+      ],
+      "boundaries/no-unknown-files": "error",
+      "import/no-cycle": "error",
+    },
+  },
+  { files: LOGIC, rules: { "no-restricted-imports": ["error", REACT_AND_PLATFORM] } },
+  {
+    files: ["src/*/screens/**", "src/*/components/**", "src/security/gate/**"],
+    ignores: ["**/*.test.{ts,tsx}", "**/testing/**"],
+    rules: { "no-restricted-imports": ["error", RAW_TEXT] },
+  },
+];

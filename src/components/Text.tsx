@@ -1,0 +1,56 @@
+import type { TextProps as NativeTextProps, TextStyle } from "react-native";
+import { Text as NativeText } from "react-native";
+
+import { type ThemeColors, typography, useTheme } from "@/theme";
+
+/** What the text is for, which decides its colour. */
+export type TextTone = "body" | "muted" | "error" | "ok" | "warning" | "accent";
+export type TextSize = keyof typeof typography.size;
+export type TextWeight = keyof typeof typography.weight;
+export type TextLeading = keyof typeof typography.lineHeight;
+
+const TONE_COLOURS: Readonly<Record<TextTone, keyof ThemeColors>> = {
+  body: "text",
+  muted: "textMuted",
+  error: "statusExpired",
+  ok: "statusOk",
+  warning: "statusWarning",
+  accent: "accent",
+};
+
+export interface TextLook {
+  tone?: TextTone;
+  size?: TextSize;
+  weight?: TextWeight;
+  /** Line height as a multiple of the size; the platform's own when absent. */
+  leading?: TextLeading;
+}
+
+/** The palette's colour for a tone, for the borders and fills that go with the text. */
+export function toneColour(colors: ThemeColors, tone: TextTone): string {
+  return colors[TONE_COLOURS[tone]];
+}
+
+/** The colour, size, weight and line height of a look in the given palette. */
+export function textStyle(
+  colors: ThemeColors,
+  { tone = "body", size = "md", weight = "regular", leading }: TextLook,
+): TextStyle {
+  const fontSize = typography.size[size];
+  return {
+    color: toneColour(colors, tone),
+    fontSize,
+    fontWeight: typography.weight[weight],
+    ...(leading ? { lineHeight: Math.round(fontSize * typography.lineHeight[leading]) } : {}),
+  };
+}
+
+export interface TextProps extends NativeTextProps, TextLook {}
+
+/** Text in the theme's type scale and colours; `style` adds layout or a colour of its own. */
+export function Text({ tone, size, weight, leading, style, ...props }: TextProps) {
+  const { colors } = useTheme();
+  return (
+    <NativeText {...props} style={[textStyle(colors, { tone, size, weight, leading }), style]} />
+  );
+}

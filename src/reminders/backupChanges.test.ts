@@ -1,0 +1,73 @@
+import {
+  failPreferences,
+  preferencesSnapshot,
+  resetPreferences,
+} from "@/platform/testing/preferences";
+
+import {
+  BACKUP_CHANGES_PREFERENCE,
+  countWalletChange,
+  forgetChangesAfterReset,
+  readBackupChanges,
+  recordBackupExported,
+  snoozeBackupReminder,
+} from "@/reminders/backupChanges";
+import { noteBackupExported, noteWalletChanged } from "@/reminders/walletChanges";
+
+const EXPORTED = new Date("2026-05-03T15:00:00.000Z");
+
+beforeEach(() => resetPreferences());
+
+describe("the backup change count", () => {
+  it("counts every change, however many come together", async () => {
+    await Promise.all(Array.from({ length: 12 }, () => countWalletChange()));
+    expect(await readBackupChanges()).toEqual({
+      lastBackupAt: null,
+      changesSince: 12,
+      snoozedAt: null,
+    });
+  });
+
+  it("starts again from a successful export, and keeps the export through a reset", async () => {
+    await countWalletChange();
+    await snoozeBackupReminder();
+    await recordBackupExported(EXPORTED);
+    expect(await readBackupChanges()).toEqual({
+      lastBackupAt: "2026-05-03T15:00:00.000Z",
+      changesSince: 0,
+      snoozedAt: null,
+    });
+
+    await countWalletChange();
+    await countWalletChange();
+    await snoozeBackupReminder();
+    expect(await readBackupChanges()).toMatchObject({ changesSince: 2, snoozedAt: 2 });
+    await forgetChangesAfterReset();
+    expect(await readBackupChanges()).toEqual({
+      lastBackupAt: "2026-05-03T15:00:00.000Z",
+      changesSince: 0,
+      snoozedAt: null,
+    });
+  });
+
+  it("never writes over a count it could not read", async () => {
+    await recordBackupExported(EXPORTED);
+    await countWalletChange();
+    const stored = preferencesSnapshot()[BACKUP_CHANGES_PREFERENCE];
+    failPreferences({ reads: true });
+    await expect(countWalletChange()).rejects.toThrow();
+    failPreferences({ reads: false });
+    expect(preferencesSnapshot()[BACKUP_CHANGES_PREFERENCE]).toBe(stored);
+    await countWalletChange();
+    expect((await readBackupChanges()).changesSince).toBe(2);
+  });
+
+  it("is told of changes and exports without ever failing the caller", async () => {
+    failPreferences({ writes: true });
+    await expect(noteWalletChanged("work-pack-changed")).resolves.toBeUndefined();
+    await expect(noteBackupExported(EXPORTED)).resolves.toBeUndefined();
+    failPreferences({ writes: false });
+    await noteWalletChanged("evidence-removed");
+    expect(await readBackupChanges()).toMatchObject({ lastBackupAt: null, changesSince: 1 });
+  });
+});

@@ -1,0 +1,38 @@
+// A stored record that does not open, or opens to a value of the wrong shape, is damaged. Lists
+// leave such records out and name them, so one bad row never hides the others, and a screen can
+// say how many could not be read and offer to remove them.
+
+/** The readable records of a list, and the ids of the stored records that could not be read. */
+export interface RecordList<T> {
+  records: T[];
+  damagedIds: string[];
+}
+
+export type RecordKind = "credential" | "evidence" | "workPack" | "share";
+
+const NOUNS: Readonly<Record<RecordKind, { one: string; many: string }>> = {
+  credential: { one: "credential", many: "credentials" },
+  evidence: { one: "evidence file", many: "evidence files" },
+  workPack: { one: "work pack", many: "work packs" },
+  share: { one: "share", many: "shares" },
+};
+
+/** Reading one record that is stored but damaged. */
+export class DamagedRecordError extends Error {
+  readonly kind: RecordKind;
+  readonly recordId: string;
+
+  constructor(kind: RecordKind, recordId: string) {
+    super(`This ${NOUNS[kind].one} is damaged and can't be opened.`);
+    this.name = "DamagedRecordError";
+    this.kind = kind;
+    this.recordId = recordId;
+  }
+}
+
+/** "1 credential couldn't be read.", "2 work packs couldn't be read."; null when none. */
+export function damagedRecordsNotice(kind: RecordKind, count: number): string | null {
+  if (count <= 0) return null;
+  const noun = count === 1 ? NOUNS[kind].one : NOUNS[kind].many;
+  return `${count} ${noun} couldn't be read.`;
+}

@@ -1,0 +1,109 @@
+import { type ReactNode, useState } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { Text } from "@/components";
+import { radius, spacing, useTheme } from "@/theme";
+
+import { MiniCardStack } from "./MiniCardStack";
+
+export type WorkPackCardSize = "compact" | "hero";
+
+const SIZES = {
+  compact: {
+    cornerRadius: radius.lg,
+    nameSize: "md",
+    swatch: 34,
+    padding: spacing.md,
+  },
+  hero: { cornerRadius: radius.xl, nameSize: "xl", swatch: 44, padding: spacing.lg },
+} as const;
+
+export interface WorkPackCardProps {
+  name: string;
+  countLabel: string;
+  /** The members' credential types in pack order. */
+  memberTypes: readonly string[];
+  size?: WorkPackCardSize;
+  onPress?: () => void;
+  /** Drawn at the right end, for example a button of its own. */
+  action?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A pack's tile: its members' swatches, its name and how many credentials it holds. */
+export function WorkPackCard({
+  name,
+  countLabel,
+  memberTypes,
+  size = "compact",
+  onPress,
+  action,
+  style,
+}: WorkPackCardProps) {
+  const { colors, scheme } = useTheme();
+  const [pressed, setPressed] = useState(false);
+  const sizing = SIZES[size] ?? SIZES.compact;
+  return (
+    <View
+      style={[
+        styles.tile,
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.borderSubtle,
+          borderRadius: sizing.cornerRadius,
+          padding: sizing.padding,
+        },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {onPress !== undefined ? (
+        // Beneath the content rather than around it, so an action stays a button of its own.
+        <Pressable
+          onPress={onPress}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={`${name}, ${countLabel}`}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View pointerEvents="none">
+        <MiniCardStack
+          types={memberTypes}
+          size={sizing.swatch}
+          scheme={scheme}
+          emptyOutlineColor={colors.border}
+        />
+      </View>
+      <View pointerEvents="none" style={styles.text}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          weight="bold"
+          size={sizing.nameSize}
+          style={styles.name}
+        >
+          {name}
+        </Text>
+        <Text numberOfLines={1} tone="muted" size="sm">
+          {countLabel}
+        </Text>
+      </View>
+      {action ?? null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: spacing.md,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  text: { flex: 1, gap: spacing.xxs },
+  name: { letterSpacing: -0.2 },
+  pressed: { opacity: 0.88 },
+});
