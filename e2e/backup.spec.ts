@@ -18,7 +18,6 @@ interface WorkPackView {
 
 interface AutomationPage {
   tarnwellAutomation?: {
-    createWorkPack(input: { name: string; credentialIds: string[] }): Promise<string>;
     listWorkPacks(): Promise<WorkPackView[]>;
   };
 }
@@ -111,15 +110,12 @@ test("a backup restores the whole wallet on an empty one, and restoring it again
     mimeType: "application/pdf",
     buffer: PDF,
   });
-  await automation(page);
-  await page.evaluate(
-    (ids) =>
-      (globalThis as AutomationPage).tarnwellAutomation!.createWorkPack({
-        name: "Depot",
-        credentialIds: ids,
-      }),
-    [licence, card],
-  );
+  await page.goto("/work-packs/new");
+  await page.getByLabel("Name", { exact: true }).fill("Depot");
+  await page.getByRole("checkbox", { name: "Forklift licence, Other", exact: true }).click();
+  await page.getByRole("checkbox", { name: "White card, Other", exact: true }).click();
+  await page.getByRole("button", { name: "Create Work Pack" }).click();
+  await expect(page.getByText("Credentials in this pack")).toBeVisible();
   await openBackupFromAbout(page);
   const made = await page.evaluate(() => new Date().toLocaleDateString());
   const backup = await exportBackup(page, testInfo);
@@ -146,13 +142,17 @@ test("a backup restores the whole wallet on an empty one, and restoring it again
   await phone.getByRole("button", { name: /^Forklift licence, \w+ credential$/ }).press("Enter");
   await expect(phone.getByText("front.png")).toBeVisible();
 
+  await openInApp(phone, "/work-packs");
+  await phone.getByRole("button", { name: "Depot, 2 credentials", exact: true }).click();
+  await expect(phone.getByRole("button", { name: "Remove Forklift licence" })).toBeVisible();
+  await expect(phone.getByRole("button", { name: "Remove White card" })).toBeVisible();
   await automation(phone);
   const packsOf = () =>
     phone.evaluate(() => (globalThis as AutomationPage).tarnwellAutomation!.listWorkPacks());
   const [pack] = await packsOf();
-  expect(pack.name).toBe("Depot");
   expect(pack.credentialIds).toHaveLength(2);
   expect(pack.credentialIds).not.toContain(licence);
+  expect(pack.credentialIds).not.toContain(card);
 
   // The same file again: a second copy of everything, its pack pointing at the second copies.
   await openBackupFromAbout(phone);
@@ -161,9 +161,12 @@ test("a backup restores the whole wallet on an empty one, and restoring it again
   await expect(phone.getByText(restored)).toBeVisible();
   await openInApp(phone, "/wallet");
   await expect(cards).toHaveCount(4);
-  const packs = await packsOf();
-  expect(packs.map((p) => p.name)).toEqual(["Depot", "Depot"]);
-  const members = packs.flatMap((p) => p.credentialIds);
+  await openInApp(phone, "/work-packs");
+  await expect(
+    phone.getByRole("button", { name: "Depot, 2 credentials", exact: true }),
+  ).toHaveCount(2);
+  // Each copy of the pack holds its own copies of the two credentials.
+  const members = (await packsOf()).flatMap((p) => p.credentialIds);
   expect(new Set(members).size).toBe(4);
 });
 

@@ -1,14 +1,13 @@
 import { createCredential, listCredentials } from "@/credentials/repository";
 import type { CredentialInput } from "@/credentials/types";
-import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
-import type { WorkPack, WorkPackInput } from "@/workpacks/types";
+import { listWorkPacks } from "@/workpacks/repository";
+import type { WorkPack } from "@/workpacks/types";
 
 /** What browser journeys and benchmarks may call to fill a wallet faster than typing it in. */
 export interface AutomationHooks {
   createCredentials(inputs: CredentialInput[]): Promise<number>;
   countCredentials(): Promise<number>;
-  /** Work packs have no screens of their own yet. */
-  createWorkPack(input: WorkPackInput): Promise<string>;
+  /** Every pack with its members' ids, which its screens do not show. */
   listWorkPacks(): Promise<WorkPack[]>;
 }
 
@@ -32,9 +31,6 @@ export function installAutomationHooks(): void {
     },
     async countCredentials() {
       return (await listCredentials()).length;
-    },
-    async createWorkPack(input) {
-      return (await createWorkPack(input)).id;
     },
     listWorkPacks,
   };
