@@ -1,5 +1,7 @@
 // The backup file: one ASCII text, a signature line and then the JSON container around the
 // encrypted body. Other versions of the app on other phones read it, so its layout is fixed here.
+import { isPlainObject } from "@/storage/valueShape";
+
 import { backupErrors } from "@/backup/BackupError";
 
 export const BACKUP_FILE_MAGIC = "TARNWELLBACKUP1";
@@ -43,11 +45,6 @@ export function serializeBackupFile(container: BackupFileContainer): string {
   return `${SIGNATURE_LINE}${head.slice(0, -2)}${ciphertextBase64}"}`;
 }
 
-/** An object in the JSON sense: not null and not a list. */
-export function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 const LAST_MEMBER = ',"ciphertextBase64":"';
 const CLOSING = '"}';
 
@@ -65,7 +62,7 @@ function parseContainer(body: string): unknown {
     if (BASE64_TEXT.test(ciphertextBase64)) {
       try {
         const rest: unknown = JSON.parse(`${body.slice(0, member)}}`);
-        if (isJsonObject(rest)) return { ...rest, ciphertextBase64 };
+        if (isPlainObject(rest)) return { ...rest, ciphertextBase64 };
       } catch {
         // Not laid out that way after all; the parser reads it whole below.
       }
@@ -84,11 +81,11 @@ export function deserializeBackupFile(text: string): BackupFileContainer {
     throw backupErrors.truncatedContainer();
   }
   if (
-    !isJsonObject(parsed) ||
+    !isPlainObject(parsed) ||
     typeof parsed.formatVersion !== "number" ||
     typeof parsed.ivBase64 !== "string" ||
     typeof parsed.ciphertextBase64 !== "string" ||
-    !isJsonObject(parsed.kdf)
+    !isPlainObject(parsed.kdf)
   ) {
     throw backupErrors.incompleteContainer();
   }

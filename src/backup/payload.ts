@@ -1,9 +1,11 @@
 // The decrypted body of a backup and the rules that hold before any of it reaches the wallet:
 // the manifest, the version and the content hash over the four lists.
+import { isPlainObject } from "@/storage/valueShape";
+
 import { sha256HexOfBytes } from "@/backup/backupCrypto";
 import { backupErrors } from "@/backup/BackupError";
 import { contentJsonBytes } from "@/backup/contentJson";
-import { isJsonObject, SUPPORTED_BACKUP_PAYLOAD_VERSIONS } from "@/backup/format";
+import { SUPPORTED_BACKUP_PAYLOAD_VERSIONS } from "@/backup/format";
 import type {
   BackupContents,
   BackupManifest,
@@ -27,9 +29,9 @@ export function contentHashOf(payload: ContentLists): Promise<string> {
 
 /** The payload with its manifest version read, or "invalid_payload". */
 export function checkBackupManifest(payload: unknown): VersionedBackupPayload {
-  if (!isJsonObject(payload)) throw backupErrors.missingManifest();
+  if (!isPlainObject(payload)) throw backupErrors.missingManifest();
   const { manifest } = payload;
-  if (!isJsonObject(manifest) || typeof manifest.formatVersion !== "number") {
+  if (!isPlainObject(manifest) || typeof manifest.formatVersion !== "number") {
     throw backupErrors.missingManifest();
   }
   return { ...payload, manifest: { ...manifest, formatVersion: manifest.formatVersion } };
