@@ -14,6 +14,8 @@ const LOGIC = [
   "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,types}.ts",
   "src/credentials/{categories,credentialForm,expiry,filters,recordShape,walletFilters}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
+  "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",
+  "src/sharing/{checkCode,fieldFormat,jsonText,shareEnvelope}.ts",
 ];
 
 // Data access below the flows: the record repositories, the key store and the account service.
@@ -44,13 +46,14 @@ const FILES = [
   { category: "route", pattern: "app/**" },
   { category: "platform", pattern: "src/platform/**" },
   { category: "shared", pattern: "src/{config,errorMessage,pauseForCollection}.ts" },
-  // Shape checks for stored values: pure, and used by the store and the repositories alike.
-  { category: "logic", pattern: "src/storage/valueShape.ts" },
+  // The Base64 codec and the shape checks for stored values are pure, and used at every layer.
+  { category: "logic", pattern: "src/storage/{base64,valueShape}.ts" },
   { category: "store", pattern: "src/storage/**" },
   { category: "screen", pattern: "src/(*)/screens/**", capture: ["feature"] },
   { category: "feature-ui", pattern: ["src/*/components/**", "src/security/gate/**"] },
   { category: "ui-kit", pattern: ["src/components/**", "src/theme/**", "src/navigation/**"] },
-  { category: "state", pattern: ["src/state/**", "src/*/state.ts"] },
+  // A feature's state module and the hooks beside it.
+  { category: "state", pattern: ["src/state/**", "src/*/state.ts", "src/*/use*.ts"] },
   { category: "logic", pattern: LOGIC },
   { category: "repository", pattern: REPOSITORIES },
   // Every other module of a feature is a flow that spans repositories or adapters.
@@ -91,20 +94,6 @@ const POLICIES = [
     // The record store asks security for the device key it encrypts under.
     from: { file: { path: "src/storage/recordStore.ts" } },
     allow: [{ to: { file: { path: "src/security/deviceKey.ts" } } }],
-  },
-  {
-    // Until these screens move onto their features' state hooks.
-    from: {
-      file: {
-        path: [
-          "src/about/screens/{AboutScreen,SecuritySection}.tsx",
-          "src/account/screens/*.tsx",
-          "src/credentials/components/EvidenceSection.tsx",
-          "src/credentials/screens/*.{ts,tsx}",
-        ],
-      },
-    },
-    allow: to("repository"),
   },
   { from: { file: { categories: "logic" } }, allow: to("logic", "shared") },
   { from: { file: { categories: "platform" } }, allow: to("platform") },

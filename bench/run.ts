@@ -4,9 +4,12 @@ import { benchCreate } from "./create";
 import { type BenchRow, formatTable } from "./harness";
 import { benchList } from "./list";
 import { benchPinSetup } from "./pinSetup";
+import { benchPngCodec } from "./pngCodec";
+import { benchShareCreate } from "./shareCreate";
+import { benchShareDecode } from "./shareDecode";
 import { benchUnitOfWork } from "./unitOfWork";
 import { benchUnlock } from "./unlock";
-import { buildListWallet, buildSetupWallet, removeBenchFiles } from "./wallet";
+import { buildListWallet, buildSetupWallet, freshWallet, removeBenchFiles } from "./wallet";
 import { benchWalletHome, buildWalletHome } from "./walletList";
 import { benchWalletTab } from "./walletTab";
 
@@ -20,6 +23,11 @@ async function main(): Promise<void> {
     rows.push(await benchCreate());
     rows.push(await benchUnitOfWork());
     rows.push(await benchWalletHome(await buildWalletHome()));
+    rows.push(...(await benchPngCodec()));
+    rows.push(await benchShareCreate(freshWallet()));
+    rows.push(await benchShareDecode(freshWallet()));
+    // Last: once Playwright has driven a browser it tracks its calls with AsyncLocalStorage,
+    // which makes every later promise in this process cost more.
     rows.push(await benchWalletTab());
     const backupWallet = await buildBackupWallet();
     rows.push(await benchBackupExport(backupWallet));

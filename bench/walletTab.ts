@@ -26,7 +26,7 @@ interface AutomationPage {
     createCredentials(inputs: CredentialInput[]): Promise<number>;
     countCredentials(): Promise<number>;
   };
-  benchStart?: number;
+  tapAt?: number;
 }
 
 /** A fresh start of the app on the About tab, with the seeding hooks ready. */
@@ -58,14 +58,19 @@ export async function benchWalletTab(): Promise<BenchRow> {
     for (let i = -1; i < REPEATS; i += 1) {
       // Both sides start the app afresh, so each opens the database and fetches the key itself.
       await startOnAbout(page, origin);
-      await page.evaluate(() => {
-        (globalThis as AutomationPage).benchStart = performance.now();
-      });
+      // The clock starts at the tap itself, not before the driver's own checks that lead to it.
+      await page.evaluate(() =>
+        document.addEventListener(
+          "pointerdown",
+          () => ((globalThis as AutomationPage).tapAt = performance.now()),
+          { capture: true, once: true },
+        ),
+      );
       await page.getByRole("tab", { name: "Wallet" }).click();
       const drawn = await page.waitForFunction(
         (selector) =>
           document.querySelector(selector) !== null &&
-          performance.now() - (globalThis as AutomationPage).benchStart!,
+          performance.now() - (globalThis as AutomationPage).tapAt!,
         FIRST_CARD,
         { polling: "raf" },
       );
@@ -87,6 +92,7 @@ export async function benchWalletTab(): Promise<BenchRow> {
       size: `${CREDENTIALS} credentials in Chromium`,
       appMs,
       referenceMs,
+      target: 1.5,
       notes: [
         `median ${median(appMs).toFixed(0)} ms from the tap on the Wallet tab to its first card drawn, against a 1,000 ms budget`,
         "reference: a fresh page reading and decrypting the same credentials, nothing drawn",

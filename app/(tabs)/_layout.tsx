@@ -1,5 +1,7 @@
 import { Tabs } from "expo-router";
 
+import { usePrefetchCredentials } from "@/credentials/state";
+
 import { TabIcon } from "@/components";
 import { useTheme } from "@/theme";
 
@@ -12,6 +14,7 @@ const TABS = [
 
 export default function TabsLayout() {
   const { colors } = useTheme();
+  const prefetchWallet = usePrefetchCredentials();
   return (
     <Tabs
       screenOptions={{
@@ -31,8 +34,11 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
+            // The Wallet is drawn at start whichever tab opens, so pressing it only reads.
+            lazy: tab.name !== "wallet",
             tabBarIcon: ({ color }) => <TabIcon name={tab.name} color={color} />,
           }}
+          listeners={tab.name === "wallet" ? { tabPress: prefetchWallet } : undefined}
         />
       ))}
     </Tabs>

@@ -1,28 +1,16 @@
 import type { IncomingMessage } from "http";
 
-import {
-  listSessions,
-  requestMobileRegistration,
-  revokeSession,
-  signOutCurrentDevice,
-  verifyMobileRegistration,
-} from "./accountClient";
+import { type AccountClient, createAccountClient } from "./accountClient";
 import { ApiRequestError } from "./ApiRequestError";
 import {
-  installNodeFetch,
   listen,
-  pointClientAt,
+  nodeFetch,
   type RunningServer,
   startAccountService,
 } from "./testing/accountServers";
 
-jest.mock("@/config", () =>
-  jest
-    .requireActual<typeof import("./testing/accountServers")>("./testing/accountServers")
-    .configWithTestService(),
-);
-
-installNodeFetch();
+const clientAt = (baseUrl: string): AccountClient =>
+  createAccountClient({ baseUrl, fetch: nodeFetch });
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
   const error = await promise.then(
@@ -38,36 +26,36 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
 
 describe("against the local account service", () => {
   let service: Awaited<ReturnType<typeof startAccountService>>;
+  let client: AccountClient;
   beforeAll(async () => {
     service = await startAccountService();
-    pointClientAt(service.url);
+    // A trailing "/" on the base URL is dropped rather than doubled.
+    client = clientAt(`${service.url}/`);
   });
   afterAll(() => service.close());
 
   it("registers, lists, revokes and signs out with the token it was given", async () => {
-    expect(await requestMobileRegistration("+61 412 345 678")).toEqual({});
+    await expect(client.requestMobileRegistration("+61 412 345 678")).resolves.toBeUndefined();
     const code = await service.lastCode("+61412345678");
-    const verified = (await verifyMobileRegistration("+61 412 345 678", code)) as {
-      token: string;
-      username: string;
-    };
+    const verified = await client.verifyMobileRegistration("+61 412 345 678", code);
+    expect(Object.keys(verified)).toEqual(["token", "username"]);
     expect(verified.username).toMatch(/\S/);
 
-    const sessions = (await listSessions(verified.token)) as { id: string; current: boolean }[];
+    const sessions = await client.listSessions(verified.token);
     expect(sessions).toHaveLength(1);
     expect(sessions[0]).toMatchObject({ current: true, revoked: false });
 
-    expect(await signOutCurrentDevice(verified.token)).toBeNull();
-    const afterSignOut = await failureOf(listSessions(verified.token));
+    await expect(client.signOutCurrentDevice(verified.token)).resolves.toBeUndefined();
+    const afterSignOut = await failureOf(client.listSessions(verified.token));
     expect(afterSignOut.status).toBe(401);
     expect(afterSignOut.message).toBe("You're signed out. Sign in again to manage your devices.");
   });
 
   it("passes the service's own message on for a refused code", async () => {
-    await requestMobileRegistration("+61400000001");
+    await client.requestMobileRegistration("+61400000001");
     const code = await service.lastCode("+61400000001");
     const wrong = code === "000000" ? "111111" : "000000";
-    const error = await failureOf(verifyMobileRegistration("+61400000001", wrong));
+    const error = await failureOf(client.verifyMobileRegistration("+61400000001", wrong));
     expect(error.status).toBe(400);
     expect(error.message).toBe("That code isn't right. Check it and try again.");
   });
@@ -81,6 +69,7 @@ describe("response handling", () => {
     body: string;
   }[] = [];
   let odd: RunningServer;
+  let client: AccountClient;
   beforeAll(async () => {
     odd = await listen((req, res) => {
       let body = "";
@@ -89,6 +78,14 @@ describe("response handling", () => {
         seen.push({ method: req.method, url: req.url, headers: req.headers, body });
         if (req.url === "/auth/sign-out") return req.socket.destroy();
         if (req.method === "DELETE") return res.writeHead(204).end();
+        if (req.url === "/auth/sessions" && req.headers.authorization === "Bearer object") {
+          res.writeHead(200, { "Content-Type": "application/json" });
+          return res.end(JSON.stringify({ sessions: [] }));
+        }
+        if (req.url === "/auth/mobile-register/verify") {
+          res.writeHead(200, { "Content-Type": "application/json" });
+          return res.end(JSON.stringify({ token: "t" }));
+        }
         if (req.url === "/auth/sessions") {
           res.writeHead(500, { "Content-Type": "text/html" });
           return res.end("<html><body>Internal Server Error</body></html>");
@@ -97,7 +94,7 @@ describe("response handling", () => {
         res.end(JSON.stringify({ message: 42 }));
       });
     });
-    pointClientAt(odd.url);
+    client = clientAt(odd.url);
   });
   afterAll(() => odd.close());
   beforeEach(() => {
@@ -105,33 +102,53 @@ describe("response handling", () => {
   });
 
   it.each([
-    ["an HTML 500", () => listSessions("t"), 500, "Something went wrong. Please try again."],
+    [
+      "an HTML 500",
+      (c: AccountClient) => c.listSessions("t"),
+      500,
+      "Something went wrong. Please try again.",
+    ],
     [
       "a 400 whose message is a number",
-      () => requestMobileRegistration("+61400000000"),
+      (c: AccountClient) => c.requestMobileRegistration("+61400000000"),
       400,
       "Something went wrong. Please try again.",
     ],
     [
       "a dropped connection",
-      () => signOutCurrentDevice("t"),
+      (c: AccountClient) => c.signOutCurrentDevice("t"),
       0,
       "Couldn't reach Orvane. Check your connection and try again.",
     ],
   ])("fails on %s", async (_case, call, status, message) => {
-    const error = await failureOf(call());
+    const error = await failureOf(call(client));
     expect({ status: error.status, message: error.message }).toEqual({ status, message });
   });
 
+  it.each([
+    [
+      "a device list that is not a list",
+      (c: AccountClient) => c.listSessions("object"),
+      "Couldn't load your devices.",
+    ],
+    [
+      "a verification without a username",
+      (c: AccountClient) => c.verifyMobileRegistration("+61400000000", "123456"),
+      "Something went wrong. Please try again.",
+    ],
+  ])("refuses %s, though its status is a success", async (_case, call, message) => {
+    await expect(call(client)).rejects.toThrow(message);
+  });
+
   it("takes a 204 as success with no result", async () => {
-    expect(await revokeSession("t", "abc123")).toBeNull();
+    await expect(client.revokeSession("t", "abc123")).resolves.toBeUndefined();
   });
 
   it("sends exactly the headers and bodies of each request", async () => {
-    await signOutCurrentDevice("tok-1").catch(() => undefined);
-    await listSessions("tok-2").catch(() => undefined);
-    await revokeSession("tok-3", "abc123");
-    await requestMobileRegistration(" 0412 ").catch(() => undefined);
+    await client.signOutCurrentDevice("tok-1").catch(() => undefined);
+    await client.listSessions("tok-2").catch(() => undefined);
+    await client.revokeSession("tok-3", "abc123");
+    await client.requestMobileRegistration(" 0412 ").catch(() => undefined);
     const [signOut, list, revoke, request] = seen;
 
     expect(signOut).toMatchObject({ method: "POST", url: "/auth/sign-out", body: "{}" });
@@ -148,16 +165,14 @@ describe("response handling", () => {
   });
 
   it("keeps a listed id inside its own path segment", async () => {
-    await revokeSession("t", "../sign-out?x=1#y");
+    await client.revokeSession("t", "../sign-out?x=1#y");
     expect(seen[0].url).toBe("/auth/sessions/..%2Fsign-out%3Fx%3D1%23y");
   });
 
   it("fails with status 0 when nothing listens at the address", async () => {
     const closed = await listen(() => undefined);
     await closed.close();
-    pointClientAt(closed.url);
-    const error = await failureOf(listSessions("t"));
-    pointClientAt(odd.url);
+    const error = await failureOf(clientAt(closed.url).listSessions("t"));
     expect(error.status).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { AccountSession, DeviceSession } from "./types";
 
 export const GENERIC_FAILURE_MESSAGE = "Something went wrong. Please try again.";
+export const DEVICE_LIST_UNREADABLE = "Couldn't load your devices.";
 
 export function isAccountSession(value: unknown): value is AccountSession {
   if (value === null || typeof value !== "object" || Array.isArray(value)) return false;

@@ -1,10 +1,24 @@
 // The wallet's queries and the changes that keep them true. Each change invalidates exactly the
 // queries whose answers it alters; the focused screens read those again at once, the others the
 // next time they gain focus.
-import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
+import {
+  keepPreviousData,
+  type QueryClient,
+  queryOptions,
+  skipToken,
+  useMutation,
+  useQueryClient,
+} from "@tanstack/react-query";
 import { useFocusEffect } from "expo-router";
 import { useCallback, useState } from "react";
 
+import { errorMessage } from "@/errorMessage";
+
+import {
+  type EvidenceIntake,
+  type EvidenceSource,
+  takeInEvidence,
+} from "@/credentials/evidenceIntake";
 import { distinctFolders } from "@/credentials/filters";
 import { takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
 import {
@@ -13,19 +27,23 @@ import {
   getCredential,
   listCredentials,
   listEvidenceForCredential,
+  removeEvidence,
   updateCredential,
 } from "@/credentials/repository";
 import type {
   Credential,
   CredentialInput,
   CredentialPatch,
+  EvidenceKind,
   EvidenceRecord,
 } from "@/credentials/types";
 
+import type { CacheSession } from "@/state/cacheSession";
+import { useCacheSession } from "@/state/StateProvider";
 import { useScreenQuery } from "@/state/useScreenQuery";
+import { useSingleFlight } from "@/state/useSingleFlight";
 
 export const credentialKeys = {
-  all: ["credentials"] as const,
   list: () => ["credentials", "list"] as const,
   detail: (id: string) => ["credentials", "detail", id] as const,
   evidence: (id: string) => ["credentials", "evidence", id] as const,
@@ -33,18 +51,28 @@ export const credentialKeys = {
 
 const NO_FOLDERS: string[] = [];
 
+const credentialList = queryOptions({ queryKey: credentialKeys.list(), queryFn: listCredentials });
+
 /** Every credential, ordered by title. */
 export function useCredentials() {
-  return useScreenQuery({ queryKey: credentialKeys.list(), queryFn: listCredentials });
+  return useScreenQuery(credentialList);
+}
+
+/**
+ * Starts reading the wallet as its tab is pressed, so the read runs while the tab comes into
+ * view instead of after it; the screen's own read on gaining focus joins the one under way.
+ */
+export function usePrefetchCredentials(): () => void {
+  const client = useQueryClient();
+  const session = useCacheSession();
+  return useCallback(() => {
+    if (session.isOpen()) void client.prefetchQuery(credentialList);
+  }, [client, session]);
 }
 
 /** The folders in use, for the form's suggestions; a failed read offers none. */
 export function useFolderSuggestions(): string[] {
-  const { data } = useScreenQuery({
-    queryKey: credentialKeys.list(),
-    queryFn: listCredentials,
-    select: distinctFolders,
-  });
+  const { data } = useScreenQuery({ ...credentialList, select: distinctFolders });
   return data ?? NO_FOLDERS;
 }
 
@@ -57,19 +85,25 @@ export function useCredential(id: string | undefined) {
   });
 }
 
-/**
- * The evidence files of a credential. Evidence records never change once written, so the list
- * is keyed by the credential's references and read again only when those change.
- */
-export function useEvidence(credential: Credential | null | undefined) {
-  const refs = credential?.evidence.map((ref) => ref.evidenceId) ?? [];
-  return useScreenQuery({
-    queryKey: [...credentialKeys.evidence(credential?.id ?? ""), refs] as const,
-    queryFn: (): Promise<EvidenceRecord[]> =>
-      credential ? listEvidenceForCredential(credential) : Promise.resolve([]),
-    enabled: credential !== null && credential !== undefined,
+// Evidence records never change once written, so a credential's list is keyed by its references
+// and read again only when those change.
+function evidenceQuery(credential: Credential | null | undefined) {
+  return queryOptions({
+    queryKey: [
+      ...credentialKeys.evidence(credential?.id ?? ""),
+      credential?.evidence.map((ref) => ref.evidenceId) ?? [],
+    ],
+    queryFn: credential
+      ? (): Promise<EvidenceRecord[]> => listEvidenceForCredential(credential)
+      : skipToken,
     staleTime: Infinity,
   });
+}
+
+/** The evidence files of a credential, once it is known. */
+export function useEvidence(credential: Credential | null | undefined) {
+  // While the files of new references load, the list keeps showing the last ones.
+  return useScreenQuery({ ...evidenceQuery(credential), placeholderData: keepPreviousData });
 }
 
 /** After a change to one credential: its own query and the list. */
@@ -117,6 +151,65 @@ export function useDeleteCredential() {
       await client.invalidateQueries({ queryKey: credentialKeys.list() });
     },
   });
+}
+
+/**
+ * After an evidence change: the credential and the list, and then the files of its new
+ * references, so the section shows the change whole when it stops being busy.
+ */
+async function refreshEvidence(
+  client: QueryClient,
+  session: CacheSession,
+  credentialId: string,
+): Promise<void> {
+  await refreshCredential(client, credentialId);
+  const credential = client.getQueryData<Credential | null>(credentialKeys.detail(credentialId));
+  if (credential && session.isOpen()) await client.prefetchQuery(evidenceQuery(credential));
+}
+
+/**
+ * The evidence section's actions: taking a file in from a source, and removing one. Each clears
+ * the section's error line when it starts and leaves its own failure there.
+ */
+export function useEvidenceActions(credentialId: string) {
+  const client = useQueryClient();
+  const session = useCacheSession();
+  const [attaching, setAttaching] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // A second tap while a system picker is on its way must not open another one.
+  const singleFlight = useSingleFlight();
+  const removal = useMutation({
+    mutationFn: (evidenceId: string) => removeEvidence(credentialId, evidenceId),
+    onSuccess: () => refreshEvidence(client, session, credentialId),
+  });
+
+  const takeIn = (source: EvidenceSource, kind: EvidenceKind) =>
+    singleFlight(async () => {
+      const intake: EvidenceIntake = await takeInEvidence(credentialId, source, kind, {
+        onAttaching: () => {
+          setError(null);
+          setAttaching(true);
+        },
+      });
+      if (intake.outcome === "attached") await refreshEvidence(client, session, credentialId);
+      if (intake.outcome === "failed") setError(intake.message);
+      setAttaching(false);
+    });
+
+  const remove = (record: EvidenceRecord) => {
+    setError(null);
+    removal.mutate(record.id, {
+      onError: (failure) => setError(errorMessage(failure, "Failed to remove evidence")),
+    });
+  };
+
+  return {
+    attaching,
+    removingId: removal.isPending ? (removal.variables ?? null) : null,
+    error,
+    takeIn,
+    remove,
+  };
 }
 
 /** What was attached while the wallet was locked, told once, on the next focus. */

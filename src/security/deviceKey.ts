@@ -64,8 +64,19 @@ function recoverOnce(): Promise<void> {
   return recovery;
 }
 
+// The ungated key decoded once: the cipher imports a key once per key array, so a new array
+// for every record read would cost a fresh import each time.
+let ungatedKey: { keyBase64: string; key: Uint8Array } | null = null;
+
 function keyOf(record: DeviceKeyRecord): Uint8Array {
-  if (record.mode !== "pin") return base64ToBytes(record.keyBase64);
+  if (record.mode !== "pin") {
+    if (ungatedKey?.keyBase64 !== record.keyBase64) {
+      ungatedKey = { keyBase64: record.keyBase64, key: base64ToBytes(record.keyBase64) };
+    }
+    return ungatedKey.key;
+  }
+  // Behind a PIN the old ungated key opens nothing any more; it is not kept.
+  ungatedKey = null;
   if (unlockedKey === null) throw new DeviceKeyLockedError();
   return unlockedKey;
 }

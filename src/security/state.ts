@@ -42,7 +42,10 @@ export function useUnlockWallet() {
   const session = useCacheSession();
   return useMutation({
     mutationFn: (pin: string) => unlockWallet(pin),
-    onSuccess: () => session.open(),
+    onSuccess: async () => {
+      // A lock while the PIN was checked keeps the key out of memory, and the cache shut.
+      if ((await getDeviceKeyStatus().catch(() => null)) === "unlocked") session.open();
+    },
   });
 }
 

@@ -4,10 +4,12 @@ import { Text } from "react-native";
 
 import { setTestAppState } from "@/platform/testing/appState";
 
+import { storeAccountSession } from "@/account/sessionStore";
 import { attachEvidence, createCredential } from "@/credentials/repository";
 import { getOrCreateDeviceKey, lockSession, setupPin } from "@/security/deviceKey";
 
 import { renderedQueryClient, renderScreen } from "@/state/testing/renderScreen";
+import { useAccountSession } from "@/account/state";
 import { useCredential, useCredentials, useEvidence } from "@/credentials/state";
 
 import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
@@ -15,8 +17,10 @@ import { settle, startWithFreshWallet, TEST_PIN } from "@/security/screens/testi
 
 const SECRET_TITLE = "Licence 7731-secret";
 const SECRET_FILE = "U0VDUkVULUVWSURFTkNF";
+const SECRET_TOKEN = "bearer-4471-secret";
 
 function WalletProbe() {
+  const account = useAccountSession();
   const list = useCredentials();
   const first = list.data?.[0];
   const detail = useCredential(first?.id);
@@ -25,6 +29,7 @@ function WalletProbe() {
     <>
       <Text>{list.data?.map((credential) => credential.title).join(", ") ?? "Loading"}</Text>
       <Text>{evidence.data?.map((record) => record.fileName).join(", ") ?? "No files"}</Text>
+      <Text>{account.data?.username ?? "Signed out"}</Text>
     </>
   );
 }
@@ -68,14 +73,18 @@ async function openProbe(): Promise<void> {
 beforeEach(startWithFreshWallet);
 
 describe("the query cache and the lock", () => {
-  it("holds no decrypted record from the moment a lock drops the key, and reads none while locked", async () => {
+  it("holds no decrypted record or account value from the moment a lock drops the key, and reads none while locked", async () => {
     await setupPin(TEST_PIN);
     await storeCredentialWithEvidence();
+    await storeAccountSession({ token: SECRET_TOKEN, username: "orvane_k2m4" });
     await openProbe();
+    await screen.findByText("orvane_k2m4");
+    expect(cachedText()).toContain(SECRET_TOKEN);
 
     lockSession();
-    expect(cachedText()).not.toContain(SECRET_TITLE);
-    expect(cachedText()).not.toContain(SECRET_FILE);
+    for (const secret of [SECRET_TITLE, SECRET_FILE, SECRET_TOKEN, "orvane_k2m4"]) {
+      expect(cachedText()).not.toContain(secret);
+    }
 
     // The screens draw again and the app comes back to the foreground: nothing is read back in.
     await settle();
@@ -85,6 +94,7 @@ describe("the query cache and the lock", () => {
     const queries = renderedQueryClient().getQueryCache().getAll();
     expect(queries.filter((query) => query.state.data !== undefined)).toEqual([]);
     expect(screen.queryByText(SECRET_TITLE)).toBeNull();
+    expect(screen.queryByText("orvane_k2m4")).toBeNull();
   });
 
   it("reads again once the wallet is unlocked", async () => {

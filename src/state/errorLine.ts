@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 
 import { errorMessage } from "@/errorMessage";
 
@@ -42,10 +42,11 @@ export function useErrorLine(loads: readonly LoadOutcome[], loadFallback: string
       : failedLoad !== undefined
         ? errorMessage(failedLoad.error, loadFallback)
         : null;
-  return {
-    message,
-    clear: () => setAction({ message: null, mark: drawnMark.current }),
-    fail: (failure, fallback) =>
+  const clear = useCallback(() => setAction({ message: null, mark: drawnMark.current }), []);
+  const fail = useCallback(
+    (failure: unknown, fallback: string) =>
       setAction({ message: errorMessage(failure, fallback), mark: drawnMark.current }),
-  };
+    [],
+  );
+  return { message, clear, fail };
 }

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useCallback, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { openUrl } from "@/platform/urlOpener";
@@ -8,15 +8,9 @@ import { buildDiagnosticsReportForDevice } from "@/about/deviceDiagnostics";
 import { formatDiagnosticsText } from "@/about/diagnostics";
 import { hostNameOf, STATUS_PAGE_URL } from "@/about/statusPage";
 import { APP_VERSION, getBuildId } from "@/about/version";
-import { getAccountSession } from "@/account/sessionStore";
-import type { AccountSession } from "@/account/types";
-import type { DeviceKeyStatus } from "@/security/deviceKey";
-import { getDeviceKeyStatus } from "@/security/deviceKey";
 
 import { ListItem, Screen, SectionHeader, SiteSignature, Text } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
-import type { StillFocused } from "@/components/useFocusGuard";
-import { useFocusGuard } from "@/components/useFocusGuard";
 import { spacing } from "@/theme";
 
 import { AccountStatusSection } from "./AccountStatusSection";
@@ -35,24 +29,8 @@ function describeThisApp(): string {
 
 export function AboutScreen() {
   const router = useRouter();
-  const [pinStatus, setPinStatus] = useState<DeviceKeyStatus | null>(null);
-  const [account, setAccount] = useState<AccountSession | null | "loading">("loading");
   // Made once, so the preview and the mail carry the moment the screen first appeared.
   const [diagnosticsText] = useState(describeThisApp);
-
-  useFocusGuard(
-    useCallback((stillFocused: StillFocused) => {
-      // A section whose answer fails keeps what it showed, "Checking..." at first.
-      getDeviceKeyStatus().then(
-        (status) => stillFocused() && setPinStatus(status),
-        () => undefined,
-      );
-      getAccountSession().then(
-        (session) => stillFocused() && setAccount(session),
-        () => undefined,
-      );
-    }, []),
-  );
 
   return (
     <Screen scroll edges={["left", "right"]}>
@@ -72,8 +50,8 @@ export function AboutScreen() {
           </MutedParagraph>
         </SectionCard>
         <AppearanceSection />
-        <SecuritySection status={pinStatus} />
-        <AccountStatusSection account={account} />
+        <SecuritySection />
+        <AccountStatusSection />
         <SectionCard title="Wallet data">
           <ListItem
             title="Backup & Restore"

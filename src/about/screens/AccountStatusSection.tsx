@@ -1,16 +1,19 @@
 import { useRouter } from "expo-router";
 
-import type { AccountSession } from "@/account/types";
+import { useAccountSession } from "@/account/state";
 
 import { Button, Text } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
 
 import { SectionCard } from "./SectionCard";
 
-export function AccountStatusSection({ account }: { account: AccountSession | null | "loading" }) {
+/** Reads the session itself, so the rest of the About screen stays still as it changes. */
+export function AccountStatusSection() {
   const router = useRouter();
+  // A failed read keeps what the section showed, "Checking..." at first.
+  const account = useAccountSession().data;
   const openAccount = () => router.push("/(tabs)/about/account");
-  if (account === "loading") {
+  if (account === undefined) {
     return (
       <SectionCard title="Account">
         <MutedParagraph>Checking account status...</MutedParagraph>

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 
-import type { DeviceKeyStatus } from "@/security/deviceKey";
+import { useDeviceKeyStatus } from "@/security/state";
 
 import { Button } from "@/components";
 import { ButtonRow } from "@/components/ButtonRow";
@@ -8,9 +8,12 @@ import { MutedParagraph } from "@/components/MutedParagraph";
 
 import { SectionCard } from "./SectionCard";
 
-export function SecuritySection({ status }: { status: DeviceKeyStatus | null }) {
+/** Reads the PIN status itself, so the rest of the About screen stays still as it changes. */
+export function SecuritySection() {
   const router = useRouter();
-  if (status === null) {
+  // A failed read keeps what the section showed, "Checking..." at first.
+  const status = useDeviceKeyStatus().data;
+  if (status === undefined) {
     return (
       <SectionCard title="Security">
         <MutedParagraph>Checking PIN status...</MutedParagraph>

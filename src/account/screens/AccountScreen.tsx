@@ -1,80 +1,47 @@
 import { useRouter } from "expo-router";
-import { useCallback, useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
-import {
-  requestMobileRegistration,
-  signOutCurrentDevice,
-  verifyMobileRegistration,
-} from "@/account/accountClient";
 import { CODE_LENGTH, limitCode, limitMobileNumber } from "@/account/accountInput";
-import { GENERIC_FAILURE_MESSAGE, sessionFromVerification } from "@/account/responses";
-import {
-  clearAccountSession,
-  getAccountSession,
-  storeAccountSession,
-} from "@/account/sessionStore";
+import { GENERIC_FAILURE_MESSAGE } from "@/account/responses";
 import type { AccountSession } from "@/account/types";
+
+import { useSingleFlight } from "@/state/useSingleFlight";
+import { useAccountSession, useRequestCode, useSignIn, useSignOut } from "@/account/state";
 
 import { Button, Card, Screen, SectionHeader, Text, TextField } from "@/components";
 import { ButtonRow } from "@/components/ButtonRow";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
-import type { StillFocused } from "@/components/useFocusGuard";
-import { useFocusGuard } from "@/components/useFocusGuard";
 import { spacing } from "@/theme";
 
 type Step = "phone" | "code";
 
 export function AccountScreen() {
-  const [session, setSession] = useState<AccountSession | null | "loading">("loading");
-  useFocusGuard(
-    useCallback((stillFocused: StillFocused) => {
-      // When the key store cannot be read the screen stays in its checking view.
-      getAccountSession().then(
-        (stored) => stillFocused() && setSession(stored),
-        () => undefined,
-      );
-    }, []),
-  );
-
+  // When the key store cannot be read the screen stays in its checking view.
+  const { data: session } = useAccountSession();
   return (
     <Screen scroll edges={["left", "right"]}>
-      {session === "loading" ? (
+      {session === undefined ? (
         <>
           <SectionHeader size="screen" title="Account" />
           <MutedParagraph>Checking account status...</MutedParagraph>
         </>
       ) : session ? (
-        <SignedInView session={session} onSignedOut={() => setSession(null)} />
+        <SignedInView session={session} />
       ) : (
-        <SignedOutView onSignedIn={setSession} />
+        <SignedOutView />
       )}
     </Screen>
   );
 }
 
-function SignedInView({
-  session,
-  onSignedOut,
-}: {
-  session: AccountSession;
-  onSignedOut: () => void;
-}) {
+function SignedInView({ session }: { session: AccountSession }) {
   const router = useRouter();
-  const [busy, setBusy] = useState(false);
-
-  const signOut = async () => {
-    if (busy) return;
-    setBusy(true);
-    // Signing out must work offline too: the service may never hear of it, the device still forgets.
-    await signOutCurrentDevice(session.token).catch(() => undefined);
-    await clearAccountSession().catch(() => undefined);
-    setBusy(false);
-    onSignedOut();
-  };
+  const signOut = useSignOut();
+  const busy = signOut.isPending;
 
   return (
     <>
@@ -101,7 +68,9 @@ function SignedInView({
             style={styles.startAligned}
             loading={busy}
             accessibilityLabel={busy ? "Signing out..." : undefined}
-            onPress={() => void signOut()}
+            onPress={() => {
+              if (!busy) signOut.mutate(session);
+            }}
           />
         </Card>
         <Card>
@@ -115,29 +84,25 @@ function SignedInView({
   );
 }
 
-function SignedOutView({ onSignedIn }: { onSignedIn: (session: AccountSession) => void }) {
+function SignedOutView() {
   const [step, setStep] = useState<Step>("phone");
   const [mobileNumber, setMobileNumber] = useState("");
   const [code, setCode] = useState("");
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
-  // The return key and the button can both fire before the busy state has been drawn.
-  const running = useRef(false);
+  const requestCode = useRequestCode();
+  const signIn = useSignIn();
+  const busy = requestCode.isPending || signIn.isPending;
+  const singleFlight = useSingleFlight();
 
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      setError(errorMessage(failure, GENERIC_FAILURE_MESSAGE));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const run = <T,>(action: () => Promise<T>, onDone: (result: T) => void) =>
+    singleFlight(async () => {
+      try {
+        onDone(await action());
+      } catch (failure) {
+        setError(errorMessage(failure, GENERIC_FAILURE_MESSAGE));
+      }
+    });
 
   const sendCode = () => {
     setError(null);
@@ -147,11 +112,13 @@ function SignedOutView({ onSignedIn }: { onSignedIn: (session: AccountSession) =
       setError("Enter a mobile number.");
       return;
     }
-    void run(async () => {
-      await requestMobileRegistration(number);
-      setStep("code");
-      setInfo("If this number can be registered, a code has been sent.");
-    });
+    void run(
+      () => requestCode.mutateAsync(number),
+      () => {
+        setStep("code");
+        setInfo("If this number can be registered, a code has been sent.");
+      },
+    );
   };
 
   const verifyCode = () => {
@@ -162,16 +129,11 @@ function SignedOutView({ onSignedIn }: { onSignedIn: (session: AccountSession) =
       setError(`Enter the ${CODE_LENGTH}-digit code.`);
       return;
     }
-    void run(async () => {
-      const session = sessionFromVerification(
-        await verifyMobileRegistration(mobileNumber.trim(), entered),
-      );
-      await storeAccountSession(session);
-      setStep("phone");
-      setMobileNumber("");
-      setCode("");
-      onSignedIn(session);
-    });
+    // Signed in, the screen shows the account in place of this view.
+    void run(
+      () => signIn.mutateAsync({ mobileNumber: mobileNumber.trim(), code: entered }),
+      () => undefined,
+    );
   };
 
   const changeNumber = () => {
@@ -184,10 +146,10 @@ function SignedOutView({ onSignedIn }: { onSignedIn: (session: AccountSession) =
   const resendCode = () => {
     setError(null);
     setInfo(null);
-    void run(async () => {
-      await requestMobileRegistration(mobileNumber.trim());
-      setInfo("If this number can be registered, a new code has been sent.");
-    });
+    void run(
+      () => requestCode.mutateAsync(mobileNumber.trim()),
+      () => setInfo("If this number can be registered, a new code has been sent."),
+    );
   };
 
   return (

@@ -1,79 +1,47 @@
-import { useRouter } from "expo-router";
-import { useCallback, useState } from "react";
+import { useIsFocused, useRouter } from "expo-router";
+import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { errorMessage } from "@/errorMessage";
-
-import { listSessions, revokeSession } from "@/account/accountClient";
 import { formatWhen } from "@/account/formatWhen";
-import { deviceSessionsFrom } from "@/account/responses";
-import { clearAccountSession, getAccountSession } from "@/account/sessionStore";
+import { DEVICE_LIST_UNREADABLE } from "@/account/responses";
 import type { DeviceSession } from "@/account/types";
+
+import { useErrorLine } from "@/state/errorLine";
+import { useAccountSession, useDevices, useRevokeDevice } from "@/account/state";
 
 import { Button, Card, EmptyState, Screen, SectionHeader, Text } from "@/components";
 import { StatusLine } from "@/components/StatusLine";
-import type { StillFocused } from "@/components/useFocusGuard";
-import { useFocusGuard } from "@/components/useFocusGuard";
 import { radius, spacing, useTheme } from "@/theme";
 
-const LOAD_FAILED = "Couldn't load your devices.";
 const REVOKE_FAILED = "Couldn't revoke that device.";
 const ACCOUNT_ROUTE = "/(tabs)/about/account";
 
 export function AccountSessionsScreen() {
   const router = useRouter();
-  const [token, setToken] = useState<string | null>(null);
-  const [devices, setDevices] = useState<DeviceSession[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [revokingId, setRevokingId] = useState<string | null>(null);
+  const focused = useIsFocused();
+  // A failure to read the session is passed over: the screen keeps what it shows.
+  const session = useAccountSession();
+  const token = session.data?.token;
+  const devices = useDevices(token);
+  const errorLine = useErrorLine([devices], DEVICE_LIST_UNREADABLE);
+  const revoke = useRevokeDevice();
+  const revokingId = revoke.isPending ? (revoke.variables?.device.id ?? null) : null;
+  // Every load starts with a clear line.
+  const error = devices.isFetching ? null : errorLine.message;
 
-  const load = useCallback(
-    async (stillFocused: StillFocused) => {
-      setError(null);
-      let session;
-      try {
-        session = await getAccountSession();
-      } catch {
-        return;
-      }
-      if (!stillFocused()) return;
-      if (!session) {
-        router.replace(ACCOUNT_ROUTE);
-        return;
-      }
-      setToken(session.token);
-      try {
-        const list = deviceSessionsFrom(await listSessions(session.token));
-        if (!stillFocused()) return;
-        if (list === null) setError(LOAD_FAILED);
-        else setDevices(list);
-      } catch (failure) {
-        if (stillFocused()) setError(errorMessage(failure, LOAD_FAILED));
-      }
-    },
-    [router],
-  );
-  const captureFocus = useFocusGuard(
-    useCallback((stillFocused: StillFocused) => void load(stillFocused), [load]),
-  );
+  // Without a session there is nothing to list: the account screen is where to sign in.
+  const signedOut = focused && session.data === null && !session.isFetching;
+  useEffect(() => {
+    if (signedOut) router.replace(ACCOUNT_ROUTE);
+  }, [signedOut, router]);
 
-  const revoke = async (device: DeviceSession) => {
-    if (token === null || revokingId !== null) return;
-    setRevokingId(device.id);
-    setError(null);
-    try {
-      await revokeSession(token, device.id);
-      if (device.current) {
-        await clearAccountSession();
-        router.replace(ACCOUNT_ROUTE);
-      } else {
-        await load(captureFocus());
-      }
-    } catch (failure) {
-      setError(errorMessage(failure, REVOKE_FAILED));
-    } finally {
-      setRevokingId(null);
-    }
+  const revokeDevice = (device: DeviceSession) => {
+    if (token === undefined || revokingId !== null) return;
+    errorLine.clear();
+    revoke.mutate(
+      { token, device },
+      { onError: (failure) => errorLine.fail(failure, REVOKE_FAILED) },
+    );
   };
 
   return (
@@ -85,24 +53,24 @@ export function AccountSessionsScreen() {
       />
       <View style={styles.body}>
         <StatusLine text={error} tone="error" />
-        {devices === null ? (
+        {devices.data === undefined ? (
           <Text tone="muted" size="sm">
             Loading...
           </Text>
-        ) : devices.length === 0 ? (
+        ) : devices.data.length === 0 ? (
           <EmptyState
             title="No devices found"
             description="This shouldn't normally happen while you're signed in."
           />
         ) : (
           <View style={styles.list}>
-            {devices.map((device) => (
+            {devices.data.map((device) => (
               <DeviceCard
                 key={device.id}
                 device={device}
                 revoking={revokingId === device.id}
                 disabled={revokingId !== null && revokingId !== device.id}
-                onRevoke={() => void revoke(device)}
+                onRevoke={() => revokeDevice(device)}
               />
             ))}
           </View>

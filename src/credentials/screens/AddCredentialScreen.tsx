@@ -3,19 +3,19 @@ import { useState } from "react";
 
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
 import { EMPTY_CREDENTIAL_FIELDS, toCredentialInput } from "@/credentials/credentialForm";
-import { createCredential } from "@/credentials/repository";
+import { useCredentialSave } from "@/credentials/useCredentialSave";
+
+import { useCreateCredential, useFolderSuggestions } from "@/credentials/state";
 
 import { CredentialFormBody } from "@/credentials/components/CredentialFormBody";
-
-import { useCredentialSave } from "./useCredentialSave";
-import { useFolderSuggestions } from "./useFolderSuggestions";
 
 export function AddCredentialScreen() {
   const router = useRouter();
   const folderSuggestions = useFolderSuggestions();
+  const creation = useCreateCredential();
   const [value, setValue] = useState<CredentialFieldsValue>(EMPTY_CREDENTIAL_FIELDS);
   const { saving, message, save } = useCredentialSave(async (fields) => {
-    const credential = await createCredential(toCredentialInput(fields));
+    const credential = await creation.mutateAsync(toCredentialInput(fields));
     // Replacing the form means going back from the new credential lands on the wallet.
     router.replace({ pathname: "/wallet/[id]", params: { id: credential.id } });
   }, "Failed to save credential");

@@ -1,24 +1,23 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
-import { errorMessage } from "@/errorMessage";
 
 import { knownCredentialType } from "@/credentials/categories";
+import { CREDENTIAL_TYPE_LABELS } from "@/credentials/constants";
+import type { Credential } from "@/credentials/types";
+
+import { useErrorLine } from "@/state/errorLine";
 import {
-  CREDENTIAL_TYPE_LABELS,
-  deleteCredential,
-  getCredential,
-  listEvidenceForCredential,
-  updateCredential,
-} from "@/credentials/repository";
-import type { Credential, EvidenceRecord } from "@/credentials/types";
+  useCredential,
+  useDeleteCredential,
+  useEvidence,
+  useToggleFavourite,
+} from "@/credentials/state";
 
 import { Button, Card, Screen, SectionHeader, Text } from "@/components";
 import { StatusLine } from "@/components/StatusLine";
-import type { StillFocused } from "@/components/useFocusGuard";
-import { useFocusGuard } from "@/components/useFocusGuard";
+import { goBackOr } from "@/navigation/goBackOr";
 import { spacing } from "@/theme";
 
 import {
@@ -29,11 +28,6 @@ import {
 } from "@/credentials/components";
 import { EvidenceSection } from "@/credentials/components/EvidenceSection";
 import { FieldRow } from "@/credentials/components/FieldRow";
-
-import { goBackOr } from "./goBackOr";
-
-type Loaded =
-  { state: "loading" } | { state: "missing" } | { state: "found"; credential: Credential };
 
 function VersionHistory({ credential }: { credential: Credential }) {
   const newestFirst = [...credential.versions].reverse();
@@ -59,40 +53,14 @@ function VersionHistory({ credential }: { credential: Credential }) {
 export function CredentialDetailScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
-  const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
-  const [evidence, setEvidence] = useState<EvidenceRecord[]>([]);
-  const [favouriteBusy, setFavouriteBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const loaded = useCredential(id);
+  const evidence = useEvidence(loaded.data);
+  const errorLine = useErrorLine([loaded, evidence], "Failed to load credential");
+  const toggle = useToggleFavourite();
+  const removal = useDeleteCredential();
+  const error = errorLine.message;
 
-  const load = useCallback(
-    async (stillFocused: StillFocused) => {
-      if (!id) return;
-      try {
-        const credential = await getCredential(id);
-        if (!stillFocused()) return;
-        if (credential === undefined) {
-          setLoaded({ state: "missing" });
-          setEvidence([]);
-          return;
-        }
-        setLoaded({ state: "found", credential });
-        const files = await listEvidenceForCredential(credential);
-        if (!stillFocused()) return;
-        setEvidence(files);
-        setError(null);
-      } catch (failure) {
-        if (stillFocused()) setError(errorMessage(failure, "Failed to load credential"));
-      }
-    },
-    [id],
-  );
-
-  const currentFocus = useFocusGuard(
-    useCallback((stillFocused: StillFocused) => void load(stillFocused), [load]),
-  );
-  const reload = useCallback(() => load(currentFocus()), [load, currentFocus]);
-
-  if (loaded.state === "loading") {
+  if (loaded.data === undefined) {
     // A first load that failed says why rather than leaving the placeholder up for ever; the
     // next focus loads again.
     return (
@@ -105,7 +73,7 @@ export function CredentialDetailScreen() {
       </Screen>
     );
   }
-  if (loaded.state === "missing") {
+  if (loaded.data === null) {
     return (
       <Screen edges={["left", "right", "bottom"]}>
         <StatusLine text={error ?? "Credential not found."} tone="error" />
@@ -113,19 +81,13 @@ export function CredentialDetailScreen() {
     );
   }
 
-  const { credential } = loaded;
+  const credential = loaded.data;
 
-  const toggleFavourite = async () => {
-    setFavouriteBusy(true);
-    setError(null);
-    try {
-      await updateCredential(credential.id, { favourite: !credential.favourite });
-      await reload();
-    } catch (failure) {
-      setError(errorMessage(failure, "Failed to update favourite"));
-    } finally {
-      setFavouriteBusy(false);
-    }
+  const toggleFavourite = () => {
+    errorLine.clear();
+    toggle.mutate(credential, {
+      onError: (failure) => errorLine.fail(failure, "Failed to update favourite"),
+    });
   };
 
   const confirmDelete = async () => {
@@ -136,12 +98,10 @@ export function CredentialDetailScreen() {
       confirmLabel: "Delete",
     });
     if (!confirmed) return;
-    try {
-      await deleteCredential(credential.id);
-      goBackOr(router, "/wallet");
-    } catch (failure) {
-      setError(errorMessage(failure, "Failed to delete credential"));
-    }
+    removal.mutate(credential.id, {
+      onSuccess: () => goBackOr(router, "/wallet"),
+      onError: (failure) => errorLine.fail(failure, "Failed to delete credential"),
+    });
   };
 
   const type = knownCredentialType(credential.type);
@@ -151,7 +111,7 @@ export function CredentialDetailScreen() {
         size="hero"
         {...cardFacePropsOf(credential, new Date())}
         trustState={credential.trustState}
-        favouriteDisabled={favouriteBusy}
+        favouriteDisabled={toggle.isPending}
         onToggleFavourite={toggleFavourite}
       />
       <View style={styles.actions}>
@@ -185,7 +145,7 @@ export function CredentialDetailScreen() {
       </Card>
       <View>
         <SectionHeader title="Evidence" />
-        <EvidenceSection credentialId={credential.id} evidence={evidence} onChanged={reload} />
+        <EvidenceSection credentialId={credential.id} evidence={evidence.data ?? []} />
       </View>
       {credential.versions.length > 0 ? (
         <View>

@@ -1,92 +1,81 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useState } from "react";
+import { useState } from "react";
 
 import { errorMessage } from "@/errorMessage";
 
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
 import { toFieldsValue } from "@/credentials/credentialForm";
-import { getCredential, updateCredential } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
+import { useCredentialSave } from "@/credentials/useCredentialSave";
+
+import { useCredential, useFolderSuggestions, useUpdateCredential } from "@/credentials/state";
 
 import { Screen, Text } from "@/components";
 import { StatusLine } from "@/components/StatusLine";
-import type { StillFocused } from "@/components/useFocusGuard";
-import { useFocusGuard } from "@/components/useFocusGuard";
+import { goBackOr } from "@/navigation/goBackOr";
 
 import { CredentialFormBody } from "@/credentials/components/CredentialFormBody";
-
-import { goBackOr } from "./goBackOr";
-import { useCredentialSave } from "./useCredentialSave";
-import { useFolderSuggestions } from "./useFolderSuggestions";
-
-type Loaded =
-  { state: "loading" } | { state: "missing" } | { state: "found"; credential: Credential };
 
 export function EditCredentialScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const folderSuggestions = useFolderSuggestions();
-  const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
-  const [value, setValue] = useState<CredentialFieldsValue | null>(null);
-  const { saving, message, setMessage, save } = useCredentialSave(async (fields) => {
+  const loaded = useCredential(id);
+  const update = useUpdateCredential();
+  // What the user typed, over the stored credential it started from. When the stored credential
+  // changes, the form shows it as stored.
+  const [edits, setEdits] = useState<{ base: Credential; value: CredentialFieldsValue } | null>(
+    null,
+  );
+  // Load failures up to the last press of the save button have been answered by it.
+  const [errorsSeenAtPress, setErrorsSeenAtPress] = useState(0);
+  const { saving, message, save } = useCredentialSave(async (fields) => {
     if (!id) return;
     // Blank optional fields go in as absent, which removes them from the credential.
-    await updateCredential(id, fields);
+    await update.mutateAsync({ id, patch: fields });
     goBackOr(router, { pathname: "/wallet/[id]", params: { id } });
   }, "Failed to save changes");
 
-  useFocusGuard(
-    useCallback(
-      (stillFocused: StillFocused) => {
-        if (!id) return;
-        getCredential(id).then(
-          (credential) => {
-            if (!stillFocused()) return;
-            if (credential === undefined) {
-              setLoaded({ state: "missing" });
-              return;
-            }
-            setLoaded({ state: "found", credential });
-            setValue(toFieldsValue(credential));
-          },
-          (failure: unknown) => {
-            if (stillFocused()) setMessage(errorMessage(failure, "Failed to load credential"));
-          },
-        );
-      },
-      [id, setMessage],
-    ),
-  );
+  const stored = loaded.data;
+  const loadMessage =
+    loaded.error !== null && loaded.errorUpdateCount > errorsSeenAtPress
+      ? errorMessage(loaded.error, "Failed to load credential")
+      : null;
+  const shown = loadMessage ?? message;
 
-  if (loaded.state === "missing") {
+  if (stored === null) {
     return (
       <Screen edges={["left", "right", "bottom"]}>
-        <StatusLine text={message ?? "Credential not found."} tone="error" />
+        <StatusLine text={shown ?? "Credential not found."} tone="error" />
       </Screen>
     );
   }
-  if (loaded.state === "loading" || value === null) {
+  if (stored === undefined) {
     // A first read that failed says why instead of seeming to load for ever; the next focus
     // reads again.
     return (
       <Screen edges={["left", "right", "bottom"]}>
-        {message !== null ? (
-          <StatusLine text={message} tone="error" />
+        {shown !== null ? (
+          <StatusLine text={shown} tone="error" />
         ) : (
           <Text tone="muted">Loading...</Text>
         )}
       </Screen>
     );
   }
+  const value = edits?.base === stored ? edits.value : toFieldsValue(stored);
   return (
     <CredentialFormBody
       value={value}
-      onChange={setValue}
+      onChange={(next) => setEdits({ base: stored, value: next })}
       folderSuggestions={folderSuggestions}
-      message={message}
+      message={shown}
       saveLabel="Save changes"
       saving={saving}
-      onSave={() => (id ? save(value) : undefined)}
+      onSave={() => {
+        setErrorsSeenAtPress(loaded.errorUpdateCount);
+        if (id) void save(value);
+      }}
     />
   );
 }

@@ -2,7 +2,7 @@ import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 
 import { attachHeldFiles, holdAttachment } from "@/credentials/heldAttachments";
-import { getCredential, listCredentials } from "@/credentials/repository";
+import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
 import { dayOffset } from "@/credentials/testing/credentialFixture";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
 
@@ -159,6 +159,20 @@ describe("WalletHomeScreen", () => {
     expect(screen.getByPlaceholderText(/^Search title/)).toBeTruthy();
     expect(screen.queryByTestId("wallet-list")).not.toBeOnTheScreen();
     expect(screen.queryByText("No credentials yet")).not.toBeOnTheScreen();
+  });
+
+  it("shows a failed star under the heading until a later load succeeds", async () => {
+    const [gone] = await storeCredentials([{ title: "Gone meanwhile" }]);
+    await openWallet();
+    await deleteCredential(gone.id);
+    press("Add to favourites");
+    await waitFor(() => expect(screen.getByText(`Credential ${gone.id} not found`)).toBeTruthy());
+    expect(cardTitles()).toEqual(["Gone meanwhile"]);
+    press("Add");
+    await waitFor(() => expect(screen.getByText("Save credential")).toBeTruthy());
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText("No credentials yet")).toBeTruthy());
+    expect(screen.queryByText(`Credential ${gone.id} not found`)).not.toBeOnTheScreen();
   });
 
   it("reloads when it gains focus again", async () => {

@@ -3,11 +3,7 @@ import { memo, useCallback, useMemo, useState } from "react";
 import type { ListRenderItem } from "react-native";
 import { FlatList, Pressable, StyleSheet, View } from "react-native";
 
-import { errorMessage } from "@/errorMessage";
-
 import { distinctFolders, distinctTags } from "@/credentials/filters";
-import { takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
-import { listCredentials, updateCredential } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
 import type { WalletFilters } from "@/credentials/walletFilters";
 import {
@@ -17,10 +13,11 @@ import {
   walletSections,
 } from "@/credentials/walletFilters";
 
+import { useErrorLine } from "@/state/errorLine";
+import { useCredentials, useHeldAttachmentNotice, useToggleFavourite } from "@/credentials/state";
+
 import { Button, EmptyState, Screen, SectionHeader, Text, TextField } from "@/components";
 import { StatusLine } from "@/components/StatusLine";
-import type { StillFocused } from "@/components/useFocusGuard";
-import { useFocusGuard } from "@/components/useFocusGuard";
 import { radius, spacing, typography, useTheme } from "@/theme";
 
 import {
@@ -88,34 +85,16 @@ function FiltersButton({ count, onPress }: { count: number; onPress: () => void 
 
 export function WalletHomeScreen() {
   const router = useRouter();
-  const [credentials, setCredentials] = useState<Credential[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
+  const loaded = useCredentials();
+  const errorLine = useErrorLine([loaded], "Failed to load wallet");
+  const error = errorLine.message;
+  const notice = useHeldAttachmentNotice();
   const [search, setSearch] = useState("");
   const [filters, setFilters] = useState<WalletFilters>(EMPTY_WALLET_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [togglingId, setTogglingId] = useState<string | null>(null);
-
-  const load = useCallback(async (stillFocused: StillFocused) => {
-    try {
-      const list = await listCredentials();
-      if (!stillFocused()) return;
-      setCredentials(list);
-      setError(null);
-    } catch (failure) {
-      if (stillFocused()) setError(errorMessage(failure, "Failed to load wallet"));
-    }
-  }, []);
-
-  const currentFocus = useFocusGuard(
-    useCallback(
-      (stillFocused: StillFocused) => {
-        setNotice(takeHeldAttachmentNotice());
-        void load(stillFocused);
-      },
-      [load],
-    ),
-  );
+  const toggle = useToggleFavourite();
+  const togglingId = toggle.isPending ? (toggle.variables?.id ?? null) : null;
+  const credentials = loaded.data ?? null;
 
   const openCredential = useCallback(
     (credential: Credential) =>
@@ -123,21 +102,16 @@ export function WalletHomeScreen() {
     [router],
   );
 
+  const { clear, fail } = errorLine;
+  const { mutate: toggleMutate } = toggle;
   const toggleFavourite = useCallback(
-    async (credential: Credential) => {
-      const stillFocused = currentFocus();
-      setTogglingId(credential.id);
-      setError(null);
-      try {
-        await updateCredential(credential.id, { favourite: !credential.favourite });
-        await load(stillFocused);
-      } catch (failure) {
-        if (stillFocused()) setError(errorMessage(failure, "Failed to update favourite"));
-      } finally {
-        setTogglingId(null);
-      }
+    (credential: Credential) => {
+      clear();
+      toggleMutate(credential, {
+        onError: (failure) => fail(failure, "Failed to update favourite"),
+      });
     },
-    [currentFocus, load],
+    [clear, fail, toggleMutate],
   );
 
   const all = credentials ?? NO_CREDENTIALS;

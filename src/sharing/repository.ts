@@ -1,0 +1,101 @@
+// The "shares" record store: one record per share this device made or scanned, so revocation
+// and one-view consumption are remembered locally. Every change of a record (revoke, first view,
+// first scan) reads and writes it under its record lock, so a revocation and a viewing that
+// overlap both stay.
+import { DamagedRecordError } from "@/storage/damagedRecords";
+import { defineRecordCollection } from "@/storage/recordCollection";
+import { isOptionalText, isPlainObject, isText } from "@/storage/valueShape";
+
+import type { ShareRecord, ShareSummary } from "@/sharing/types";
+
+/** A stored share of the shape the screens draw; anything else is damaged and never shown. */
+export function isShareRecord(value: unknown): value is ShareRecord {
+  return (
+    isPlainObject(value) &&
+    isText(value.shareId) &&
+    isText(value.createdAt) &&
+    isText(value.expiresAt) &&
+    typeof value.oneView === "boolean" &&
+    isText(value.mode) &&
+    isText(value.subjectLabel) &&
+    typeof value.revoked === "boolean" &&
+    isOptionalText(value.revokedAt) &&
+    isOptionalText(value.consumedAt)
+  );
+}
+
+const shares = defineRecordCollection<ShareRecord>("shares", {
+  notFound: (shareId) => new Error(`Share ${shareId} not found on this device`),
+  damaged: (shareId) => new DamagedRecordError("share", shareId),
+  isRecord: isShareRecord,
+  idOf: (record) => record.shareId,
+});
+
+export function getShareRecord(shareId: string): Promise<ShareRecord | undefined> {
+  return shares.get(shareId);
+}
+
+/** A record's creation time for ordering; one that does not read as a time sorts last. */
+function createdMs(record: ShareRecord): number {
+  const ms = Date.parse(record.createdAt);
+  return Number.isNaN(ms) ? -Infinity : ms;
+}
+
+/** Every share record, newest `createdAt` first. */
+export async function listShareRecords(): Promise<ShareRecord[]> {
+  // Two unreadable times give NaN, which counts as equal.
+  return (await shares.list()).sort((a, b) => createdMs(b) - createdMs(a) || 0);
+}
+
+/** The record with its members in the stored order, whatever order the changes left. */
+function inRecordOrder(record: ShareRecord): ShareRecord {
+  return {
+    shareId: record.shareId,
+    createdAt: record.createdAt,
+    expiresAt: record.expiresAt,
+    oneView: record.oneView,
+    mode: record.mode,
+    subjectLabel: record.subjectLabel,
+    revoked: record.revoked,
+    ...(record.revokedAt === undefined ? {} : { revokedAt: record.revokedAt }),
+    ...(record.consumedAt === undefined ? {} : { consumedAt: record.consumedAt }),
+  };
+}
+
+/** The active record of a share as its payload describes it. */
+export function newShareRecord(payload: ShareSummary): ShareRecord {
+  return inRecordOrder({ ...payload, revoked: false });
+}
+
+export function putShareRecord(record: ShareRecord): Promise<void> {
+  return shares.put(record.shareId, record);
+}
+
+/** The record of a scanned share: the one already kept, or a new active one stored now. */
+export function upsertShareRecordFromPayload(payload: ShareSummary): Promise<ShareRecord> {
+  return shares.change(payload.shareId, (stored, writes) => {
+    if (stored !== undefined) return stored;
+    const record = newShareRecord(payload);
+    writes.put(shares, record.shareId, record);
+    return record;
+  });
+}
+
+/** Marks the share revoked at `moment`; revoking again moves `revokedAt`. */
+export function revokeShare(shareId: string, moment: Date = new Date()): Promise<ShareRecord> {
+  return shares.update(shareId, (stored) =>
+    inRecordOrder({ ...stored, revoked: true, revokedAt: moment.toISOString() }),
+  );
+}
+
+/** Keeps the first time this device showed the share; a missing record is no error. */
+export function recordShareViewed(shareId: string, moment: Date = new Date()): Promise<void> {
+  return shares.change(shareId, (stored, writes) => {
+    if (stored === undefined || stored.consumedAt !== undefined) return;
+    writes.put(shares, shareId, inRecordOrder({ ...stored, consumedAt: moment.toISOString() }));
+  });
+}
+
+export function deleteShareRecord(shareId: string): Promise<void> {
+  return shares.delete(shareId);
+}

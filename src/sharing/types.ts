@@ -1,0 +1,99 @@
+import type { CustomField, ExpiryStatus } from "@/credentials/types";
+import type { DisclosableCredentialField, ShareMode } from "@/sharing/constants";
+
+/** A credential field's value exactly as stored. */
+export type DisclosedFieldValue = string | readonly string[] | readonly CustomField[];
+
+/** The chosen fields of one credential at the moment of sharing; members in this order. */
+export interface DisclosedCredentialSnapshot {
+  credentialId: string;
+  fields: Partial<Record<DisclosableCredentialField, DisclosedFieldValue>>;
+  expiryStatus: ExpiryStatus;
+}
+
+/** An evidence file carried in a share, stamped when the codec could read it. */
+export interface SharedEvidence {
+  evidenceId: string;
+  kind: string;
+  fileName: string;
+  mimeType: string;
+  sizeBytes: number;
+  dataBase64: string;
+  watermarked: boolean;
+}
+
+/** What every form of a share says about it first: its payload and its local record. */
+export interface ShareSummary {
+  shareId: string;
+  createdAt: string;
+  expiresAt: string;
+  oneView: boolean;
+  mode: string;
+  subjectLabel: string;
+}
+
+/** The signed body of a share; members in this order. */
+export interface SharePayload extends ShareSummary {
+  mode: ShareMode;
+  credentials: DisclosedCredentialSnapshot[];
+  evidence: SharedEvidence[];
+  evidenceOmittedReason?: string;
+}
+
+/** What the QR code carries: the format version, the payload and its Base64 HMAC-SHA256. */
+export interface ShareEnvelope<Payload = SharePayload> {
+  v: 1;
+  payload: Payload;
+  mac: string;
+}
+
+/**
+ * A scanned payload as far as its form is checked; the list elements and any further members
+ * come from another device unexamined, so whoever shows them checks them first.
+ */
+export interface ReceivedSharePayload extends ShareSummary {
+  readonly [member: string]: unknown;
+  credentials: readonly unknown[];
+  evidence: readonly unknown[];
+}
+
+export type ReceivedShareEnvelope = ShareEnvelope<ReceivedSharePayload>;
+
+/** A share this device made or scanned, kept in "shares" under its id; members in this order. */
+export interface ShareRecord extends ShareSummary {
+  revoked: boolean;
+  revokedAt?: string;
+  consumedAt?: string;
+}
+
+export interface CreateShareInput {
+  /** "credential", "credentials", or anything else for a work pack. */
+  subjectType: string;
+  subjectId?: string;
+  subjectIds?: readonly string[];
+  fields: readonly DisclosableCredentialField[];
+  mode: ShareMode;
+  evidenceIds?: readonly string[];
+  durationMs: number;
+  oneView: boolean;
+  now?: Date;
+}
+
+export interface CreateShareResult {
+  envelope: ShareEnvelope;
+  qrText: string;
+  /** The UTF-8 length of the payload's JSON text (not of the QR text). */
+  estimatedBytes: number;
+  evidenceOmittedReason?: string;
+}
+
+export type DecodedShare =
+  | { status: "invalid"; reason: string }
+  | {
+      status: "ok";
+      envelope: ReceivedShareEnvelope;
+      macVerified: boolean;
+      expired: boolean;
+      revokedLocally: boolean;
+      alreadyConsumedLocally: boolean;
+    };
