@@ -10,7 +10,6 @@ import { useSingleFlight } from "@/state/useSingleFlight";
 import { useCreateShare } from "@/sharing/state";
 
 import { Button, CheckboxRow, Screen, SectionHeader } from "@/components";
-import { ChoiceRow } from "@/components/ButtonRow";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
@@ -22,8 +21,6 @@ import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResu
 import { SubjectPicker } from "@/sharing/components/SubjectPicker";
 
 import { useShareForm } from "./useShareForm";
-
-const MODE_CHOICES = SHARE_MODES.map((mode) => ({ value: mode, label: SHARE_MODE_LABELS[mode] }));
 
 export function CreateShareScreen() {
   const router = useRouter();
@@ -86,16 +83,29 @@ export function CreateShareScreen() {
         onChoosePack={form.choosePack}
       />
       <FieldReveal revealed={form.fields} onChange={form.revealField} subjects={form.subjects} />
-      <View style={styles.section}>
+      <View>
         <SectionHeader title="Mode" />
-        <ChoiceRow choices={MODE_CHOICES} value={form.mode} onChange={form.setMode} />
-        {form.mode === "verification_evidence" ? (
-          <EvidencePicker
-            evidence={form.evidence}
-            chosenIds={form.chosenEvidenceIds}
-            onToggle={form.toggleEvidence}
-          />
-        ) : null}
+        <View style={styles.section}>
+          <View style={styles.modes}>
+            {SHARE_MODES.map((mode) => (
+              <Button
+                key={mode}
+                label={SHARE_MODE_LABELS[mode]}
+                size="sm"
+                variant={mode === form.mode ? "primary" : "secondary"}
+                onPress={() => form.setMode(mode)}
+                style={styles.mode}
+              />
+            ))}
+          </View>
+          {form.mode === "verification_evidence" ? (
+            <EvidencePicker
+              evidence={form.evidence}
+              chosenIds={form.chosenEvidenceIds}
+              onToggle={form.toggleEvidence}
+            />
+          ) : null}
+        </View>
       </View>
       <ExpiryPicker
         choice={form.duration}
@@ -124,4 +134,7 @@ export function CreateShareScreen() {
 const styles = StyleSheet.create({
   content: { gap: spacing.xl, paddingBottom: spacing.xxl },
   section: { gap: spacing.md },
+  // Each mode's label whole: the row wraps before a label would be cut short.
+  modes: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  mode: { flexGrow: 1 },
 });
