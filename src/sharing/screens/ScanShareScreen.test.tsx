@@ -236,6 +236,19 @@ describe("ScanShareScreen", () => {
     });
     await screen.findByText("First");
     expect((await listShareRecords()).map((record) => record.subjectLabel)).toEqual(["First"]);
+
+    // A new scan begun while the last code is still being read never shows that code.
+    press("Scan");
+    act(() =>
+      scanCode(
+        foreignShareText({ subjectLabel: "Late", shareId: "9f6e3b5c-4d8a-4c0f-9e2b-3a4f5e6d7c8b" }),
+      ),
+    );
+    press("Scan");
+    await waitFor(async () => expect(await listShareRecords()).toHaveLength(2));
+    await act(async () => {});
+    expect(shown("Late")).toBe(false);
+    expect(isScannerOpen()).toBe(true);
   });
 
   it("draws entries of any shape from a foreign code", async () => {

@@ -30,6 +30,8 @@ export function ScanShareScreen() {
   const [viewedRecorded, setViewedRecorded] = useState(false);
   // Only the first code of each scan counts, however many the camera reports before it stops.
   const handled = useRef(false);
+  // Each scan is a fresh attempt: what an earlier one finds after a new one began is dropped.
+  const attempt = useRef(0);
   // A result that arrives once the screen has lost focus is not shown.
   const focused = useRef(true);
 
@@ -49,6 +51,7 @@ export function ScanShareScreen() {
     setDecoded(null);
     setViewedRecorded(false);
     handled.current = false;
+    attempt.current += 1;
     setScanning(true);
   };
 
@@ -57,11 +60,13 @@ export function ScanShareScreen() {
       if (handled.current) return;
       handled.current = true;
       setScanning(false);
+      const current = attempt.current;
+      const shown = () => focused.current && attempt.current === current;
       try {
         const result = await decodeText({ text });
-        if (focused.current) setDecoded(result);
+        if (shown()) setDecoded(result);
       } catch (failure) {
-        if (focused.current) setError(errorMessage(failure, "Failed to read the scanned share"));
+        if (shown()) setError(errorMessage(failure, "Failed to read the scanned share"));
       }
     },
     [decodeText],
