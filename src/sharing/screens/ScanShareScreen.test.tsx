@@ -31,6 +31,8 @@ import {
   UNVERIFIED_NOTE,
 } from "@/sharing/testing/scanTexts";
 
+import { renderedQueryClient } from "@/state/testing/renderScreen";
+
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
 import {
@@ -63,9 +65,11 @@ async function scan(text: string) {
   press("Scan");
   expect(isScannerOpen()).toBe(true);
   act(() => scanCode(text));
-  await waitFor(() => expect(screen.getByRole("button", { name: "Scan" })).toBeTruthy());
   expect(isScannerOpen()).toBe(false);
-  await act(async () => {});
+  // A card always says whether its signature verified; anything else is an alert.
+  await waitFor(() =>
+    expect(screen.queryByText(/^Signature /) ?? screen.queryByRole("alert")).not.toBeNull(),
+  );
 }
 
 /** Label and value of each row of the card, from the first "Status" on. */
@@ -110,7 +114,7 @@ describe("ScanShareScreen camera permission", () => {
     await screen.findByText("Checking camera permission...");
     expect(screen.queryByRole("button", { name: "Scan" })).toBeNull();
     await act(async () => release());
-    expect(button("Scan")).toBeTruthy();
+    await screen.findByRole("button", { name: "Scan" });
     expect(screen.getByText("Nothing scanned yet")).toBeTruthy();
     expect(
       screen.getByText("Tap Scan above to read a Tarnwell share QR code from another device."),
@@ -329,8 +333,8 @@ describe("ScanShareScreen", () => {
     // A failed recording says nothing and leaves the button.
     failAfterStatements(0);
     press("Mark as viewed on this device");
-    await waitFor(() => expect(screen.queryByLabelText("Recording...")).toBeNull());
-    expect(button("Mark as viewed on this device")).toBeTruthy();
+    await waitFor(() => expect(renderedQueryClient().isMutating()).toBe(0));
+    await screen.findByRole("button", { name: "Mark as viewed on this device" });
     expect(shown(INJECTED)).toBe(false);
     failAfterStatements(null);
     expect((await getShareRecord(shareId))?.consumedAt).toBeUndefined();
