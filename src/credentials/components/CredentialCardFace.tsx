@@ -85,7 +85,7 @@ export function CredentialCardFace({
           <Text
             numberOfLines={1}
             weight="semibold"
-            style={[styles.category, { color: card.ink, fontSize: config.categorySize }]}
+            style={[styles.category, { color: card.inkText, fontSize: config.categorySize }]}
           >
             {card.categoryLabel.toUpperCase()}
           </Text>
@@ -128,7 +128,7 @@ export function CredentialCardFace({
         <Text numberOfLines={1} style={[styles.number, { fontSize: config.idSize }]}>
           {credentialNumber ? credentialNumber : card.monogram}
         </Text>
-        <Text size="xs" weight="bold" style={[styles.maker, { color: card.ink }]}>
+        <Text size="xs" weight="bold" style={[styles.maker, { color: card.inkText }]}>
           Orvane
         </Text>
       </View>

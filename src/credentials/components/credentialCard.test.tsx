@@ -2,9 +2,13 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
+import type { ExpiryTone } from "@/credentials/categories";
+import { CREDENTIAL_CATEGORY_TINTS } from "@/credentials/categories";
 import type { CredentialCardFaceProps } from "@/credentials/components";
 
-import { palettes } from "@/theme";
+import { textStyle } from "@/components";
+import { palettes, resolveTheme } from "@/theme";
+import { contrastRatio } from "@/theme/contrast";
 import { renderWithTheme } from "@/theme/testing/renderWithTheme";
 
 import {
@@ -13,6 +17,7 @@ import {
   EmptyCardGlyph,
   ExpiryBadge,
 } from "@/credentials/components";
+import { expiryBadgeLook } from "@/credentials/components/ExpiryBadge";
 
 const BASE: CredentialCardFaceProps = {
   type: "white_card",
@@ -107,6 +112,28 @@ describe("small parts", () => {
       (node) => typeof node.type === "string" && styleOf(node)?.borderColor === ok,
     );
     expect(styleOf(pill).backgroundColor).toBe(`${ok}26`);
+  });
+
+  const TONES: readonly ExpiryTone[] = ["neutral", "ok", "warning", "expired"];
+  const BADGE_GROUNDS = (["light", "dark"] as const).flatMap((scheme) =>
+    Object.entries(CREDENTIAL_CATEGORY_TINTS).flatMap(([category, tints]) =>
+      TONES.map((tone) => [tone, scheme, category, tints[scheme].wash] as const),
+    ),
+  );
+  it.each(BADGE_GROUNDS)(
+    "letters a %s badge in the %s scheme at 4.5:1 or more on the %s card",
+    (tone, scheme, _category, wash) => {
+      const colors = resolveTheme("teal", scheme);
+      const look = expiryBadgeLook(tone, colors);
+      const letters = String(textStyle(colors, { tone: look.tone }).color);
+      expect(contrastRatio(letters, look.fill, wash)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it("tints the muted badge with a lighter version of the muted colour, not the colour itself", () => {
+    const look = expiryBadgeLook("neutral", palettes.light);
+    expect(look.border).toBe(palettes.light.textMuted);
+    expect(look.fill).toBe("rgba(23,23,23,0.097)");
   });
 
   it("draws four placeholders by default, all hidden from screen readers", async () => {
