@@ -3,6 +3,7 @@ import { Tabs } from "expo-router";
 import { usePrefetchCredentials } from "@/credentials/state";
 
 import { TabIcon } from "@/components";
+import { navigationTabBar } from "@/navigation/landmarks";
 import { useTheme } from "@/theme";
 
 const TABS = [
@@ -17,6 +18,7 @@ export default function TabsLayout() {
   const prefetchWallet = usePrefetchCredentials();
   return (
     <Tabs
+      tabBar={navigationTabBar}
       screenOptions={{
         headerShown: false,
         // The tint letters the labels, small text that needs the accent's darker tone.

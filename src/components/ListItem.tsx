@@ -13,9 +13,22 @@ export interface ListItemProps {
   trailing?: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
+  /**
+   * Given for a pressable row that is one option among several (a sheet's choices): the row
+   * then speaks as a radio button, checked or not, rather than showing its state by a mark.
+   */
+  checked?: boolean;
 }
 
-export function ListItem({ title, subtitle, leading, trailing, onPress, disabled }: ListItemProps) {
+export function ListItem({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  onPress,
+  disabled,
+  checked,
+}: ListItemProps) {
   const row = (
     <Card padded={false} style={styles.row}>
       {leading ? <View style={styles.side}>{leading}</View> : null}
@@ -38,7 +51,9 @@ export function ListItem({ title, subtitle, leading, trailing, onPress, disabled
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? "button" : "radio"}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       style={({ pressed }) => pressed && styles.pressed}
     >
       {row}

@@ -62,20 +62,22 @@ export function SelectField<T extends string>({
         </Text>
         <ChevronDownGlyph colour={colors.textMuted} />
       </Pressable>
-      <BottomSheet visible={open} onClose={() => setOpen(false)}>
-        <Text accessibilityRole="header" size="lg" weight="semibold" style={styles.sheetTitle}>
-          {label}
-        </Text>
-        <ScrollView style={styles.options} contentContainerStyle={styles.optionList}>
-          {options.map((option) => (
-            <ListItem
-              key={option.value}
-              title={option.label}
-              leading={option.icon}
-              trailing={option.value === value ? <CheckGlyph colour={colors.accent} /> : undefined}
-              onPress={() => choose(option.value)}
-            />
-          ))}
+      <BottomSheet visible={open} onClose={() => setOpen(false)} title={label}>
+        <ScrollView style={styles.options}>
+          <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.optionList}>
+            {options.map((option) => (
+              <ListItem
+                key={option.value}
+                title={option.label}
+                leading={option.icon}
+                trailing={
+                  option.value === value ? <CheckGlyph colour={colors.accent} /> : undefined
+                }
+                checked={option.value === value}
+                onPress={() => choose(option.value)}
+              />
+            ))}
+          </View>
         </ScrollView>
       </BottomSheet>
     </View>
@@ -96,7 +98,6 @@ const styles = StyleSheet.create({
   value: { flex: 1 },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.5 },
-  sheetTitle: { marginBottom: spacing.md },
   options: { maxHeight: 420 },
   optionList: { gap: spacing.sm },
 });

@@ -1,6 +1,8 @@
 import type { ColorValue } from "react-native";
 import Svg, { Circle, Line, Path, Polyline, Rect } from "react-native-svg";
 
+import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
+
 export interface TabIconProps {
   name: string;
   color: ColorValue;
@@ -62,10 +64,14 @@ function Glyph({ name, color }: { name: string; color: ColorValue }) {
   }
 }
 
-/** The tab bar's glyphs, outlined on a 24 grid; any unknown tab gets the information sign. */
+/**
+ * The tab bar's glyphs, outlined on a 24 grid; any unknown tab gets the information sign. The
+ * tab's title names it, so the glyph is hidden from screen readers.
+ */
 export function TabIcon({ name, color, size = 24 }: TabIconProps) {
   return (
     <Svg
+      {...HIDDEN_FROM_ACCESSIBILITY}
       width={size}
       height={size}
       viewBox="0 0 24 24"

@@ -61,12 +61,26 @@ export function textStyle(
   };
 }
 
-export interface TextProps extends NativeTextProps, TextLook {}
+export type HeadingLevel = 1 | 2 | 3;
+
+export interface TextProps extends NativeTextProps, TextLook {
+  /** Makes the text a heading: 1 for the screen's one title, 2 for its sections, 3 below them. */
+  heading?: HeadingLevel;
+}
+
+/** The accessibility of a heading of `level`; a screen reader lists headings by their level. */
+function headingProps(level: HeadingLevel | undefined) {
+  return level === undefined ? {} : { accessibilityRole: "header" as const, "aria-level": level };
+}
 
 /** Text in the theme's type scale and colours; `style` adds layout or a colour of its own. */
-export function Text({ tone, size, weight, leading, style, ...props }: TextProps) {
+export function Text({ tone, size, weight, leading, heading, style, ...props }: TextProps) {
   const { colors } = useTheme();
   return (
-    <NativeText {...props} style={[textStyle(colors, { tone, size, weight, leading }), style]} />
+    <NativeText
+      {...props}
+      {...headingProps(heading)}
+      style={[textStyle(colors, { tone, size, weight, leading }), style]}
+    />
   );
 }

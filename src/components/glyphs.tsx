@@ -1,5 +1,8 @@
-// Small vector marks used in controls (symbol fonts are missing on some systems).
+// Small vector marks used in controls (symbol fonts are missing on some systems). They only
+// decorate: the control they sit in says what they mean, so screen readers skip them.
 import Svg, { Path } from "react-native-svg";
+
+import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
 
 interface GlyphProps {
   colour: string;
@@ -8,7 +11,7 @@ interface GlyphProps {
 
 function StrokeGlyph({ d, colour, size, width }: GlyphProps & { d: string; width: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 16 16">
+    <Svg {...HIDDEN_FROM_ACCESSIBILITY} width={size} height={size} viewBox="0 0 16 16">
       <Path
         d={d}
         fill="none"

@@ -2,9 +2,12 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
+import { resetAppearance } from "@/platform/testing/appearance";
+
 import type { ExpiryTone } from "@/credentials/categories";
-import { CREDENTIAL_CATEGORY_TINTS } from "@/credentials/categories";
+import { CREDENTIAL_CATEGORY_TINTS, resolveCredentialCardStyle } from "@/credentials/categories";
 import type { CredentialCardFaceProps } from "@/credentials/components";
+import type { ExpiryStatus } from "@/credentials/types";
 
 import { textStyle } from "@/components";
 import { palettes, resolveTheme } from "@/theme";
@@ -25,6 +28,8 @@ const BASE: CredentialCardFaceProps = {
   favourite: false,
   expiryStatus: { state: "no_expiry" },
 };
+
+beforeEach(() => resetAppearance());
 
 function styleOf(element: ReactTestInstance) {
   return StyleSheet.flatten(element.props.style);
@@ -52,7 +57,7 @@ describe("CredentialCardFace", () => {
     ["while busy", { onToggleFavourite: jest.fn(), favouriteDisabled: true }, true],
   ])("sets the star's disabled state %s", async (_, props, disabled) => {
     await renderWithTheme(<CredentialCardFace {...BASE} {...props} />);
-    const star = screen.getByRole("button", { name: "Add to favourites" });
+    const star = screen.getByRole("button", { name: "Add to favourites, White Card" });
     expect(star.props.accessibilityState).toMatchObject({ disabled });
   });
 
@@ -67,27 +72,51 @@ describe("CredentialCardFace", () => {
         onPress={onPress}
       />,
     );
-    fireEvent.press(screen.getByRole("button", { name: "Remove from favourites" }));
+    fireEvent.press(screen.getByRole("button", { name: "Remove from favourites, White Card" }));
     expect(onToggleFavourite).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it("is announced by title and category only when pressable", async () => {
+  it.each<[string, ExpiryStatus]>([
+    ["Forklift, Licence credential, No expiry", { state: "no_expiry" }],
+    [
+      "Forklift, Licence credential, Expiring in 3 days",
+      { state: "warning", daysUntilExpiry: 3, milestone: 7 },
+    ],
+    ["Forklift, Licence credential, Expired 1 day ago", { state: "expired", daysSinceExpiry: 1 }],
+  ])("is announced as %s only when pressable", async (name, expiryStatus) => {
     const onPress = jest.fn();
-    const view = await renderWithTheme(
-      <CredentialCardFace {...BASE} type="forklift_high_risk_work_licence" title="Forklift" />,
-    );
-    expect(screen.queryByRole("button", { name: /credential$/ })).not.toBeOnTheScreen();
-    view.rerender(
-      <CredentialCardFace
-        {...BASE}
-        type="forklift_high_risk_work_licence"
-        title="Forklift"
-        onPress={onPress}
-      />,
-    );
-    fireEvent.press(screen.getByRole("button", { name: "Forklift, Licence credential" }));
+    const card = {
+      ...BASE,
+      type: "forklift_high_risk_work_licence",
+      title: "Forklift",
+      expiryStatus,
+    };
+    const view = await renderWithTheme(<CredentialCardFace {...card} />);
+    expect(screen.queryByRole("button", { name: /credential/ })).not.toBeOnTheScreen();
+    view.rerender(<CredentialCardFace {...card} onPress={onPress} />);
+    fireEvent.press(screen.getByRole("button", { name }));
     expect(onPress).toHaveBeenCalled();
+  });
+
+  it("names each star for its credential and hides the drawn marks from screen readers", async () => {
+    const view = await renderWithTheme(<CredentialCardFace {...BASE} title="Site pass" />);
+    expect(screen.getByRole("button", { name: "Add to favourites, Site pass" })).toBeTruthy();
+    // The rings, the chip and the star's own drawing are decoration.
+    const hidden = view.UNSAFE_root.findAll(
+      (node) => typeof node.type === "string" && node.props["aria-hidden"] === true,
+    );
+    expect(hidden.length).toBeGreaterThanOrEqual(3);
+    expect(screen.getByText("INDUCTION")).toBeTruthy();
+  });
+
+  it("letters the category and the maker's mark in the ink's darker tone where the ink is faint", async () => {
+    resetAppearance("light");
+    await renderWithTheme(<CredentialCardFace {...BASE} />);
+    const { ink, inkText } = resolveCredentialCardStyle("white_card", "light");
+    expect(inkText).not.toBe(ink);
+    expect(styleOf(screen.getByText("INDUCTION")).color).toBe(inkText);
+    expect(styleOf(screen.getByText("Orvane")).color).toBe(inkText);
   });
 
   it.each([
