@@ -1,8 +1,6 @@
 import type { ColorValue } from "react-native";
 import Svg, { Circle, Line, Path, Polyline, Rect } from "react-native-svg";
 
-import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
-
 export interface TabIconProps {
   name: string;
   color: ColorValue;
@@ -71,7 +69,7 @@ function Glyph({ name, color }: { name: string; color: ColorValue }) {
 export function TabIcon({ name, color, size = 24 }: TabIconProps) {
   return (
     <Svg
-      {...HIDDEN_FROM_ACCESSIBILITY}
+      aria-hidden
       width={size}
       height={size}
       viewBox="0 0 24 24"

@@ -2,8 +2,6 @@
 // decorate: the control they sit in says what they mean, so screen readers skip them.
 import Svg, { Path } from "react-native-svg";
 
-import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
-
 interface GlyphProps {
   colour: string;
   size?: number;
@@ -11,7 +9,7 @@ interface GlyphProps {
 
 function StrokeGlyph({ d, colour, size, width }: GlyphProps & { d: string; width: number }) {
   return (
-    <Svg {...HIDDEN_FROM_ACCESSIBILITY} width={size} height={size} viewBox="0 0 16 16">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 16 16">
       <Path
         d={d}
         fill="none"

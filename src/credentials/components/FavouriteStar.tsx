@@ -5,7 +5,6 @@ import Svg, { Polygon } from "react-native-svg";
 
 import { focusElement } from "@/platform/screenReader";
 
-import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
 import { useTheme } from "@/theme";
 
 // A five-pointed star on a 24 by 24 grid, drawn as a vector: symbol fonts are not everywhere.
@@ -65,7 +64,7 @@ export function FavouriteStar({
       accessibilityState={{ disabled }}
       style={({ pressed }) => [styles.area, pressed && !disabled && styles.pressed]}
     >
-      <Svg {...HIDDEN_FROM_ACCESSIBILITY} width={size} height={size} viewBox="0 0 24 24">
+      <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
         <Polygon
           points={STAR_POINTS}
           fill={favourite ? colour : "none"}
