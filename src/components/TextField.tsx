@@ -41,7 +41,8 @@ export function fieldAccessibility({
 }) {
   const hint = [required ? "Required" : "", ...descriptions.map(({ text }) => text)]
     .filter((part) => part !== "")
-    .join(". ");
+    .map((part) => (/[.!?]$/.test(part) ? part : `${part}.`))
+    .join(" ");
   return {
     "aria-required": required || undefined,
     "aria-invalid": invalid || undefined,

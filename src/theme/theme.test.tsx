@@ -5,6 +5,7 @@ import { Text } from "react-native";
 import * as preferences from "@/platform/preferences";
 import type { SystemScheme } from "@/platform/testing/appearance";
 import { resetAppearance, setTestSystemScheme } from "@/platform/testing/appearance";
+import { page, resetBrowserPage } from "@/platform/testing/browserPage";
 import {
   failPreferences,
   preferencesSnapshot,
@@ -81,6 +82,14 @@ describe("withAlpha", () => {
 });
 
 describe("ThemeProvider", () => {
+  it("tells the browser page the scheme in effect, so its own controls match", async () => {
+    resetBrowserPage();
+    await renderWithTheme(<Probe />);
+    expect(page.colorScheme).toBe("dark");
+    act(() => setTestSystemScheme("light"));
+    expect(page.colorScheme).toBe("light");
+  });
+
   it.each<[string, Record<string, string>, SystemScheme, Partial<ThemeValue>, string]>([
     [
       "nothing stored",

@@ -50,7 +50,7 @@ describe("adding a credential", () => {
   it("marks the required fields and ties a refused save's message to each blank one, saying it at every press", async () => {
     await openAt("/wallet/new");
     expect(screen.getByLabelText("Title").props["aria-required"]).toBe(true);
-    expect(screen.getByLabelText("Holder name").props.accessibilityHint).toBe("Required");
+    expect(screen.getByLabelText("Holder name").props.accessibilityHint).toBe("Required.");
     expect(screen.getByLabelText("Issuer").props["aria-required"]).toBeUndefined();
     type("Holder name", "Sam");
     resetScreenReader();
