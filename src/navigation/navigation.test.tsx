@@ -41,26 +41,26 @@ const ROUTES = {
       <RootStack />
     </AppProviders>
   ),
-  "(tabs)/_layout": () => (
+  "(tabs)/wallet/_layout": () => (
     <Stack>
       <Stack.Screen name="index" options={{ title: "Wallet" }} />
-      <Stack.Screen name="second" options={{ title: "Add credential" }} />
+      <Stack.Screen name="new" options={{ title: "Add credential" }} />
     </Stack>
   ),
-  "(tabs)/index": () => <Text>First screen</Text>,
-  "(tabs)/second": () => <Text>Second screen</Text>,
+  "(tabs)/wallet/index": () => <Text>First screen</Text>,
+  "(tabs)/wallet/new": () => <Text>Second screen</Text>,
   "pin-unlock": () => <Text>Unlock screen</Text>,
 };
 
 describe("the screen in view", () => {
   it("names the page and, from the first change of screen on, sends the focus to its heading", async () => {
-    renderRouter(ROUTES, { initialUrl: "/" });
+    renderRouter(ROUTES, { initialUrl: "/wallet" });
     await waitFor(() => expect(screen.getByText("First screen")).toBeTruthy());
     expect(page.title).toBe("Wallet · Tarnwell");
     // The first screen of a start keeps the focus where the platform puts it.
     expect(screenReaderLog.headingFocusRequests).toBe(0);
 
-    act(() => router.push("/second"));
+    act(() => router.push("/wallet/new"));
     await waitFor(() => expect(page.title).toBe("Add credential · Tarnwell"));
     expect(screenReaderLog.headingFocusRequests).toBe(1);
 
