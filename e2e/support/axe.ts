@@ -7,7 +7,10 @@
 // It checks the page as it stands in the light and then the dark theme with axe-core (WCAG 2.1
 // A and AA and axe's best practices), fails the test on any critical or serious violation, and
 // lists the moderate and minor ones in the output. It also holds what axe does not: exactly one
-// top-level heading and the page title "{screen} · Tarnwell". The screen's state is kept: the
+// top-level heading and the page title "{screen} · Tarnwell". A screen's top heading is its
+// header's title, unless the screen draws its own big heading (`SectionHeader` of size
+// "screen"); such a screen is declared with `withOwnHeading(title)` in its stack layout, and the
+// header's title is then plain text. The screen's state is kept: the
 // theme is switched through the system appearance, which the app follows while its appearance
 // preference is "system" (the default), so nothing is reloaded or pressed. A journey that has
 // pinned the preference to "light" or "dark" sets it back to "system" before calling this.
