@@ -40,7 +40,7 @@ export interface CredentialCardFaceProps {
 function doNothing(): void {}
 
 /** The name a pressable card is announced by: whose it is, its category, and how it stands. */
-export function credentialCardLabel(
+function credentialCardLabel(
   title: string,
   categoryLabel: string,
   expiryStatus: ExpiryStatus,

@@ -29,7 +29,7 @@ export interface FavouriteStarProps {
   onFocusTaken?: () => void;
 }
 
-export function favouriteStarLabel(favourite: boolean, title?: string): string {
+function favouriteStarLabel(favourite: boolean, title?: string): string {
   const action = favourite ? "Remove from favourites" : "Add to favourites";
   return title ? `${action}, ${title}` : action;
 }

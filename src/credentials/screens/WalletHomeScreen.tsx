@@ -154,6 +154,8 @@ export function WalletHomeScreen() {
     [all, search, filters, now],
   );
 
+  // What the rows draw beyond their credential; the list draws them again when it changes.
+  const rowState = useMemo(() => ({ togglingId, starFocus }), [togglingId, starFocus]);
   const renderRow: ListRenderItem<Credential> = ({ item }) => (
     <WalletRow
       credential={item}
@@ -235,7 +237,7 @@ export function WalletHomeScreen() {
           data={rest}
           keyExtractor={(credential) => credential.id}
           renderItem={renderRow}
-          extraData={[togglingId, starFocus]}
+          extraData={rowState}
           ListHeaderComponent={
             <CredentialCardStack
               credentials={highlighted}
