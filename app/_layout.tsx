@@ -1,5 +1,7 @@
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { installSpaceActivation } from "@/platform/keyActivation";
+
 import { installAutomationHooks } from "@/credentials/automationHooks";
 
 import { StateProvider } from "@/state/StateProvider";
@@ -9,6 +11,7 @@ import { ThemeProvider } from "@/theme";
 import { GatedNavigator } from "@/security/gate/GatedNavigator";
 
 installAutomationHooks();
+installSpaceActivation();
 
 export default function RootLayout() {
   return (

@@ -1,12 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 
 import { openInApp } from "./openInApp";
+import { expectAccessible } from "./support/axe";
 
 const PIN = "2468";
 const NEW_PIN = "1357";
 
 async function setUpPin(page: Page, pin = PIN) {
   await page.goto("/about/pin/setup");
+  await expectAccessible(page, "PIN setup");
   await page.getByLabel("Choose a 4-digit PIN").fill(pin);
   await page.getByLabel("Confirm PIN").fill(pin);
   await page.getByRole("button", { name: "Set up PIN" }).click();
@@ -49,6 +51,7 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
   await page.reload();
   await expect(unlockHeading(page)).toBeVisible();
   await expect(page).toHaveURL(/\/pin-unlock$/);
+  await expectAccessible(page, "unlock");
 
   const field = page.getByLabel("4-digit PIN");
   for (let attempt = 1; attempt <= 3; attempt += 1) {
@@ -56,11 +59,13 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
     await expect(page.getByText("Incorrect PIN.")).toBeVisible();
     await expect(field).toHaveValue("");
   }
+  await expectAccessible(page, "unlock after a wrong PIN");
   await unlock(page, "0000");
   await expect(page.getByText("Too many incorrect attempts. Try again in 1s.")).toBeVisible();
   await expect(page.getByText("Try again in 1s.", { exact: true })).toBeVisible();
   await expect(field).not.toBeEditable();
   await expect(page.getByRole("button", { name: "Unlock" })).toBeDisabled();
+  await expectAccessible(page, "unlock during a lockout");
   await expect(field).toBeEditable({ timeout: 3000 });
   await expect(page.getByText("Try again in 1s.", { exact: true })).toBeHidden();
 
@@ -87,6 +92,7 @@ test("hiding the app locks the wallet and shows the unlock screen on return", as
 test("a changed PIN replaces the old one", async ({ page }) => {
   await setUpPin(page);
   await openInApp(page, "/about/pin/change");
+  await expectAccessible(page, "PIN change");
   await page.getByLabel("Current PIN").fill(PIN);
   await page.getByLabel("New PIN", { exact: true }).fill(NEW_PIN);
   await page.getByLabel("Confirm new PIN").fill(NEW_PIN);
@@ -104,6 +110,7 @@ test("with the PIN removed a new start opens the wallet directly", async ({ page
   await addCredential(page, "Harbour pass");
   await setUpPin(page);
   await openInApp(page, "/about/pin/remove");
+  await expectAccessible(page, "PIN removal");
   await page.getByLabel("Current PIN").fill(PIN);
   await page.getByRole("button", { name: "Remove PIN" }).click();
   await expect(page).toHaveURL(/\/about$/);
@@ -121,6 +128,7 @@ test("a forgotten PIN resets the wallet to an empty one that takes a new credent
   await page.reload();
   await page.getByRole("button", { name: "Forgot your PIN?" }).click();
   await expect(page.getByText(/^There is no way to recover a forgotten PIN/)).toBeVisible();
+  await expectAccessible(page, "the wallet reset card");
   await page.getByRole("button", { name: "Reset this wallet" }).click();
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(page.getByText("No credentials yet")).toBeVisible();

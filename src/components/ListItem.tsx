@@ -15,6 +15,11 @@ export interface ListItemProps {
   disabled?: boolean;
   /** A subtitle that explains rather than labels wraps instead of ending in "…". */
   wrapSubtitle?: boolean;
+  /**
+   * Given for a pressable row that is one option among several (a sheet's choices): the row
+   * then speaks as a radio button, checked or not, rather than showing its state by a mark.
+   */
+  checked?: boolean;
 }
 
 export function ListItem({
@@ -25,6 +30,7 @@ export function ListItem({
   onPress,
   disabled,
   wrapSubtitle = false,
+  checked,
 }: ListItemProps) {
   const row = (
     <Card padded={false} style={styles.row}>
@@ -53,7 +59,9 @@ export function ListItem({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? "button" : "radio"}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       style={({ pressed }) => pressed && styles.pressed}
     >
       {row}

@@ -19,7 +19,7 @@ export { SelectField } from "./SelectField";
 export { SiteSignature } from "./SiteSignature";
 export type { TabIconProps } from "./TabIcon";
 export { TabIcon } from "./TabIcon";
-export type { TextLook, TextProps, TextTone } from "./Text";
+export type { HeadingLevel, TextLook, TextProps, TextTone } from "./Text";
 export { Text, textStyle, toneColour } from "./Text";
 export type { TextFieldProps } from "./TextField";
 export { TextField } from "./TextField";

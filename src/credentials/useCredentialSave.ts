@@ -15,11 +15,17 @@ export function useCredentialSave(
 ) {
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // The same message after another press is news to a screen-reader user all the same.
+  const [messageCount, setMessageCount] = useState(0);
+  const show = (text: string) => {
+    setMessage(text);
+    setMessageCount((count) => count + 1);
+  };
 
   const save = async (value: CredentialFieldsValue) => {
     const reading = readCredentialFields(value);
     if (!reading.ok) {
-      setMessage(reading.message);
+      show(reading.message);
       return;
     }
     setSaving(true);
@@ -27,10 +33,10 @@ export function useCredentialSave(
     try {
       await store(reading.fields);
     } catch (failure) {
-      setMessage(errorMessage(failure, failureText));
+      show(errorMessage(failure, failureText));
       setSaving(false);
     }
   };
 
-  return { saving, message, setMessage, save };
+  return { saving, message, messageCount, save };
 }
