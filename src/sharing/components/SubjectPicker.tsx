@@ -37,7 +37,7 @@ export function SubjectPicker(props: SubjectPickerProps) {
     <View>
       <SectionHeader title="What to share" />
       <View style={styles.list}>
-        <ChoiceRow choices={KINDS} value={kind} onChange={onKindChange} />
+        <ChoiceRow label="What to share" choices={KINDS} value={kind} onChange={onKindChange} />
         {kind === "credentials" ? <CredentialChoices {...props} /> : <PackChoices {...props} />}
       </View>
     </View>

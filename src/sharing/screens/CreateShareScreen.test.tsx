@@ -21,6 +21,10 @@ function press(name: string | RegExp) {
   fireEvent.press(button(name));
 }
 
+function choose(name: string) {
+  fireEvent.press(screen.getByRole("radio", { name }));
+}
+
 function tick(name: string) {
   fireEvent.press(screen.getByRole("checkbox", { name }));
 }
@@ -54,7 +58,7 @@ describe("CreateShareScreen", () => {
     press("Generate QR share");
     expect(screen.getByText("Choose at least one credential to share.")).toBeTruthy();
 
-    press("Work Pack");
+    choose("Work Pack");
     expect(
       screen.getByText(
         "No Work Packs yet. Create one from the Work Packs tab, then come back to share it.",
@@ -184,7 +188,7 @@ describe("CreateShareScreen", () => {
     await deleteCredential(gone.id);
     await openForm();
     await screen.findByRole("checkbox", { name: "Kept, White Card" });
-    press("Work Pack");
+    choose("Work Pack");
     expect(screen.getByRole("checkbox", { name: "Depot, 3 credentials" })).toBeTruthy();
     tick("Yard, 1 credential");
     fireEvent.press(fieldSwitch("Issuer"));
