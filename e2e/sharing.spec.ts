@@ -15,13 +15,14 @@ import {
   REVOKED_TEXT,
   UNVERIFIED_NOTE,
 } from "../src/sharing/testing/scanTexts";
+import { expectAccessible } from "./support/axe";
 import { Phone } from "./support/phone";
 import { type RgbImage, rgbOfModules, rgbOfPng } from "./support/y4m";
 
 const OMITTED_REASON =
   "The selected evidence was not included: with it attached, this share would not fit within a reliably scannable QR code (~2200 bytes practical limit). Share verification-only, or select smaller/fewer evidence files.";
-// The light palette's status-expired colour.
-const STATUS_EXPIRED = "rgb(192, 57, 43)";
+// The light palette's status-expired tone for small text.
+const STATUS_EXPIRED_TEXT = "rgb(159, 47, 36)";
 
 interface AutomationPage {
   tarnwellAutomation?: {
@@ -49,12 +50,15 @@ async function attachPhoto(page: Page, title: string, file: ReturnType<typeof ph
   await page.goto("/wallet");
   // Searching leaves the one card, out of the stack where others overlap it.
   await page.getByLabel("Search credentials").fill(title);
-  await page.getByRole("button", { name: new RegExp(`^${title}, \\w+ credential$`) }).click();
+  await page.getByRole("button", { name: new RegExp(`^${title}, \\w+ credential, `) }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Choose photo" }).click();
   await (await chooser).setFiles(file);
   await expect(page.getByText(file.name)).toBeVisible();
 }
+
+// What a camera sees with nothing in front of it: a white frame.
+const BLANK: RgbImage = { width: 2, height: 2, rgb: new Uint8Array(12).fill(255) };
 
 const timings = { generate: [] as number[], scan: [] as number[] };
 
@@ -70,6 +74,8 @@ interface ShareChoices {
   evidence?: string[];
   expiry?: string;
   oneView?: boolean;
+  /** Names under which the filled form and the result are checked for accessibility. */
+  check?: { form?: string; result?: string };
 }
 
 /** Makes a share on the create screen and returns what its result view shows. */
@@ -79,13 +85,14 @@ async function makeShare(page: Page, choices: ShareChoices) {
   for (const tick of choices.ticks) await page.getByRole("checkbox", { name: tick }).click();
   for (const field of choices.reveal ?? []) await page.getByRole("switch", { name: field }).click();
   if (choices.evidence !== undefined) {
-    await page.getByRole("button", { name: "Verification + evidence" }).click();
+    await page.getByRole("radio", { name: "Verification + evidence" }).click();
     for (const file of choices.evidence) {
       await page.getByRole("checkbox", { name: new RegExp(`^${file}, \\d+ KB$`) }).click();
     }
   }
-  if (choices.expiry) await page.getByRole("button", { name: choices.expiry }).click();
+  if (choices.expiry) await page.getByRole("radio", { name: choices.expiry }).click();
   if (choices.oneView) await page.getByRole("checkbox", { name: /^One-view/ }).click();
+  if (choices.check?.form) await expectAccessible(page, choices.check.form);
 
   const started = Date.now();
   await page.getByRole("button", { name: "Generate QR share" }).click();
@@ -96,7 +103,9 @@ async function makeShare(page: Page, choices: ShareChoices) {
     /^(\d+) bytes encoded\.$/.exec(await page.getByText(/ bytes encoded\.$/).innerText())![1],
   );
   const checkCode = await page.getByLabel(/^Check code \d( \d){5}$/).getAttribute("aria-label");
-  return { picture: rgbOfPng(await qr.screenshot()), bytes, checkCode };
+  const picture = rgbOfPng(await qr.screenshot());
+  if (choices.check?.result) await expectAccessible(page, choices.check.result);
+  return { picture, bytes, checkCode };
 }
 
 /** Scans with the camera and waits for the card, or for the reason a code is not a share. */
@@ -139,6 +148,8 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
 
   await test.step("phone A reads a plain-text code and makes its shares", async () => {
     const page = await a.open(rgbOfModules(encodeQrText("https://example.org/not-a-share"), 6));
+    await expect(page.getByText("No shares yet")).toBeVisible();
+    await expectAccessible(page, "My Shares with no shares");
     await seedWallet(page, [
       {
         type: "white_card",
@@ -151,10 +162,25 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
       { type: "other", title: "Big one", holderName: "h".repeat(1500), expiryDate: "2030-01-02" },
     ]);
     await openScanner(page);
+    await expect(page.getByText("Nothing scanned yet")).toBeVisible();
+    await expectAccessible(page, "the scan view before a scan");
     await scan(page, "This QR code does not contain a Tarnwell share.");
+    await expectAccessible(page, "the scan view with a code that is not a share");
+
+    await page.goto("/share/new");
+    await page.getByRole("button", { name: "Generate QR share" }).click();
+    await expect(page.getByText("Choose at least one credential to share.")).toBeVisible();
+    await expectAccessible(page, "the create form with its error");
+    await page.getByRole("radio", { name: "Custom" }).click();
+    await expect(page.getByLabel("Custom duration (minutes)")).toBeVisible();
+    await expectAccessible(page, "the create form with a custom duration");
 
     // The largest share: a holder name sized so the payload is exactly 2200 bytes.
-    const probe = await makeShare(page, { ticks: ["Big one, Other"], reveal: ["Holder name"] });
+    const probe = await makeShare(page, {
+      ticks: ["Big one, Other"],
+      reveal: ["Holder name"],
+      check: { form: "the create form", result: "the result view" },
+    });
     await seedWallet(page, [
       {
         type: "other",
@@ -173,8 +199,18 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
 
     await attachPhoto(page, "First aid", photo("small.png", 16));
     await attachPhoto(page, "First aid", photo("large.png", 64));
-    await makeShare(page, { ticks: ["First aid, First Aid"], evidence: ["large.png"] });
-    await expect(page.getByText(OMITTED_REASON)).toHaveCSS("color", STATUS_EXPIRED);
+    await makeShare(page, {
+      ticks: ["First aid, First Aid"],
+      evidence: ["large.png"],
+      check: {
+        form: "the create form with evidence to choose",
+        result: "the result view with its evidence left out",
+      },
+    });
+    await expect(page.getByText(OMITTED_REASON)).toHaveCSS("color", STATUS_EXPIRED_TEXT);
+    await page.goto("/share");
+    await expect(page.getByText("Active", { exact: true })).toHaveCount(3);
+    await expectAccessible(page, "My Shares with active shares");
 
     // The moment of these shares is held, so that phone A can be shown it again later. The
     // one-view share lives a minute from then, and phone B scans it next.
@@ -200,18 +236,22 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await expect(page.getByText("Not expired", { exact: true })).toBeVisible();
     await expect(page.getByText("small.png", { exact: true })).toBeVisible();
     await expect(page.getByText(/^\d+ KB, watermarked$/)).toBeVisible();
+    await expectAccessible(page, "a one-view share not yet marked as viewed");
     await page.getByRole("button", { name: "Mark as viewed on this device" }).click();
     await expect(page.getByText(RECORDED_NOTE)).toBeVisible();
     await expect(page.getByText("small.png", { exact: true })).toBeVisible();
+    await expectAccessible(page, "a one-view share just marked as viewed");
 
     await scan(page, "One-view");
     await expect(page.getByText(CONSUMED_TEXT)).toBeVisible();
     await expect(page.getByText("small.png", { exact: true })).toHaveCount(0);
+    await expectAccessible(page, "a one-view share viewed before");
 
     await b.clock.setFixedTime(Date.now() + 2 * 60_000);
     await scan(page, "Expired");
     await expect(page.getByText(EXPIRED_TEXT)).toBeVisible();
     await expect(page.getByText("Status", { exact: true })).toHaveCount(0);
+    await expectAccessible(page, "an expired share");
   });
 
   await test.step("phone B shows A's share unverified, with its fields and no panel", async () => {
@@ -224,9 +264,14 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     for (const value of ["White Card", "white_card", "2031-03-04", "MSIC – Zoë Ngô", "msic"]) {
       await expect(page.getByText(value, { exact: true })).toBeVisible();
     }
+    await expectAccessible(page, "another phone's share, unverified");
     await page.goto("/share");
     await expect(page.getByText("2 credentials", { exact: true })).toBeVisible();
     await expect(page.getByText("First aid", { exact: true })).toBeVisible();
+    await expect(page.getByText("Viewed", { exact: true })).toHaveText("VIEWED", {
+      useInnerText: true,
+    });
+    await expectAccessible(page, "My Shares with a viewed share");
   });
 
   await test.step("phone B scans the largest share from A's screen", async () => {
@@ -249,6 +294,7 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
       s1.checkCode!,
     );
     await expect(page.getByText(UNVERIFIED_NOTE)).toHaveCount(0);
+    await expectAccessible(page, "this phone's own share, verified");
 
     await page.goto("/share");
     const revoke = page.getByRole("button", { name: "Revoke 2 credentials" });
@@ -257,6 +303,7 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await expect(page.getByText("Revoked", { exact: true })).toHaveText("REVOKED", {
       useInnerText: true,
     });
+    await expectAccessible(page, "My Shares with a revoked share");
 
     await openScanner(page);
     await scan(page, "Revoked (on this device)");
@@ -264,7 +311,21 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await expect(page.getByText("Signature verified on this device")).toBeVisible();
     await expect(page.getByText("PRESENTING NOW")).toHaveCount(0);
     await expect(page.getByText("Status", { exact: true })).toHaveCount(0);
+    await expectAccessible(page, "a share revoked on this phone");
     await a.close();
+  });
+
+  await test.step("phone B's camera stays open on a picture with no code until cancelled", async () => {
+    const page = await b.open(BLANK);
+    await openScanner(page);
+    await page.getByRole("button", { name: "Scan", exact: true }).click();
+    await expect(page.locator("video")).toBeVisible();
+    await expectAccessible(page, "the scan view with the camera open");
+    await expect(page.getByText("Nothing scanned yet")).toHaveCount(0);
+    await page.getByRole("button", { name: "Cancel scan" }).click();
+    await expect(page.locator("video")).toHaveCount(0);
+    await expect(page.getByText("Nothing scanned yet")).toBeVisible();
+    await b.close();
   });
 
   expect([...a.offOrigin(), ...b.offOrigin()]).toEqual([]);

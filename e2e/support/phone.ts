@@ -48,7 +48,7 @@ export class Phone {
     // A step that cannot happen fails in a few seconds, not at the end of the journey.
     page.setDefaultTimeout(15_000);
     await page.goto("/share");
-    await page.getByRole("heading", { name: "My Shares" }).first().waitFor();
+    await page.getByRole("heading", { name: "My Shares", level: 1 }).waitFor();
     return page;
   }
 

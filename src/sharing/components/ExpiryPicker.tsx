@@ -2,16 +2,29 @@ import { StyleSheet, View } from "react-native";
 
 import { SHARE_EXPIRY_PRESETS } from "@/sharing/constants";
 
-import { Button, SectionHeader, TextField } from "@/components";
+import { SectionHeader, TextField } from "@/components";
 import { spacing } from "@/theme";
 
 import type { DurationChoice } from "./shareChoices";
+import { WrappingChoices } from "./WrappingChoices";
 
 export interface ExpiryPickerProps {
   choice: DurationChoice;
   onChoosePreset: (ms: number) => void;
   onChooseCustom: () => void;
   onMinutesChange: (text: string) => void;
+}
+
+const CUSTOM = "Custom";
+const CHOICES = [...SHARE_EXPIRY_PRESETS.map((preset) => preset.label), CUSTOM].map((label) => ({
+  value: label,
+  label,
+}));
+
+/** The chosen entry: "Custom", or the preset of the duration. */
+function chosenLabel({ custom, presetMs }: DurationChoice): string {
+  if (custom) return CUSTOM;
+  return SHARE_EXPIRY_PRESETS.find((preset) => preset.ms === presetMs)?.label ?? "";
 }
 
 /** How long the share lives: one of the presets, or a number of minutes. */
@@ -21,26 +34,20 @@ export function ExpiryPicker({
   onChooseCustom,
   onMinutesChange,
 }: ExpiryPickerProps) {
+  const choose = (label: string) => {
+    const preset = SHARE_EXPIRY_PRESETS.find((each) => each.label === label);
+    if (preset === undefined) onChooseCustom();
+    else onChoosePreset(preset.ms);
+  };
   return (
     <View>
       <SectionHeader title="Expiry" />
-      <View style={styles.choices}>
-        {SHARE_EXPIRY_PRESETS.map((preset) => (
-          <Button
-            key={preset.label}
-            label={preset.label}
-            size="sm"
-            variant={!choice.custom && preset.ms === choice.presetMs ? "primary" : "secondary"}
-            onPress={() => onChoosePreset(preset.ms)}
-          />
-        ))}
-        <Button
-          label="Custom"
-          size="sm"
-          variant={choice.custom ? "primary" : "secondary"}
-          onPress={onChooseCustom}
-        />
-      </View>
+      <WrappingChoices
+        label="Expiry"
+        choices={CHOICES}
+        value={chosenLabel(choice)}
+        onChange={choose}
+      />
       {choice.custom ? (
         <TextField
           label="Custom duration (minutes)"
@@ -55,6 +62,5 @@ export function ExpiryPicker({
 }
 
 const styles = StyleSheet.create({
-  choices: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
   custom: { marginTop: spacing.md },
 });

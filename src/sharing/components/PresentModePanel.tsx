@@ -60,7 +60,9 @@ function usePresentMoment(): Date {
 
 /**
  * Shown with a share's QR code on the device that made it: a live clock and a check code that
- * changes every 30 seconds, so a photo or a recording of an old screen stands out.
+ * changes every 30 seconds, so a photo or a recording of an old screen stands out. Screen
+ * readers say the clock and the code from their labels (the code digit by digit) rather than
+ * the figures drawn; a browser honours a label only on an element with a role, here an image's.
  */
 export function PresentModePanel({ seed, style }: PresentModePanelProps) {
   const { colors } = useTheme();
@@ -103,7 +105,11 @@ export function PresentModePanel({ seed, style }: PresentModePanelProps) {
             PRESENTING NOW
           </Text>
         </View>
-        <Text accessibilityLabel={`Current time ${clock}`} style={styles.clock}>
+        <Text
+          accessibilityRole="image"
+          accessibilityLabel={`Current time ${clock}`}
+          style={styles.clock}
+        >
           {clock}
         </Text>
       </View>
@@ -113,6 +119,7 @@ export function PresentModePanel({ seed, style }: PresentModePanelProps) {
           {CHECK_CODE_HINT}
         </Text>
         <Text
+          accessibilityRole="image"
           accessibilityLabel={`Check code ${code.split("").join(" ")}`}
           size="lg"
           weight="bold"

@@ -11,6 +11,7 @@ import { FieldRow } from "@/credentials/components/FieldRow";
 import { PresentModePanel } from "./PresentModePanel";
 import { scannedCredentialRows, scannedEvidence } from "./scannedContent";
 import { type BadgeTone, ShareBadge } from "./ShareBadge";
+import { useFocusOnArrival } from "./useFocusOnArrival";
 
 export type ReadableShare = Extract<DecodedShare, { status: "ok" }>;
 
@@ -57,12 +58,14 @@ export function ScannedShareView({
   marking = false,
 }: ScannedShareViewProps) {
   const { colors } = useTheme();
+  // The marking button gives way to the note that says it was recorded, and the focus with it.
+  const recordedNote = useFocusOnArrival(viewedRecorded);
   const { payload } = decoded.envelope;
   const consumed = payload.oneView && decoded.alreadyConsumedLocally;
   const showContent = !decoded.expired && !decoded.revokedLocally && !consumed;
   return (
     <Card style={styles.card}>
-      <Text size="lg" weight="semibold" leading="normal" accessibilityRole="header">
+      <Text heading={2} size="lg" weight="semibold" leading="normal">
         {payload.subjectLabel}
       </Text>
       <View style={styles.badges}>
@@ -116,10 +119,12 @@ export function ScannedShareView({
           })}
           {payload.oneView ? (
             viewedRecorded ? (
-              <MutedParagraph>
-                Recorded as viewed on this device. Re-scanning the same code on this device will now
-                show it as already consumed.
-              </MutedParagraph>
+              <View ref={recordedNote} accessible>
+                <MutedParagraph>
+                  Recorded as viewed on this device. Re-scanning the same code on this device will
+                  now show it as already consumed.
+                </MutedParagraph>
+              </View>
             ) : (
               <Button
                 label="Mark as viewed on this device"

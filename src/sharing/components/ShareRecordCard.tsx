@@ -7,6 +7,7 @@ import { Button, Card, Text } from "@/components";
 import { spacing } from "@/theme";
 
 import { shareModeLine, type ShareStatus } from "./shareStatus";
+import { useFocusOnArrival } from "./useFocusOnArrival";
 
 export interface ShareRecordCardProps {
   record: ShareRecord;
@@ -17,6 +18,8 @@ export interface ShareRecordCardProps {
 
 /** One share of this device: what it is about, its status, when it expires, and revoking it. */
 export function ShareRecordCard({ record, status, revoking, onRevoke }: ShareRecordCardProps) {
+  // Once revoked, the card's button is gone: its new status takes the focus.
+  const statusLabel = useFocusOnArrival(record.revoked);
   return (
     <Card style={styles.card}>
       <View style={styles.top}>
@@ -28,9 +31,11 @@ export function ShareRecordCard({ record, status, revoking, onRevoke }: ShareRec
             {shareModeLine(record)}
           </Text>
         </View>
-        <Text tone={status.tone} size="xs" weight="bold" style={styles.status}>
-          {status.label}
-        </Text>
+        <View ref={statusLabel} accessible>
+          <Text tone={status.tone} size="xs" weight="bold" style={styles.status}>
+            {status.label}
+          </Text>
+        </View>
       </View>
       <Text tone="muted" size="xs">
         {`Expires ${formatWhen(record.expiresAt)}`}

@@ -47,7 +47,7 @@ export function ShareResultView({ result, onViewMyShares, onCreateAnother }: Sha
         {`${result.estimatedBytes} bytes encoded.`}
       </Text>
       <Card>
-        <Text weight="semibold" leading="normal" style={styles.cardTitle}>
+        <Text heading={2} weight="semibold" leading="normal" style={styles.cardTitle}>
           {GUARANTEE_TITLE}
         </Text>
         <MutedParagraph>

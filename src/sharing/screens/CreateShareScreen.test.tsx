@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { failAfterStatements } from "@/platform/testing/database";
 
@@ -8,6 +8,7 @@ import { createWorkPack } from "@/workpacks/repository";
 
 import {
   button,
+  headings,
   INJECTED,
   lastCreatedShare,
   openShare,
@@ -45,6 +46,13 @@ async function generate() {
   return lastCreatedShare();
 }
 
+/** The chosen entries of a group of choices, by their names. */
+function chosen(group: string): string[] {
+  return within(screen.getByRole("radiogroup", { name: group }))
+    .getAllByRole("radio", { checked: true })
+    .map((choice) => choice.props.accessibilityLabel);
+}
+
 function durationOf(share: ReturnType<typeof lastCreatedShare>): number {
   const { createdAt, expiresAt } = share.envelope.payload;
   return Date.parse(expiresAt) - Date.parse(createdAt);
@@ -67,6 +75,45 @@ describe("CreateShareScreen", () => {
     press("Generate QR share");
     await screen.findByText("Choose a Work Pack to share.");
     expect(await listShareRecords()).toEqual([]);
+  });
+
+  it("speaks every choice with its state, and heads the form and the result", async () => {
+    await storeCredentials([{ title: "Card", type: "white_card" }]);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "Card, White Card" });
+    expect(headings()).toEqual([
+      ["New share", 1],
+      ["What to share", 2],
+      ["You choose what to reveal", 2],
+      ["Mode", 2],
+      ["Expiry", 2],
+    ]);
+    expect([chosen("What to share"), chosen("Mode"), chosen("Expiry")]).toEqual([
+      ["Credentials"],
+      ["Verification only"],
+      ["5 minutes"],
+    ]);
+    expect(
+      screen.getAllByRole("switch", { checked: true }).map((on) => on.props.accessibilityLabel),
+    ).toEqual(["Title", "Credential type", "Expiry date"]);
+    expect(screen.getAllByRole("switch")).toHaveLength(11);
+
+    choose("Verification + evidence");
+    choose("Custom");
+    expect([chosen("Mode"), chosen("Expiry")]).toEqual([["Verification + evidence"], ["Custom"]]);
+    choose("15 minutes");
+    expect(chosen("Expiry")).toEqual(["15 minutes"]);
+    tick("Card, White Card");
+    expect(screen.getByRole("checkbox", { name: "Card, White Card" })).toBeChecked();
+
+    await generate();
+    expect(headings()).toEqual([
+      ["Share ready", 1],
+      ["What this can and cannot guarantee", 2],
+    ]);
+    expect(screen.getByRole("image", { name: "QR code" })).toBeTruthy();
+    expect(screen.getByRole("image", { name: /^Check code \d( \d){5}$/ })).toBeTruthy();
+    expect(screen.getByRole("image", { name: /^Current time \d\d:\d\d:\d\d$/ })).toBeTruthy();
   });
 
   it("previews each field over the chosen credentials, and hides the fields left off", async () => {
@@ -132,9 +179,9 @@ describe("CreateShareScreen", () => {
     await screen.findByRole("checkbox", { name: "Card, White Card" });
     tick("Card, White Card");
     fireEvent.press(fieldSwitch("Folder"));
-    press("Verification + evidence");
+    choose("Verification + evidence");
     tick("One-view, This device will only show it as unviewed once (best-effort, see notes above)");
-    press("Custom");
+    choose("Custom");
     expect(screen.getByLabelText("Custom duration (minutes)").props.value).toBe("30");
 
     const cases: [string, number][] = [
@@ -168,11 +215,12 @@ describe("CreateShareScreen", () => {
       press("Create another share");
       await screen.findByRole("header", { name: "New share" });
       expect(screen.getByRole("checkbox", { name: "Card, White Card" })).toBeChecked();
+      expect([chosen("Mode"), chosen("Expiry")]).toEqual([["Verification + evidence"], ["Custom"]]);
       expect(screen.getByLabelText("Custom duration (minutes)").props.value).toBe(text);
     }
 
     // A preset turns custom off.
-    press("1 hour");
+    choose("1 hour");
     expect(screen.queryByLabelText("Custom duration (minutes)")).toBeNull();
     expect(durationOf(await generate())).toBe(3_600_000);
   });
@@ -246,7 +294,7 @@ describe("CreateShareScreen", () => {
     await attachEvidence(permit.id, file("scan.pdf", 6000), "pdf_document");
     await openForm();
     await screen.findByRole("checkbox", { name: "Licence, Driver Licence" });
-    press("Verification + evidence");
+    choose("Verification + evidence");
     expect(
       screen.getByText(
         "Evidence often does not fit in a reliably scannable QR code. If it does not fit, this share falls back to verification-only and tells you why.",
@@ -265,7 +313,7 @@ describe("CreateShareScreen", () => {
     expect(screen.getByRole("checkbox", { name: "licence.pdf, 0 KB" })).not.toBeChecked();
     tick("permit.pdf, 0 KB");
 
-    press("Verification only");
+    choose("Verification only");
     expect(screen.queryByRole("checkbox", { name: "permit.pdf, 0 KB" })).toBeNull();
     let { payload } = (await generate()).envelope;
     expect(payload.evidence).toEqual([]);
@@ -273,7 +321,7 @@ describe("CreateShareScreen", () => {
 
     press("Create another share");
     await screen.findByRole("header", { name: "New share" });
-    press("Verification + evidence");
+    choose("Verification + evidence");
     expect(screen.getByRole("checkbox", { name: "permit.pdf, 0 KB" })).toBeChecked();
     ({ payload } = (await generate()).envelope);
     expect(payload.evidence.map((item) => [item.fileName, item.watermarked])).toEqual([

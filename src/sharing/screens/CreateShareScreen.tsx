@@ -19,8 +19,11 @@ import { ExpiryPicker } from "@/sharing/components/ExpiryPicker";
 import { FieldReveal } from "@/sharing/components/FieldReveal";
 import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResultView";
 import { SubjectPicker } from "@/sharing/components/SubjectPicker";
+import { WrappingChoices } from "@/sharing/components/WrappingChoices";
 
 import { useShareForm } from "./useShareForm";
+
+const MODE_CHOICES = SHARE_MODES.map((mode) => ({ value: mode, label: SHARE_MODE_LABELS[mode] }));
 
 export function CreateShareScreen() {
   const router = useRouter();
@@ -86,18 +89,12 @@ export function CreateShareScreen() {
       <View>
         <SectionHeader title="Mode" />
         <View style={styles.section}>
-          <View style={styles.modes}>
-            {SHARE_MODES.map((mode) => (
-              <Button
-                key={mode}
-                label={SHARE_MODE_LABELS[mode]}
-                size="sm"
-                variant={mode === form.mode ? "primary" : "secondary"}
-                onPress={() => form.setMode(mode)}
-                style={styles.mode}
-              />
-            ))}
-          </View>
+          <WrappingChoices
+            label="Mode"
+            choices={MODE_CHOICES}
+            value={form.mode}
+            onChange={form.setMode}
+          />
           {form.mode === "verification_evidence" ? (
             <EvidencePicker
               evidence={form.evidence}
@@ -134,7 +131,4 @@ export function CreateShareScreen() {
 const styles = StyleSheet.create({
   content: { gap: spacing.xl, paddingBottom: spacing.xxl },
   section: { gap: spacing.md },
-  // Each mode's label whole: the row wraps before a label would be cut short.
-  modes: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
-  mode: { flexGrow: 1 },
 });

@@ -6,6 +6,7 @@ import { renderRouter, screen } from "expo-router/testing-library";
 import { resetCamera } from "@/platform/testing/camera";
 import { failAfterStatements } from "@/platform/testing/database";
 import { resetReduceMotion } from "@/platform/testing/reduceMotion";
+import { resetScreenReader } from "@/platform/testing/screenReader";
 
 import { canonicalise } from "@/sharing/jsonText";
 import type { CreateShareResult } from "@/sharing/types";
@@ -44,6 +45,7 @@ export async function startSharing(): Promise<void> {
   await startWithFreshWallet();
   resetCamera();
   resetReduceMotion();
+  resetScreenReader();
   failAfterStatements(null);
 }
 
@@ -55,6 +57,13 @@ export function openShare(url: string) {
 
 export function button(name: string | RegExp) {
   return screen.getByRole("button", { name });
+}
+
+/** Every heading on screen, top to bottom, with its level. */
+export function headings(): [string, unknown][] {
+  return screen
+    .getAllByRole("header")
+    .map((heading) => [String(heading.props.children), heading.props["aria-level"]]);
 }
 
 /** What the last "Generate QR share" made, as the service returned it. */
