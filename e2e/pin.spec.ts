@@ -65,11 +65,12 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
   }
   await unlock(page, "0000");
   await expect(page.getByText("Too many incorrect attempts. Try again in 1s.")).toBeVisible();
-  await expect(page.getByText("Try again in 1s.", { exact: true })).toBeVisible();
+  // One line tells of the lockout, and it goes when entry comes back.
+  await expect(page.getByText(/Try again in/)).toHaveCount(1);
   await expect(field).not.toBeEditable();
   await expect(page.getByRole("button", { name: "Unlock" })).toBeDisabled();
   await expect(field).toBeEditable({ timeout: 3000 });
-  await expect(page.getByText("Try again in 1s.", { exact: true })).toBeHidden();
+  await expect(page.getByText(/Try again in/)).toHaveCount(0);
 
   await unlock(page, PIN);
   await expect(page).toHaveURL(/\/wallet$/);
