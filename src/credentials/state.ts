@@ -10,7 +10,7 @@ import {
   useQueryClient,
 } from "@tanstack/react-query";
 import { useFocusEffect } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback, useState, useSyncExternalStore } from "react";
 
 import { errorMessage } from "@/errorMessage";
 
@@ -20,7 +20,12 @@ import {
   takeInEvidence,
 } from "@/credentials/evidenceIntake";
 import { distinctFolders } from "@/credentials/filters";
-import { takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
+import {
+  type HeldAttachmentNotice,
+  heldFileCount,
+  onHeldFilesChange,
+  takeHeldAttachmentNotice,
+} from "@/credentials/heldAttachments";
 import {
   createCredential,
   deleteCredential,
@@ -212,9 +217,16 @@ export function useEvidenceActions(credentialId: string) {
   };
 }
 
-/** What was attached while the wallet was locked, told once, on the next focus. */
-export function useHeldAttachmentNotice(): string | null {
-  const [notice, setNotice] = useState<string | null>(null);
+const NO_HELD_NOTICE: HeldAttachmentNotice = { attached: null, failed: null };
+
+/** What became of files picked while the wallet was locked, told once, on the next focus. */
+export function useHeldAttachmentNotice(): HeldAttachmentNotice {
+  const [notice, setNotice] = useState(NO_HELD_NOTICE);
   useFocusEffect(useCallback(() => setNotice(takeHeldAttachmentNotice()), []));
   return notice;
+}
+
+/** How many files picked while the wallet was locked wait for it to be unlocked. */
+export function useHeldFileCount(): number {
+  return useSyncExternalStore(onHeldFilesChange, heldFileCount);
 }

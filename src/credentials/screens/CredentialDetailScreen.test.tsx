@@ -268,7 +268,7 @@ describe("evidence", () => {
 
     await unlockWithPin(TEST_PIN);
     await attachHeldFiles();
-    expect(takeHeldAttachmentNotice()).toBe("Your file was attached to Card.");
+    expect(takeHeldAttachmentNotice().attached).toBe("Your file was attached to Card.");
     const [record] = await listEvidenceForCredential((await getCredential(credential.id))!);
     expect(record.fileName).toBe("late.jpg");
   });

@@ -139,11 +139,12 @@ export function WalletHomeScreen() {
 
   const banners = (
     <>
-      {notice !== null ? (
+      {notice.attached !== null ? (
         <Text tone="ok" size="sm" weight="medium" style={styles.banner}>
-          {notice}
+          {notice.attached}
         </Text>
       ) : null}
+      <StatusLine text={notice.failed} tone="error" style={styles.banner} />
       <StatusLine text={error} tone="error" style={styles.banner} />
     </>
   );

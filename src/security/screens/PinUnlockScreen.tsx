@@ -7,6 +7,7 @@ import { errorMessage } from "@/errorMessage";
 import { lockoutMessage, PinLockedOutError } from "@/security/errors";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
+import { useHeldFileCount } from "@/credentials/state";
 import { useResetWallet, useUnlockStart, useUnlockWallet } from "@/security/state";
 
 import { Button, Card, Screen, SectionHeader, Text } from "@/components";
@@ -33,6 +34,17 @@ function openWallet(): void {
 }
 
 /**
+ * Tells of files picked while the wallet was locked. They are kept in memory only, to be
+ * attached by the unlock, so the user learns of them before the app could end and lose them.
+ */
+function heldFilesLine(count: number): string | null {
+  if (count === 0) return null;
+  return count === 1
+    ? "A file you picked will be attached once you unlock."
+    : `${count} files you picked will be attached once you unlock.`;
+}
+
+/**
  * The unlock card's one line about a refusal: the lockout's message counted down live while a
  * refused PIN keeps entry shut, gone once it opens; any other failure as it was worded.
  */
@@ -47,6 +59,7 @@ export function PinUnlockScreen() {
   const [error, setError] = useState<ShownError | null>(null);
   const [resetOpen, setResetOpen] = useState(false);
   const { start, readAgain } = useUnlockStart();
+  const heldFiles = useHeldFileCount();
   const unlocking = useUnlockWallet();
   const resetting = useResetWallet();
   const singleFlight = useSingleFlight();
@@ -106,6 +119,7 @@ export function PinUnlockScreen() {
   // A refused PIN's own line counts the lockout down; only one found on opening has its own.
   const countdown =
     error !== null && "lockedOut" in error ? null : lockoutLine(lockout.remainingMs);
+  const held = heldFilesLine(heldFiles);
   return (
     <Screen scroll contentStyle={styles.content}>
       <SectionHeader
@@ -123,6 +137,11 @@ export function PinUnlockScreen() {
           onSubmit={() => void unlock()}
         />
         <StatusLine text={unlockError} tone="error" />
+        {held !== null ? (
+          <Text tone="muted" size="sm" style={styles.centred}>
+            {held}
+          </Text>
+        ) : null}
         {countdown !== null ? (
           <Text accessibilityLiveRegion="polite" tone="muted" size="sm" style={styles.centred}>
             {countdown}
