@@ -11,6 +11,7 @@ const LOGIC = [
   "src/security/errors.ts",
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
+  "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,types}.ts",
   "src/credentials/{categories,credentialForm,expiry,filters,recordShape,walletFilters}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
   "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",
@@ -21,6 +22,8 @@ const LOGIC = [
 const REPOSITORIES = [
   "src/*/repository.ts",
   "src/account/{accountClient,sessionStore}.ts",
+  // Backup encryption over the record store's codec, cipher and key derivation.
+  "src/backup/backupCrypto.ts",
   // The device key and PIN lock's own modules; its flows live in walletSession.
   "src/security/!(walletSession).ts",
 ];
@@ -42,7 +45,7 @@ const FILES = [
   },
   { category: "route", pattern: "app/**" },
   { category: "platform", pattern: "src/platform/**" },
-  { category: "shared", pattern: "src/{config,errorMessage}.ts" },
+  { category: "shared", pattern: "src/{config,errorMessage,pauseForCollection}.ts" },
   // The Base64 codec and the shape checks for stored values are pure, and used at every layer.
   { category: "logic", pattern: "src/storage/{base64,valueShape}.ts" },
   { category: "store", pattern: "src/storage/**" },

@@ -1,4 +1,5 @@
 // `npm run bench`: the storage stack on a real SQLite file with Node's WebCrypto.
+import { benchBackupExport, benchBackupImport, buildBackupWallet } from "./backup";
 import { benchCreate } from "./create";
 import { type BenchRow, formatTable } from "./harness";
 import { benchList } from "./list";
@@ -28,6 +29,9 @@ async function main(): Promise<void> {
     // Last: once Playwright has driven a browser it tracks its calls with AsyncLocalStorage,
     // which makes every later promise in this process cost more.
     rows.push(await benchWalletTab());
+    const backupWallet = await buildBackupWallet();
+    rows.push(await benchBackupExport(backupWallet));
+    rows.push(await benchBackupImport(backupWallet));
   } finally {
     removeBenchFiles();
   }

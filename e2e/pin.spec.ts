@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 
+import { openInApp } from "./openInApp";
+
 const PIN = "2468";
 const NEW_PIN = "1357";
 
@@ -34,15 +36,6 @@ async function hideAndShow(page: Page) {
       document.dispatchEvent(new Event("visibilitychange"));
     }, state);
   }
-}
-
-/** Opens an address inside the running app, as a link does; a reload would be a new start. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    window.history.pushState(null, "", target);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 const unlockHeading = (page: Page) => page.getByRole("heading", { name: "Enter your PIN" });

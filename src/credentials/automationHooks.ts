@@ -1,10 +1,14 @@
 import { createCredential, listCredentials } from "@/credentials/repository";
 import type { CredentialInput } from "@/credentials/types";
+import { listWorkPacks } from "@/workpacks/repository";
+import type { WorkPack } from "@/workpacks/types";
 
 /** What browser journeys and benchmarks may call to fill a wallet faster than typing it in. */
 export interface AutomationHooks {
   createCredentials(inputs: CredentialInput[]): Promise<number>;
   countCredentials(): Promise<number>;
+  /** Every pack with its members' ids, which its screens do not show. */
+  listWorkPacks(): Promise<WorkPack[]>;
 }
 
 interface AutomationGlobal {
@@ -28,5 +32,6 @@ export function installAutomationHooks(): void {
     async countCredentials() {
       return (await listCredentials()).length;
     },
+    listWorkPacks,
   };
 }

@@ -2,7 +2,9 @@ import * as DocumentPicker from "expo-document-picker";
 import { File } from "expo-file-system";
 
 import type { DocumentPickerAdapter } from "./documentPicker.types";
+import { fileCopyPickOf } from "./fileCopyPick";
 
+export type { FileCopyPick, PickedFileCopy } from "./documentPicker.types";
 export type { PickedFile, PickResult } from "./imagePicker.types";
 
 const EVIDENCE_DOCUMENT_TYPES = ["image/*", "application/pdf"];
@@ -15,7 +17,7 @@ async function readBase64(uri: string): Promise<string | null> {
   }
 }
 
-export const { chooseDocument }: DocumentPickerAdapter = {
+export const { chooseDocument, chooseFileCopy }: DocumentPickerAdapter = {
   async chooseDocument() {
     const result = await DocumentPicker.getDocumentAsync({
       type: EVIDENCE_DOCUMENT_TYPES,
@@ -33,5 +35,15 @@ export const { chooseDocument }: DocumentPickerAdapter = {
       })),
     );
     return { canceled: false, files };
+  },
+
+  async chooseFileCopy() {
+    return fileCopyPickOf(
+      await DocumentPicker.getDocumentAsync({
+        type: "*/*",
+        multiple: false,
+        copyToCacheDirectory: true,
+      }),
+    );
   },
 };

@@ -1,6 +1,7 @@
-import { getRandomBytes, getSubtle } from "@/platform/crypto";
+import { getRandomBytes } from "@/platform/crypto";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
+import { derivePasswordKey } from "@/storage/passwordKey";
 import { openBytes, sealBytes } from "@/storage/valueCipher";
 
 import { isPlainObject, isWholeNumber } from "@/security/keyStoreEntry";
@@ -47,27 +48,6 @@ export function assertPinForm(pin: string): void {
   if (!isValidPinForm(pin)) throw new Error("PIN must be exactly 4 digits (0-9).");
 }
 
-async function derivePinKey(
-  pin: string,
-  salt: Uint8Array,
-  iterations: number,
-): Promise<Uint8Array> {
-  const subtle = getSubtle();
-  const password = await subtle.importKey(
-    "raw",
-    new TextEncoder().encode(pin) as BufferSource,
-    "PBKDF2",
-    false,
-    ["deriveBits"],
-  );
-  const bits = await subtle.deriveBits(
-    { name: "PBKDF2", hash: "SHA-256", salt: salt as BufferSource, iterations },
-    password,
-    256,
-  );
-  return new Uint8Array(bits);
-}
-
 /** Wraps the device key under a key newly derived from `pin` with a fresh salt. */
 export async function wrapDeviceKey(
   pin: string,
@@ -75,7 +55,7 @@ export async function wrapDeviceKey(
 ): Promise<PinDeviceKeyRecord> {
   const salt = getRandomBytes(SALT_LENGTH);
   const iterations = iterationsForNewWrappings;
-  const wrapped = await sealBytes(await derivePinKey(pin, salt, iterations), deviceKey);
+  const wrapped = await sealBytes(await derivePasswordKey(pin, salt, iterations), deviceKey);
   return {
     mode: "pin",
     wrappedKeyBase64: wrapped.ciphertext,
@@ -90,7 +70,7 @@ export async function unwrapDeviceKey(
   record: PinDeviceKeyRecord,
   pin: string,
 ): Promise<Uint8Array | null> {
-  const pinKey = await derivePinKey(pin, base64ToBytes(record.saltBase64), record.iterations);
+  const pinKey = await derivePasswordKey(pin, base64ToBytes(record.saltBase64), record.iterations);
   try {
     return await openBytes(pinKey, {
       iv: record.wrapIvBase64,

@@ -79,3 +79,26 @@ describe("base64ToBytes", () => {
     expect(Array.from(base64ToBytes("Zm9v\u00e9\u4e2d!"))).toEqual(Array.from(ascii("foo")));
   });
 });
+
+describe("base64ToBytes on long texts", () => {
+  const bytes = Uint8Array.from({ length: 2_400_000 }, (_, i) => (i * 7919 + 3) % 256);
+  const text = bytesToBase64(bytes);
+  // Texts are encoded a million characters at a time; these land on and around the seams.
+  const SEAM = 1 << 20;
+
+  it.each([
+    ["a space just before a seam", SEAM - 1, " "],
+    ["a line break on a seam", SEAM, "\n"],
+    ["an accented letter after a seam", SEAM + 1, "\u00e9"],
+    ["an emoji across a seam", SEAM - 1, "\ud83d\ude00"],
+    ["three foreign characters before the second seam", 2 * SEAM - 3, "-_!"],
+  ])("reads a text with %s", (_case, at, insert) => {
+    const broken = text.slice(0, at) + insert + text.slice(at);
+    expect(Buffer.from(base64ToBytes(broken)).equals(bytes)).toBe(true);
+  });
+
+  it("reads a long text wrapped in lines", () => {
+    const wrapped = text.slice(0, 300_000).replace(/(.{76})/g, "$1\r\n") + text.slice(300_000);
+    expect(Buffer.from(base64ToBytes(wrapped)).equals(bytes)).toBe(true);
+  });
+});

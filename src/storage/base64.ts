@@ -70,9 +70,18 @@ function encodeBlocks(bytes: Uint8Array, out: Uint8Array): number {
   return k * 4;
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
+/**
+ * Standard Base64 with padding. `scratch`, a buffer the caller no longer needs and that does not
+ * overlap `bytes`, takes the characters on their way to text when it has room for them, so a
+ * large text needs no buffer of its own.
+ */
+export function bytesToBase64(bytes: Uint8Array, scratch?: Uint8Array): string {
   const length = bytes.length;
-  const out = new Uint8Array(Math.ceil(length / 3) * 4);
+  const size = Math.ceil(length / 3) * 4;
+  const out =
+    scratch !== undefined && scratch.length >= size
+      ? scratch.subarray(0, size)
+      : new Uint8Array(size);
   const whole = length - (length % 3);
   let i = encodeBlocks(bytes, out);
   let o = (i / 3) * 4;
@@ -130,34 +139,52 @@ function decodeBlocks(input: Uint8Array, out: Uint8Array): number {
   return k * 4;
 }
 
+// A long text is encoded to bytes a slice at a time into this scratch buffer rather than whole:
+// a backup's ciphertext is tens of megabytes, and a second copy of it would be pure waste.
+const SLICE_CHARS = 1 << 20;
+let scratch: Uint8Array | null = null;
+
 /**
  * Decodes standard Base64 and never fails: every character outside the standard alphabet
  * (padding, white space, the URL-safe "-" and "_") is skipped, and leftover bits are dropped,
  * so n alphabet characters give exactly floor(n * 6 / 8) bytes.
  */
 export function base64ToBytes(text: string): Uint8Array {
-  // As UTF-8 every character outside ASCII becomes bytes above 127, none of them in the alphabet.
-  const input = textEncoder.encode(text);
-  const length = input.length;
   // Sized for a text without foreign characters but its padding, the usual case; anything else
   // decodes to fewer bytes and is trimmed at the end.
-  let unpadded = length;
-  while (unpadded > 0 && input[unpadded - 1] === PAD) unpadded -= 1;
+  let unpadded = text.length;
+  while (unpadded > 0 && text.charCodeAt(unpadded - 1) === PAD) unpadded -= 1;
   const out = new Uint8Array(Math.floor((unpadded * 6) / 8));
-  let i = decodeBlocks(input, out);
-  let o = (i / 4) * 3;
+  // UTF-8 writes at most three bytes per UTF-16 code unit.
+  scratch ??= new Uint8Array(SLICE_CHARS * 3);
+  let o = 0;
   let buffer = 0;
   let bits = 0;
-  while (i < length) {
-    const value = VALUE[input[i]];
-    i += 1;
-    if (value < 0) continue;
-    buffer = ((buffer << 6) | value) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[o] = (buffer >> bits) & 0xff;
-      o += 1;
+  for (let start = 0; start < text.length;) {
+    // As UTF-8 every character outside ASCII becomes bytes above 127, none of them in the
+    // alphabet; a surrogate pair cut in two becomes replacement characters, which are skipped.
+    const { read, written } = textEncoder.encodeInto(
+      text.slice(start, start + SLICE_CHARS),
+      scratch,
+    );
+    start += read;
+    const input = scratch.subarray(0, written);
+    let i = 0;
+    if (bits === 0) {
+      i = decodeBlocks(input, out.subarray(o));
+      o += (i / 4) * 3;
+    }
+    while (i < written) {
+      const value = VALUE[input[i]];
+      i += 1;
+      if (value < 0) continue;
+      buffer = ((buffer << 6) | value) & 0xffffff;
+      bits += 6;
+      if (bits >= 8) {
+        bits -= 8;
+        out[o] = (buffer >> bits) & 0xff;
+        o += 1;
+      }
     }
   }
   return o === out.length ? out : out.slice(0, o);

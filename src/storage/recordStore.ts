@@ -123,17 +123,28 @@ export function scanLocalRecords(storeName: RecordStoreName): Promise<ScannedSto
   });
 }
 
+// Records are encrypted a few at a time: all at once, a restore's evidence files would each be
+// held several times over (text, bytes, ciphertext, Base64) at the same moment.
+const SEALING_AT_ONCE = 8;
+
 /** The records encrypted under the device key; asks for the key only when there are some. */
 async function sealAll(puts: readonly LocalRecordPut[]): Promise<StoredEnvelope[]> {
   if (puts.length === 0) return [];
   const deviceKey = await getOrCreateDeviceKey();
-  return Promise.all(
-    puts.map(async ({ storeName, key, value }) => ({
-      storeName,
-      key,
-      value: await encryptValue(deviceKey, value),
-    })),
-  );
+  const sealed: StoredEnvelope[] = [];
+  for (let start = 0; start < puts.length; start += SEALING_AT_ONCE) {
+    const batch = puts.slice(start, start + SEALING_AT_ONCE);
+    sealed.push(
+      ...(await Promise.all(
+        batch.map(async ({ storeName, key, value }) => ({
+          storeName,
+          key,
+          value: await encryptValue(deviceKey, value),
+        })),
+      )),
+    );
+  }
+  return sealed;
 }
 
 /**

@@ -2,6 +2,8 @@ import { getRandomBytes, getSubtle } from "@/platform/crypto";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 
+import { pauseForCollection } from "@/pauseForCollection";
+
 /** One JSON value under AES-256-GCM: both fields standard Base64, the 16-byte tag appended. */
 export interface CipherEnvelope {
   iv: string;
@@ -30,24 +32,70 @@ export function importAesKey(key: Uint8Array): Promise<CryptoKey> {
   return imported;
 }
 
-/** AES-256-GCM under a fresh IV; the result carries the tag after the ciphertext. */
-export async function sealBytes(key: Uint8Array, plaintext: Uint8Array): Promise<CipherEnvelope> {
+async function encryptUnderFreshIv(
+  key: Uint8Array,
+  plaintext: Uint8Array,
+): Promise<{ iv: Uint8Array; sealed: ArrayBuffer }> {
   const iv = getRandomBytes(IV_LENGTH);
   const sealed = await getSubtle().encrypt(
     { name: "AES-GCM", iv: iv as BufferSource },
     await importAesKey(key),
     plaintext as BufferSource,
   );
-  return { iv: bytesToBase64(iv), ciphertext: bytesToBase64(new Uint8Array(sealed)) };
+  return { iv, sealed };
 }
 
-async function openWith(key: CryptoKey, envelope: CipherEnvelope): Promise<Uint8Array> {
-  const opened = await getSubtle().decrypt(
-    { name: "AES-GCM", iv: base64ToBytes(envelope.iv) as BufferSource },
-    key,
-    base64ToBytes(envelope.ciphertext) as BufferSource,
-  );
-  return new Uint8Array(opened);
+/**
+ * AES-256-GCM under a fresh IV; the result carries the tag after the ciphertext. The plaintext
+ * is let go before the ciphertext is encoded, so a large one (a backup) is not held twice over.
+ */
+export function sealBytes(key: Uint8Array, plaintext: Uint8Array): Promise<CipherEnvelope> {
+  return encryptUnderFreshIv(key, plaintext).then(({ iv, sealed }) => ({
+    iv: bytesToBase64(iv),
+    ciphertext: bytesToBase64(new Uint8Array(sealed)),
+  }));
+}
+
+/**
+ * Seals like `sealBytes`, then writes the ciphertext's Base64 over the plaintext's buffer when
+ * it has room. For a plaintext too large to copy again: it is neither kept nor copied, and what
+ * it held does not linger in memory. The caller gives up the whole buffer behind `plaintext`.
+ */
+export function sealBytesOverPlaintext(
+  key: Uint8Array,
+  plaintext: Uint8Array,
+): Promise<CipherEnvelope> {
+  const buffer = new Uint8Array(plaintext.buffer, plaintext.byteOffset);
+  return encryptUnderFreshIv(key, plaintext)
+    .then(pauseForCollection)
+    .then(({ iv, sealed }) => ({
+      iv: bytesToBase64(iv),
+      ciphertext: bytesToBase64(new Uint8Array(sealed), buffer),
+    }));
+}
+
+/** Decrypts sealed bytes under an imported key. */
+function openSealedWith(key: CryptoKey, iv: Uint8Array, sealed: Uint8Array): Promise<Uint8Array> {
+  return getSubtle()
+    .decrypt({ name: "AES-GCM", iv: iv as BufferSource }, key, sealed as BufferSource)
+    .then((opened) => new Uint8Array(opened));
+}
+
+/**
+ * Verifies and decrypts what `sealBytes` made, given as bytes; a wrong key or any changed byte
+ * fails with the cipher's error. A chain rather than an async function, so the sealed bytes are
+ * let go once the cipher has them.
+ */
+export function openSealedBytes(
+  key: Uint8Array,
+  iv: Uint8Array,
+  sealed: Uint8Array,
+): Promise<Uint8Array> {
+  return importAesKey(key).then((aesKey) => openSealedWith(aesKey, iv, sealed));
+}
+
+function openWith(key: CryptoKey, envelope: CipherEnvelope): Promise<Uint8Array> {
+  return openSealedWith(key, base64ToBytes(envelope.iv), base64ToBytes(envelope.ciphertext));
 }
 
 /** Verifies and decrypts; a wrong key or any changed byte fails with the cipher's error. */

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { BackupRestoreScreen as default } from "@/backup/screens/BackupRestoreScreen";

@@ -1,0 +1,45 @@
+// The backup screen's work with files: an export goes into the app's cache and out through the
+// share sheet; a restore reads the file the user picked, refusing one too large to hold before
+// any of it is read.
+import { type CachedFile, readTextFile, writeCacheTextFile } from "@/platform/cacheFiles";
+import { chooseFileCopy, type PickedFileCopy } from "@/platform/documentPicker";
+import { isShareSheetAvailable, shareFile } from "@/platform/shareSheet";
+
+import { MAX_BACKUP_FILE_BYTES, tooLargeToRestore } from "@/backup/fileSizeLimit";
+import type { ExportedBackup } from "@/backup/types";
+import { exportWalletBackup, importWalletBackup, type RestoreSummary } from "@/backup/walletBackup";
+
+export type { ExportedBackup } from "@/backup/types";
+export type { PickedFileCopy } from "@/platform/documentPicker";
+
+const SHARE_OPTIONS = {
+  mimeType: "application/octet-stream",
+  dialogTitle: "Save your Tarnwell backup",
+};
+
+/** Writes a backup to the cache and, where there is one, opens the share sheet for it. */
+export async function exportBackupFile(passphrase: string): Promise<ExportedBackup> {
+  const { fileText, filename } = await exportWalletBackup(passphrase);
+  const file: CachedFile = await writeCacheTextFile(filename, fileText);
+  if (!(await isShareSheetAvailable())) return { fileName: filename, shared: false };
+  await shareFile(file, SHARE_OPTIONS);
+  return { fileName: filename, shared: true };
+}
+
+/** The file the user picked, or null when the picker was cancelled. */
+export async function chooseBackupFile(): Promise<PickedFileCopy | null> {
+  const pick = await chooseFileCopy();
+  return pick.canceled ? null : pick.file;
+}
+
+export async function restoreBackupFile(
+  file: PickedFileCopy,
+  passphrase: string,
+): Promise<RestoreSummary> {
+  if (file.sizeBytes !== null && file.sizeBytes > MAX_BACKUP_FILE_BYTES) {
+    throw tooLargeToRestore(file.sizeBytes);
+  }
+  const read = await readTextFile(file.address, MAX_BACKUP_FILE_BYTES);
+  if (!read.ok) throw tooLargeToRestore(read.sizeBytes);
+  return importWalletBackup(read.text, passphrase);
+}

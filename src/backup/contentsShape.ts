@@ -1,0 +1,114 @@
+// A backup's records go into the wallet as they are, and the wallet's screens rely on their
+// shape: a credential without a title or with an unknown type would break the Wallet for good.
+// So every record of a decrypted payload is checked before anything is written, and a file
+// that fails is refused as a whole with a message that says what is wrong.
+import { z } from "zod";
+
+import { backupErrors } from "@/backup/BackupError";
+import type { BackupPayload, VersionedBackupPayload } from "@/backup/types";
+import { CREDENTIAL_TYPES, EVIDENCE_KINDS, TRUST_STATES } from "@/credentials/constants";
+
+const text = z.string();
+const optionalText = z.string().optional();
+
+const evidenceRef = z.looseObject({ evidenceId: text, kind: z.enum(EVIDENCE_KINDS) });
+
+const snapshotFields = {
+  id: text,
+  type: z.enum(CREDENTIAL_TYPES),
+  title: text,
+  holderName: text,
+  issuer: optionalText,
+  credentialNumber: optionalText,
+  issueDate: optionalText,
+  expiryDate: optionalText,
+  trustState: z.enum(TRUST_STATES),
+  customFields: z.array(z.looseObject({ key: text, value: text })),
+  tags: z.array(text),
+  folder: optionalText,
+  favourite: z.boolean(),
+  evidence: z.array(evidenceRef),
+  createdAt: text,
+  updatedAt: text,
+};
+
+const credential = z.looseObject({
+  ...snapshotFields,
+  versions: z.array(
+    z.looseObject({
+      versionId: text,
+      archivedAt: text,
+      snapshotOf: z.looseObject(snapshotFields),
+    }),
+  ),
+});
+
+const evidenceRecord = z.looseObject({
+  id: text,
+  credentialId: text,
+  kind: z.enum(EVIDENCE_KINDS),
+  fileName: text,
+  mimeType: text,
+  sizeBytes: z.number(),
+  dataBase64: text,
+  capturedAt: text,
+});
+
+const workPack = z.looseObject({
+  id: text,
+  name: text,
+  credentialIds: z.array(text),
+  createdAt: text,
+  updatedAt: text,
+});
+
+const setting = z.looseObject({
+  key: text,
+  // JSON has no undefined: a missing value is a setting that cannot be stored.
+  value: z.unknown().refine((value) => value !== undefined),
+});
+
+const contents = z.looseObject({
+  manifest: z.looseObject({
+    createdAt: text.refine((moment) => !Number.isNaN(Date.parse(moment))),
+  }),
+  credentials: z.array(credential),
+  evidence: z.array(evidenceRecord),
+  workPacks: z.array(workPack),
+  settings: z.array(setting),
+});
+
+const RECORD_NOUNS: Readonly<Record<string, string>> = {
+  credentials: "credential",
+  evidence: "evidence file",
+  workPacks: "Work Pack",
+  settings: "setting",
+};
+
+/** "versions[0].snapshotOf.title" for the path below a record. */
+function fieldPath(path: readonly PropertyKey[]): string {
+  return path
+    .map((step, index) =>
+      typeof step === "number" ? `[${step}]` : `${index === 0 ? "" : "."}${String(step)}`,
+    )
+    .join("");
+}
+
+/** What is wrong, in words: "credential 3 has no valid "title"". */
+function describeProblem(path: readonly PropertyKey[]): string {
+  const [list, index, ...below] = path;
+  if (list === "manifest") return `its manifest has no valid "${fieldPath(path.slice(1))}"`;
+  const noun = RECORD_NOUNS[String(list)] ?? String(list);
+  if (typeof index !== "number") return `its list of ${String(list)} is missing`;
+  if (below.length === 0) return `${noun} ${index + 1} is not a record`;
+  return `${noun} ${index + 1} has no valid "${fieldPath(below)}"`;
+}
+
+/** The payload as records the wallet can hold, or "invalid_payload" saying what is wrong. */
+export function checkBackupContents(payload: VersionedBackupPayload): BackupPayload {
+  const result = contents.safeParse(payload);
+  if (!result.success)
+    throw backupErrors.unsupportedRecords(describeProblem(result.error.issues[0].path));
+  // The records themselves are kept, not the parsed copies, so nothing about them changes.
+  return payload as unknown as BackupPayload;
+}

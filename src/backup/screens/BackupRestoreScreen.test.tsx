@@ -1,0 +1,247 @@
+import { router } from "expo-router";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+
+import {
+  cacheFileCount,
+  cacheFileText,
+  putPickedFile,
+  resetCacheFiles,
+} from "@/platform/testing/cacheFiles";
+import { queueFileCopyPick, resetDocumentPicker } from "@/platform/testing/documentPicker";
+import {
+  failNextShare,
+  resetShareSheet,
+  setShareSheetAvailable,
+  sharedFiles,
+} from "@/platform/testing/shareSheet";
+
+import { setBackupIterationsForTesting } from "@/backup/backupCrypto";
+import { MAX_BACKUP_FILE_BYTES } from "@/backup/fileSizeLimit";
+import { PASSPHRASE } from "@/backup/testing/backupFixtures";
+import { exportWalletBackup } from "@/backup/walletBackup";
+import { attachEvidence, createCredential, deleteCredential } from "@/credentials/repository";
+
+import { WALLET_ROUTES } from "@/credentials/screens/testing/walletTestKit";
+import { settle, startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
+
+import { BackupRestoreScreen } from "./BackupRestoreScreen";
+
+const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRestoreScreen };
+const TODAY_FILE = `Tarnwell-Backup-${new Date().toISOString().slice(0, 10)}.tarnwell`;
+
+beforeEach(async () => {
+  // Rendering switches to fake timers; the set-up before it, backups made ahead included, runs
+  // on real ones, since a backup waits a turn of the event loop between its large steps.
+  jest.useRealTimers();
+  await startWithFreshWallet();
+  setBackupIterationsForTesting(1000);
+  resetCacheFiles();
+  resetShareSheet();
+  resetDocumentPicker();
+});
+
+async function openBackupScreen() {
+  renderRouter(ROUTES, { initialUrl: "/wallet/backup" });
+  await settle();
+}
+
+/** The export half's fields are the first two "Passphrase"-labelled ones. */
+function typeExport(passphrase: string, confirmation = passphrase) {
+  fireEvent.changeText(screen.getByLabelText("Passphrase"), passphrase);
+  fireEvent.changeText(screen.getByLabelText("Confirm passphrase"), confirmation);
+}
+
+function typeRestore(passphrase: string) {
+  fireEvent.changeText(screen.getByLabelText("Passphrase of the backup"), passphrase);
+}
+
+async function press(name: string | RegExp) {
+  fireEvent.press(screen.getByRole("button", { name }));
+  await settle();
+}
+
+/** A file the picker will hand over next. */
+function pickNext(name: string, text: string, sizeBytes: number = text.length) {
+  queueFileCopyPick({
+    canceled: false,
+    file: { address: putPickedFile(name, text), name, sizeBytes },
+  });
+}
+
+describe("exporting", () => {
+  it.each([
+    ["", "", "Enter a passphrase to encrypt this backup with."],
+    ["one passphrase", "another", "The two passphrases don't match."],
+    ["trailing ", "trailing", "The two passphrases don't match."],
+  ])("refuses %j confirmed as %j", async (passphrase, confirmation, message) => {
+    await openBackupScreen();
+    typeExport(passphrase, confirmation);
+    await press("Export backup");
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(cacheFileCount()).toBe(0);
+  });
+
+  it("writes the file to the cache, shares it and empties the fields", async () => {
+    await createCredential({ type: "white_card", title: "White Card", holderName: "Ana" });
+    await openBackupScreen();
+    typeExport("a passphrase");
+    await press("Export backup");
+
+    await waitFor(() =>
+      expect(
+        screen.getByText(`${TODAY_FILE} is ready -- choose where to save or send it.`),
+      ).toBeOnTheScreen(),
+    );
+    expect(cacheFileText(TODAY_FILE)).toMatch(/^TARNWELLBACKUP1\n\{/);
+    expect(sharedFiles()).toEqual([
+      {
+        file: { address: expect.any(String), name: TODAY_FILE },
+        options: { mimeType: "application/octet-stream", dialogTitle: "Save your Tarnwell backup" },
+      },
+    ]);
+    expect(screen.getByLabelText("Passphrase").props.value).toBe("");
+    expect(screen.getByLabelText("Confirm passphrase").props.value).toBe("");
+  });
+
+  it("says the file stayed in the cache on a device without a share sheet", async () => {
+    setShareSheetAvailable(false);
+    await openBackupScreen();
+    typeExport("a passphrase");
+    await press("Export backup");
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          `Saved ${TODAY_FILE} to this app's cache, but sharing isn't available on this device to move it elsewhere.`,
+        ),
+      ).toBeOnTheScreen(),
+    );
+    expect(sharedFiles()).toHaveLength(0);
+  });
+
+  it("replaces the day's earlier file when exporting twice", async () => {
+    await openBackupScreen();
+    typeExport("first");
+    await press("Export backup");
+    await waitFor(() => expect(sharedFiles()).toHaveLength(1));
+    const first = cacheFileText(TODAY_FILE);
+    typeExport("second");
+    await press("Export backup");
+    await waitFor(() => expect(sharedFiles()).toHaveLength(2));
+    expect(cacheFileCount()).toBe(1);
+    expect(cacheFileText(TODAY_FILE)).not.toBe(first);
+  });
+
+  it("shows a failure's message and keeps the passphrases", async () => {
+    failNextShare("The share sheet could not be opened.");
+    await openBackupScreen();
+    typeExport("a passphrase");
+    await press("Export backup");
+    await waitFor(() =>
+      expect(screen.getByText("The share sheet could not be opened.")).toBeOnTheScreen(),
+    );
+    expect(screen.getByLabelText("Passphrase").props.value).toBe("a passphrase");
+  });
+});
+
+describe("restoring", () => {
+  it.each([
+    [false, "", "Choose a backup file first."],
+    [true, "", "Enter the backup's passphrase."],
+  ])("checks for a file (%s) and a passphrase first", async (chosen, passphrase, message) => {
+    if (chosen) pickNext("backup.tarnwell", "TARNWELLBACKUP1\n{}");
+    await openBackupScreen();
+    if (chosen) await press("Choose backup file");
+    typeRestore(passphrase);
+    await press("Restore backup");
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  /** Picks `name` holding `text` on the open screen and restores it with `passphrase`. */
+  async function restoreFile(name: string, text: string, passphrase: string, size?: number) {
+    pickNext(name, text, size);
+    await press("Choose backup file");
+    typeRestore(passphrase);
+    await press("Restore backup");
+  }
+
+  it.each([
+    [
+      "a photo",
+      "\u00ff\u00d8\u00ff\u00e0 JFIF",
+      undefined,
+      "This file doesn't look like a Tarnwell backup (missing or invalid file signature).",
+    ],
+    [
+      "a file too large to hold, before reading it",
+      "TARNWELLBACKUP1\n{}",
+      MAX_BACKUP_FILE_BYTES + 1,
+      "This file is too large to be a backup this app can restore (257 MB; the limit is 256 MB).",
+    ],
+  ])("refuses %s", async (_case, text, size, message) => {
+    await openBackupScreen();
+    await restoreFile("IMG_0042.jpg", text, PASSPHRASE, size);
+    await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
+  });
+
+  it("keeps the file and the passphrase after a wrong passphrase, so it can be typed again", async () => {
+    const { fileText } = await exportWalletBackup(PASSPHRASE);
+    await openBackupScreen();
+    await restoreFile("Tarnwell-Backup-2026-05-01.tarnwell", fileText, "not it");
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          "Couldn't unlock this backup. Check the passphrase and try again, or the file may be corrupted.",
+        ),
+      ).toBeOnTheScreen(),
+    );
+    expect(
+      screen.getByRole("button", { name: "Change file (Tarnwell-Backup-2026-05-01.tarnwell)" }),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText("Passphrase of the backup").props.value).toBe("not it");
+  });
+
+  it("keeps the earlier choice when the picker is cancelled", async () => {
+    pickNext("first.tarnwell", "x");
+    await openBackupScreen();
+    await press("Choose backup file");
+    await press("Change file (first.tarnwell)");
+    expect(screen.getByRole("button", { name: "Change file (first.tarnwell)" })).toBeOnTheScreen();
+  });
+
+  it("adds the backup, says what it restored, and the Wallet shows it at once", async () => {
+    const card = await createCredential({
+      type: "first_aid",
+      title: "First Aid",
+      holderName: "Ana",
+    });
+    for (const name of ["front.png", "back.png"]) {
+      await attachEvidence(
+        card.id,
+        { fileName: name, mimeType: "image/png", sizeBytes: 1, dataBase64: "AA==" },
+        "front_image",
+      );
+    }
+    const made = new Date("2026-03-09T22:30:00.000Z");
+    const { fileText } = await exportWalletBackup(PASSPHRASE, made);
+    await deleteCredential(card.id);
+
+    renderRouter(ROUTES, { initialUrl: "/wallet" });
+    await waitFor(() => expect(screen.getByText("No credentials yet")).toBeOnTheScreen());
+    act(() => router.push("/wallet/backup"));
+    await settle();
+    await restoreFile("Tarnwell-Backup-2026-03-09.tarnwell", fileText, PASSPHRASE);
+
+    await waitFor(() =>
+      expect(
+        screen.getByText(
+          "Restored 1 credential(s), 2 evidence file(s), and 0 Work Pack(s) from a backup made " +
+            `${made.toLocaleDateString()}.`,
+        ),
+      ).toBeOnTheScreen(),
+    );
+    expect(screen.getByRole("button", { name: "Choose backup file" })).toBeOnTheScreen();
+    expect(screen.getByLabelText("Passphrase of the backup").props.value).toBe("");
+    act(() => router.back());
+    await waitFor(() => expect(screen.getByText("First Aid")).toBeOnTheScreen());
+  });
+});

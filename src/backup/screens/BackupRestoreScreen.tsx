@@ -1,0 +1,190 @@
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { errorMessage } from "@/errorMessage";
+
+import { exportedText, restoredText } from "@/backup/bannerTexts";
+
+import {
+  type ExportedBackup,
+  type PickedFileCopy,
+  type RestoreSummary,
+  useChooseBackupFile,
+  useExportBackup,
+  useRestoreBackup,
+} from "@/backup/state";
+
+import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
+import { MutedParagraph } from "@/components/MutedParagraph";
+import { spacing } from "@/theme";
+
+import { Banner } from "@/backup/components/Banner";
+
+// Masked, and never changed by the keyboard: a passphrase is used exactly as typed.
+const PASSPHRASE_INPUT = {
+  secureTextEntry: true,
+  autoCapitalize: "none",
+  autoCorrect: false,
+  autoComplete: "off",
+} as const;
+
+function ExportSection() {
+  const exportBackup = useExportBackup();
+  const [passphrase, setPassphrase] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [exported, setExported] = useState<ExportedBackup | null>(null);
+
+  async function onExport() {
+    setError(null);
+    setExported(null);
+    if (passphrase === "") {
+      setError("Enter a passphrase to encrypt this backup with.");
+      return;
+    }
+    if (passphrase !== confirmation) {
+      setError("The two passphrases don't match.");
+      return;
+    }
+    try {
+      setExported(await exportBackup.mutateAsync(passphrase));
+      setPassphrase("");
+      setConfirmation("");
+    } catch (failure) {
+      setError(errorMessage(failure, "Couldn't create this backup."));
+    }
+  }
+
+  const exporting = exportBackup.isPending;
+  return (
+    <View>
+      <SectionHeader title="Export a backup" />
+      <Card style={styles.card}>
+        <MutedParagraph>
+          Includes every credential (with evidence and version history), every Work Pack, and your
+          app settings. Choose a strong passphrase -- it&apos;s the only thing protecting this file,
+          and it is never stored anywhere. There is no way to recover a backup if you forget its
+          passphrase.
+        </MutedParagraph>
+        <TextField
+          label="Passphrase"
+          placeholder="Choose a strong passphrase"
+          value={passphrase}
+          onChangeText={setPassphrase}
+          {...PASSPHRASE_INPUT}
+        />
+        <TextField
+          label="Confirm passphrase"
+          placeholder="Enter it again"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          onSubmitEditing={() => void onExport()}
+          {...PASSPHRASE_INPUT}
+        />
+        <Button
+          label={exporting ? "Exporting..." : "Export backup"}
+          variant="primary"
+          loading={exporting}
+          onPress={() => void onExport()}
+        />
+        {error !== null ? <Banner tone="error" text={error} /> : null}
+        {exported !== null ? <Banner tone="ok" text={exportedText(exported)} /> : null}
+      </Card>
+    </View>
+  );
+}
+
+function RestoreSection() {
+  const chooseFile = useChooseBackupFile();
+  const restore = useRestoreBackup();
+  const [file, setFile] = useState<PickedFileCopy | null>(null);
+  const [passphrase, setPassphrase] = useState("");
+  const [error, setError] = useState<string | null>(null);
+  const [summary, setSummary] = useState<RestoreSummary | null>(null);
+
+  async function onChoose() {
+    setError(null);
+    setSummary(null);
+    try {
+      const picked = await chooseFile.mutateAsync();
+      if (picked !== null) setFile(picked);
+    } catch (failure) {
+      setError(errorMessage(failure, "Couldn't open this file."));
+    }
+  }
+
+  async function onRestore() {
+    setError(null);
+    setSummary(null);
+    if (file === null) {
+      setError("Choose a backup file first.");
+      return;
+    }
+    if (passphrase === "") {
+      setError("Enter the backup's passphrase.");
+      return;
+    }
+    try {
+      setSummary(await restore.mutateAsync({ file, passphrase }));
+      setPassphrase("");
+      setFile(null);
+    } catch (failure) {
+      setError(errorMessage(failure, "Couldn't restore this backup."));
+    }
+  }
+
+  const restoring = restore.isPending;
+  return (
+    <View>
+      <SectionHeader title="Restore from a backup" />
+      <Card style={styles.card}>
+        <MutedParagraph>
+          Restoring is additive: it never overwrites anything already in this wallet, and every
+          restored credential, evidence file, and Work Pack is written under a fresh id. Restoring
+          the same backup twice creates two copies of everything in it.
+        </MutedParagraph>
+        <Button
+          label={file === null ? "Choose backup file" : `Change file (${file.name})`}
+          disabled={chooseFile.isPending}
+          onPress={() => void onChoose()}
+        />
+        <TextField
+          label="Passphrase"
+          accessibilityLabel="Passphrase of the backup"
+          placeholder="This backup's passphrase"
+          value={passphrase}
+          onChangeText={setPassphrase}
+          onSubmitEditing={() => void onRestore()}
+          {...PASSPHRASE_INPUT}
+        />
+        <Button
+          label={restoring ? "Restoring..." : "Restore backup"}
+          variant="primary"
+          loading={restoring}
+          onPress={() => void onRestore()}
+        />
+        {error !== null ? <Banner tone="error" text={error} /> : null}
+        {summary !== null ? <Banner tone="ok" text={restoredText(summary)} /> : null}
+      </Card>
+    </View>
+  );
+}
+
+/** Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet. */
+export function BackupRestoreScreen() {
+  return (
+    <Screen scroll contentStyle={styles.content}>
+      <SectionHeader
+        title="Backup & Restore"
+        subtitle="A passphrase-encrypted copy of your whole wallet, for moving to a new device or keeping a spare"
+      />
+      <ExportSection />
+      <RestoreSection />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.xl },
+  card: { gap: spacing.md },
+});

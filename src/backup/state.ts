@@ -1,0 +1,38 @@
+// Backup and restore as changes of the app's state. A restore adds records to the stores behind
+// every feature, so it marks every query stale: each list in the app shows the restored records
+// the next time it is drawn, without a restart. Both tell the reminders what happened.
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+
+import {
+  chooseBackupFile,
+  exportBackupFile,
+  type PickedFileCopy,
+  restoreBackupFile,
+} from "@/backup/backupFiles";
+import { noteBackupExported, noteWalletChanged } from "@/reminders/walletChanges";
+
+export type { ExportedBackup, PickedFileCopy } from "@/backup/backupFiles";
+export type { RestoreSummary } from "@/backup/walletBackup";
+
+export function useExportBackup() {
+  return useMutation({
+    mutationFn: (passphrase: string) => exportBackupFile(passphrase),
+    onSuccess: () => noteBackupExported(),
+  });
+}
+
+export function useChooseBackupFile() {
+  return useMutation({ mutationFn: chooseBackupFile });
+}
+
+export function useRestoreBackup() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ file, passphrase }: { file: PickedFileCopy; passphrase: string }) =>
+      restoreBackupFile(file, passphrase),
+    onSuccess: async () => {
+      await noteWalletChanged("backup-restored");
+      await client.invalidateQueries();
+    },
+  });
+}
