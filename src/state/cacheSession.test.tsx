@@ -28,7 +28,9 @@ function WalletProbe() {
   return (
     <>
       <Text>{list.data?.map((credential) => credential.title).join(", ") ?? "Loading"}</Text>
-      <Text>{evidence.data?.map((record) => record.fileName).join(", ") ?? "No files"}</Text>
+      <Text>
+        {evidence.data?.records.map((record) => record.fileName).join(", ") ?? "No files"}
+      </Text>
       <Text>{account.data?.username ?? "Signed out"}</Text>
     </>
   );
