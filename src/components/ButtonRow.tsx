@@ -9,8 +9,9 @@ import type { ButtonProps } from "@/components";
 export function ButtonRow({ buttons }: { buttons: readonly ButtonProps[] }) {
   return (
     <View style={styles.row}>
-      {buttons.map((button) => (
-        <Button key={button.label} {...button} style={[styles.equal, button.style]} />
+      {/* Keyed by place: a label may change (a countdown), and the button must stay the same. */}
+      {buttons.map((button, place) => (
+        <Button key={place} {...button} style={[styles.equal, button.style]} />
       ))}
     </View>
   );
