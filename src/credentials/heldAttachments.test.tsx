@@ -83,7 +83,7 @@ it("keeps a photo taken while the camera locked the wallet and attaches it after
     attachEvidence(card.id, file, "back_image").catch((e: unknown) => e),
   );
   expect(refused).toBeInstanceOf(DeviceKeyLockedError);
-  holdAttachment(card.id, file, "back_image");
+  act(() => holdAttachment(card.id, file, "back_image"));
 
   await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
   // Held in memory only: the user learns of it before the app could end and lose it.

@@ -83,7 +83,7 @@ describe("the query cache and the lock", () => {
     await screen.findByText("orvane_k2m4");
     expect(cachedText()).toContain(SECRET_TOKEN);
 
-    lockSession();
+    act(() => lockSession());
     for (const secret of [SECRET_TITLE, SECRET_FILE, SECRET_TOKEN, "orvane_k2m4"]) {
       expect(cachedText()).not.toContain(secret);
     }
@@ -104,7 +104,7 @@ describe("the query cache and the lock", () => {
     await storeCredentialWithEvidence();
     renderScreen({ "(tabs)/wallet/index": WalletProbe, "pin-unlock": PinUnlockScreen }, "/wallet");
     await screen.findByText(SECRET_TITLE);
-    lockSession();
+    act(() => lockSession());
     act(() => router.replace("/pin-unlock"));
     fireEvent.changeText(await screen.findByLabelText("4-digit PIN"), TEST_PIN);
     fireEvent.press(screen.getByRole("button", { name: "Unlock" }));

@@ -260,7 +260,7 @@ describe("evidence", () => {
     const [credential] = await storeCredentials([{ title: "Card" }]);
     await openDetail(credential);
     queueImagePick({ canceled: false, files: [{ ...PICKER_DEFAULTS, fileName: "late.jpg" }] });
-    lockSession();
+    act(() => lockSession());
     press("Take photo");
     await waitFor(() => expect(screen.queryByText("Attaching...")).not.toBeOnTheScreen());
     await act(async () => undefined);
