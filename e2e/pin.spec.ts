@@ -1,44 +1,9 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 
 import { openInApp } from "./openInApp";
+import { addCredential, hideAndShow, PIN, setUpPin, unlock, unlockHeading } from "./pinSteps";
 
-const PIN = "2468";
 const NEW_PIN = "1357";
-
-async function setUpPin(page: Page, pin = PIN) {
-  await page.goto("/about/pin/setup");
-  await page.getByLabel("Choose a 4-digit PIN").fill(pin);
-  await page.getByLabel("Confirm PIN").fill(pin);
-  await page.getByRole("button", { name: "Set up PIN" }).click();
-  await expect(page).toHaveURL(/\/about$/);
-}
-
-async function addCredential(page: Page, title: string) {
-  await page.getByLabel("Title", { exact: true }).fill(title);
-  await page.getByLabel("Holder name", { exact: true }).fill("Sam Taylor");
-  await page.getByRole("button", { name: "Save credential" }).click();
-  await expect(page).toHaveURL(/\/wallet\/[0-9a-f-]{36}$/);
-}
-
-async function unlock(page: Page, pin: string) {
-  await page.getByLabel("4-digit PIN").fill(pin);
-  await page.getByRole("button", { name: "Unlock" }).click();
-}
-
-/** Sends the page to the background and back, as switching apps does on a phone. */
-async function hideAndShow(page: Page) {
-  for (const state of ["hidden", "visible"]) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, "visibilityState", {
-        configurable: true,
-        get: () => visibility,
-      });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, state);
-  }
-}
-
-const unlockHeading = (page: Page) => page.getByRole("heading", { name: "Enter your PIN" });
 
 test("a PIN set up on this device is asked for at every start, with a lockout after wrong ones", async ({
   page,

@@ -260,8 +260,12 @@ describe("evidence", () => {
     const [credential] = await storeCredentials([{ title: "Card" }]);
     await openDetail(credential);
     queueImagePick({ canceled: false, files: [{ ...PICKER_DEFAULTS, fileName: "late.jpg" }] });
-    act(() => lockSession());
-    press("Take photo");
+    // The camera takes the app out of the foreground as the tap opens it.
+    const takePhoto = screen.getByRole("button", { name: "Take photo" });
+    act(() => {
+      fireEvent.press(takePhoto);
+      lockSession();
+    });
     await waitFor(() => expect(screen.queryByText("Attaching...")).not.toBeOnTheScreen());
     await act(async () => undefined);
     expect(screen.queryByText(/locked/i)).not.toBeOnTheScreen();
