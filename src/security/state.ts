@@ -1,6 +1,6 @@
-// The PIN lock's queries and changes. Opening the wallet opens the query cache that the last lock
-// shut; a reset empties it, since every record it held is gone. Each change answers the key
-// status it left, which the PIN gate has been told too.
+// The PIN lock's queries and changes. Each change answers the key status it left, which the PIN
+// gate and the query cache have been told too (the cache opens for a key that can be used and
+// shuts for one that cannot); a reset also empties the cache, since every record it held is gone.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { getDeviceKeyStatus } from "@/security/deviceKey";
@@ -49,14 +49,7 @@ export function useUnlockStart(): { start: UnlockStart | undefined; readAgain: (
 }
 
 export function useUnlockWallet() {
-  const session = useCacheSession();
-  return useMutation({
-    mutationFn: (pin: string) => unlockWallet(pin),
-    onSuccess: (status) => {
-      // A lock while the PIN was checked keeps the key out of memory, and the cache shut.
-      if (status === "unlocked") session.open();
-    },
-  });
+  return useMutation({ mutationFn: (pin: string) => unlockWallet(pin) });
 }
 
 export function useResetWallet() {
@@ -73,15 +66,9 @@ export function useResetWallet() {
 /** The PIN settings' changes; each leaves the PIN status to be read again. */
 function usePinChange<T>(change: (input: T) => Promise<DeviceKeyStatus>) {
   const client = useQueryClient();
-  const session = useCacheSession();
   return useMutation({
     mutationFn: change,
-    onSettled: (status) => {
-      // A lock while the PIN was being set up keeps the new key out of memory: what the cache
-      // read before the PIN existed must not stay readable behind it.
-      if (status === "locked") session.close();
-      return client.invalidateQueries({ queryKey: securityKeys.keyStatus });
-    },
+    onSettled: () => client.invalidateQueries({ queryKey: securityKeys.keyStatus }),
   });
 }
 

@@ -10,7 +10,7 @@ import {
 } from "@/platform/testing/appState";
 import { failSecureStore, holdSecureStore } from "@/platform/testing/secureStore";
 
-import { createCredential, listCredentials } from "@/credentials/repository";
+import { createCredential } from "@/credentials/repository";
 import {
   getDeviceKeyStatus,
   getOrCreateDeviceKey,
@@ -18,6 +18,8 @@ import {
   removePin,
   setupPin,
 } from "@/security/deviceKey";
+
+import { useCredentials } from "@/credentials/state";
 
 import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
 import {
@@ -216,7 +218,15 @@ describe("a PIN change that a departure from the foreground cuts across", () => 
     opensWith: null,
   };
 
-  const unlockRoutes = routesWith(PinUnlockScreen);
+  /** The Wallet home as far as these tests need it: the titles the cache reads. */
+  function WalletTitles() {
+    const { data } = useCredentials();
+    return (
+      <Text>{data === undefined ? "Wallet home" : `Titles: ${data.map((c) => c.title)}`}</Text>
+    );
+  }
+
+  const unlockRoutes = { ...routesWith(PinUnlockScreen), "(tabs)/wallet/index": WalletTitles };
 
   it.each(
     [
@@ -251,6 +261,7 @@ describe("a PIN change that a departure from the foreground cuts across", () => 
     expect(cover()).toBeNull();
     if (change.opensWith === null) {
       await expect(getDeviceKeyStatus()).resolves.toBe("ungated");
+      act(() => router.push("/wallet"));
     } else {
       await expect(getDeviceKeyStatus()).resolves.toBe("locked");
       fireEvent.changeText(screen.getByLabelText("4-digit PIN"), change.opensWith);
@@ -259,7 +270,8 @@ describe("a PIN change that a departure from the foreground cuts across", () => 
       await waitFor(() => expect(cover()).toBeNull());
       await expect(getDeviceKeyStatus()).resolves.toBe("unlocked");
     }
-    if (records) await expect(listCredentials()).resolves.toMatchObject([{ title: "Kept" }]);
+    // What the wallet holds shows again: the cache is open for the key the change left.
+    await waitFor(() => expect(screen.getByText(`Titles: ${records ? "Kept" : ""}`)).toBeTruthy());
   });
 
   it("raises the cover at the first departure after a PIN was set up", async () => {
