@@ -18,8 +18,7 @@ export function StateProvider({ children }: { children: ReactNode }) {
   const [session] = useState(() => createCacheSession(createQueryClient()));
   useEffect(() => onSessionLocked(session.close), [session]);
   useEffect(
-    () =>
-      onKeyChangeSettled((status) => (status === "locked" ? session.close() : session.open())),
+    () => onKeyChangeSettled((status) => (status === "locked" ? session.close() : session.open())),
     [session],
   );
   return (
