@@ -1,11 +1,12 @@
 import { type ErrorBoundaryProps, router } from "expo-router";
 import { useEffect } from "react";
+import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { lockWallet } from "@/security/walletSession";
 
 import { Button, EmptyState, Screen } from "@/components";
-import { ThemeProvider } from "@/theme";
+import { spacing, ThemeProvider } from "@/theme";
 
 /**
  * Drawn in place of the whole app when a screen fails to draw, so the user gets words and a way
@@ -28,10 +29,10 @@ export function AppErrorScreen({ retry }: ErrorBoundaryProps) {
             title="Something went wrong"
             description="This screen ran into a problem it couldn't get past. The records in your wallet are not affected."
             action={
-              <>
+              <View style={styles.actions}>
                 <Button label="Try again" variant="primary" onPress={() => void retry()} />
                 <Button label="Go to the Wallet" variant="secondary" onPress={goToWallet} />
-              </>
+              </View>
             }
           />
         </Screen>
@@ -39,3 +40,7 @@ export function AppErrorScreen({ retry }: ErrorBoundaryProps) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  actions: { gap: spacing.sm },
+});
