@@ -1,5 +1,7 @@
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { installSpaceActivation } from "@/platform/keyActivation";
+
 import { installAutomationHooks } from "@/credentials/automationHooks";
 
 import { StateProvider } from "@/state/StateProvider";
@@ -11,6 +13,7 @@ import { GatedNavigator } from "@/security/gate/GatedNavigator";
 export { AppErrorScreen as ErrorBoundary } from "@/security/gate/AppErrorScreen";
 
 installAutomationHooks();
+installSpaceActivation();
 
 export default function RootLayout() {
   return (

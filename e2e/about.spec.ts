@@ -1,8 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 
+import { expectAccessible } from "./support/axe";
+
+// The accent buttons are a choice: each is a radio button, the chosen one checked.
 const backgroundOf = (page: Page, name: string) =>
   page
-    .getByRole("button", { name, exact: true })
+    .getByRole("radio", { name, exact: true })
     .evaluate((element) => getComputedStyle(element).backgroundColor);
 
 const TRANSPARENT = "rgba(0, 0, 0, 0)";
@@ -12,6 +15,7 @@ test("About shows the version and build", async ({ page }) => {
   await expect(page.getByText("Version 1.0.0 · Build dev")).toBeVisible();
   await expect(page.getByText("Set up a PIN", { exact: true })).toBeVisible();
   await expect(page.getByText(/^expo-router 56\.\d+\.\d+ — MIT$/m)).toBeAttached();
+  await expectAccessible(page, "About");
 });
 
 test("the accent buttons switch the accent, and the choice is kept", async ({ page }) => {
@@ -20,9 +24,12 @@ test("the accent buttons switch the accent, and the choice is kept", async ({ pa
   const primaryFill = await backgroundOf(page, "Teal (Default)");
   expect(primaryFill).not.toBe(TRANSPARENT);
 
-  await page.getByRole("button", { name: "Blue", exact: true }).click();
+  await expect(page.getByRole("radio", { name: "Teal (Default)" })).toBeChecked();
+  await page.getByRole("radio", { name: "Blue", exact: true }).click();
   await expect.poll(() => backgroundOf(page, "Blue")).toBe(primaryFill);
   expect(await backgroundOf(page, "Teal (Default)")).toBe(TRANSPARENT);
+  await expect(page.getByRole("radio", { name: "Blue" })).toBeChecked();
+  await expectAccessible(page, "About in the blue accent");
 
   await page.reload();
   await expect.poll(() => backgroundOf(page, "Blue")).toBe(primaryFill);
@@ -56,12 +63,13 @@ test("the support button hands the mail of the chosen kind to the mail app", asy
   await page.getByRole("button", { name: "Show diagnostic information" }).click();
   const diagnostics = (await page.getByText(/^App version: /).innerText()).trim();
   expect(diagnostics.split("\n")).toHaveLength(6);
+  await expectAccessible(page, "About with the diagnostics shown");
 
-  await page.getByRole("button", { name: "Report a bug" }).click();
+  await page.getByRole("radio", { name: "Report a bug" }).click();
   await page.getByLabel("Message").fill("The list froze & I lost #3?");
   await page.getByRole("button", { name: "Open in email app" }).click();
   await page.getByRole("switch", { name: "Include diagnostic information" }).click();
-  await page.getByRole("button", { name: "Contact support" }).click();
+  await page.getByRole("radio", { name: "Contact support" }).click();
   await page.getByRole("button", { name: "Open in email app" }).click();
 
   const opened = await page.evaluate(

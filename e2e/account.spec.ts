@@ -1,5 +1,7 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 
+import { expectAccessible } from "./support/axe";
+
 // The build may name another origin for the account service (the default is that of
 // `npm run web`); these journeys send its requests to the service beside the page under test.
 async function useServiceUnderTest(context: BrowserContext, baseURL: string | undefined) {
@@ -29,12 +31,14 @@ async function lastCode(page: Page, phone: string): Promise<string> {
 async function signIn(page: Page, phone: string): Promise<string> {
   await page.goto("/about/account");
   await expect(page.getByRole("heading", { name: "Register or sign in" })).toBeVisible();
+  await expectAccessible(page, "account sign-in");
   await page.getByLabel("Mobile number").fill(phone);
   await page.getByRole("button", { name: "Send code" }).click();
   await expect(
     page.getByText("If this number can be registered, a code has been sent."),
   ).toBeVisible();
   await expect(page.getByText(`Enter the 6-digit code sent to ${phone}.`)).toBeVisible();
+  await expectAccessible(page, "account sign-in, the code step");
   await page.getByLabel("Code", { exact: true }).fill(await lastCode(page, phone));
   await page.getByRole("button", { name: "Verify code" }).click();
   await expect(page.getByRole("button", { name: "Sign out of this device" })).toBeVisible();
@@ -48,6 +52,7 @@ test("registering with a mobile number shows the permanent username, also on Abo
 }) => {
   const username = await signIn(page, "+61 412 000 101");
   await expect(page.getByText(/permanent username on this device/)).toBeVisible();
+  await expectAccessible(page, "the signed-in account");
   await page.goto("/about");
   await expect(page.getByText(username, { exact: true })).toBeVisible();
   await expect(page.getByText("Signed in on this device.")).toBeVisible();
@@ -69,8 +74,10 @@ test("a second device shows in Devices, can be revoked, and revoking this one si
   await page.getByRole("button", { name: "Manage devices" }).click();
   await expect(page).toHaveURL(/\/about\/account\/sessions$/);
   await expect(page.getByText("This device", { exact: true })).toBeVisible();
+  await expectAccessible(page, "Devices");
   await page.getByRole("button", { name: "Revoke" }).click();
   await expect(page.getByText("Revoked", { exact: true })).toBeVisible();
+  await expectAccessible(page, "Devices with one revoked");
   await expect(page.getByRole("button", { name: "Revoke" })).toHaveCount(0);
 
   // The revoked laptop learns it when it next asks the service, and shows itself signed out.
@@ -95,6 +102,7 @@ test("without a connection the account screen says so", async ({ page }) => {
   await expect(
     page.getByText("Couldn't reach Orvane. Check your connection and try again."),
   ).toBeVisible();
+  await expectAccessible(page, "account sign-in with an error");
 });
 
 test("signing out while offline still signs this device out", async ({ page }) => {

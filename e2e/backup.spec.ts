@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, test, type TestInfo } from "@playwright/test";
 
 import { openInApp } from "./openInApp";
+import { expectAccessible } from "./support/axe";
 
 // A 1 by 1 PNG and the smallest PDF a browser's file chooser will hand over.
 const PNG = Buffer.from(
@@ -53,6 +54,7 @@ async function openBackupFromAbout(page: Page) {
   await page.goto("/about");
   await page.getByRole("button", { name: /^Backup & Restore/ }).click();
   await expect(page).toHaveURL(/\/wallet\/backup$/);
+  await expectAccessible(page, "Backup & Restore");
 }
 
 /** Exports with the passphrase and keeps the downloaded file; answers its path and name. */
@@ -130,16 +132,17 @@ test("a backup restores the whole wallet on an empty one, and restoring it again
   const restored = `Restored 2 credential(s), 2 evidence file(s), and 1 Work Pack(s) from a backup made ${made}.`;
   await expect(phone.getByText(restored)).toBeVisible();
   await expect(phone.getByRole("button", { name: "Choose backup file" })).toBeVisible();
+  await expectAccessible(phone, "Backup & Restore after a restore");
 
   await openInApp(phone, "/wallet");
   const cards = phone.getByRole("button", {
-    name: /^(Forklift licence|White card), \w+ credential$/,
+    name: /^(Forklift licence|White card), \w+ credential, /,
   });
   await expect(cards).toHaveCount(2);
-  await phone.getByRole("button", { name: /^White card, \w+ credential$/ }).press("Enter");
+  await phone.getByRole("button", { name: /^White card, \w+ credential, / }).press("Enter");
   await expect(phone.getByText("cert.pdf")).toBeVisible();
   await phone.goBack();
-  await phone.getByRole("button", { name: /^Forklift licence, \w+ credential$/ }).press("Enter");
+  await phone.getByRole("button", { name: /^Forklift licence, \w+ credential, / }).press("Enter");
   await expect(phone.getByText("front.png")).toBeVisible();
 
   await openInApp(phone, "/work-packs");
@@ -192,6 +195,7 @@ test("a file that is not a backup and a wrong passphrase are refused, the file s
   ).toBeVisible();
   await expect(page.getByRole("button", { name: `Change file (${backup.name})` })).toBeVisible();
   await expect(page.getByLabel("Passphrase of the backup")).toHaveValue("not the passphrase");
+  await expectAccessible(page, "Backup & Restore with a refused file");
 
   await restore(page, PASSPHRASE);
   await expect(

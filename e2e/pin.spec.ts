@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 
 import { openInApp } from "./openInApp";
 import { addCredential, hideAndShow, PIN, setUpPin, unlock, unlockHeading } from "./pinSteps";
+import { expectAccessible } from "./support/axe";
 
 const NEW_PIN = "1357";
 
@@ -14,6 +15,7 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
   await page.reload();
   await expect(unlockHeading(page)).toBeVisible();
   await expect(page).toHaveURL(/\/pin-unlock$/);
+  await expectAccessible(page, "unlock");
 
   const field = page.getByLabel("4-digit PIN");
   for (let attempt = 1; attempt <= 3; attempt += 1) {
@@ -21,12 +23,14 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
     await expect(page.getByText("Incorrect PIN.")).toBeVisible();
     await expect(field).toHaveValue("");
   }
+  await expectAccessible(page, "unlock after a wrong PIN");
   await unlock(page, "0000");
   await expect(page.getByText("Too many incorrect attempts. Try again in 1s.")).toBeVisible();
   // One line tells of the lockout, and it goes when entry comes back.
   await expect(page.getByText(/Try again in/)).toHaveCount(1);
   await expect(field).not.toBeEditable();
   await expect(page.getByRole("button", { name: "Unlock" })).toBeDisabled();
+  await expectAccessible(page, "unlock during a lockout");
   await expect(field).toBeEditable({ timeout: 3000 });
   await expect(page.getByText(/Try again in/)).toHaveCount(0);
 
@@ -53,6 +57,7 @@ test("hiding the app locks the wallet and shows the unlock screen on return", as
 test("a changed PIN replaces the old one", async ({ page }) => {
   await setUpPin(page);
   await openInApp(page, "/about/pin/change");
+  await expectAccessible(page, "PIN change");
   await page.getByLabel("Current PIN").fill(PIN);
   await page.getByLabel("New PIN", { exact: true }).fill(NEW_PIN);
   await page.getByLabel("Confirm new PIN").fill(NEW_PIN);
@@ -70,6 +75,7 @@ test("with the PIN removed a new start opens the wallet directly", async ({ page
   await addCredential(page, "Harbour pass");
   await setUpPin(page);
   await openInApp(page, "/about/pin/remove");
+  await expectAccessible(page, "PIN removal");
   await page.getByLabel("Current PIN").fill(PIN);
   await page.getByRole("button", { name: "Remove PIN" }).click();
   await expect(page).toHaveURL(/\/about$/);
@@ -87,6 +93,7 @@ test("a forgotten PIN resets the wallet to an empty one that takes a new credent
   await page.reload();
   await page.getByRole("button", { name: "Forgot your PIN?" }).click();
   await expect(page.getByText(/^There is no way to recover a forgotten PIN/)).toBeVisible();
+  await expectAccessible(page, "the wallet reset card");
   await page.getByRole("button", { name: "Reset this wallet" }).click();
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(page.getByText("No credentials yet")).toBeVisible();

@@ -1,9 +1,12 @@
 import { expect, type Page } from "@playwright/test";
 
+import { expectAccessible } from "./support/axe";
+
 export const PIN = "2468";
 
 export async function setUpPin(page: Page, pin = PIN) {
   await page.goto("/about/pin/setup");
+  await expectAccessible(page, "PIN setup");
   await page.getByLabel("Choose a 4-digit PIN").fill(pin);
   await page.getByLabel("Confirm PIN").fill(pin);
   await page.getByRole("button", { name: "Set up PIN" }).click();

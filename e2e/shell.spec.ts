@@ -1,11 +1,16 @@
 import { expect, test } from "@playwright/test";
 
+import { expectAccessible } from "./support/axe";
+
 test.describe("app shell", () => {
   test("opens on the Wallet tab with the four tabs in order", async ({ page }) => {
     await page.goto("/");
     await expect(page).toHaveURL(/\/wallet$/);
     const tabs = page.getByRole("tab");
     await expect(tabs).toHaveText(["Wallet", "Work Packs", "Share", "About"]);
+    // The tabs are the page's navigation; each tab's screens are its main content.
+    await expect(page.getByRole("navigation").getByRole("tab")).toHaveCount(4);
+    await expect(page.getByRole("main")).toHaveCount(1);
   });
 
   const stacks = [
@@ -18,8 +23,10 @@ test.describe("app shell", () => {
     test(`the ${tab} tab shows its stack header "${title}"`, async ({ page }) => {
       await page.goto("/");
       await page.getByRole("tab", { name: tab }).click();
-      // The stack header's title comes first; a screen may repeat it as its own big heading.
-      await expect(page.getByRole("heading", { name: title, exact: true }).first()).toBeVisible();
+      // The header's title or the screen's own big heading, whichever the screen has.
+      await expect(page.getByRole("heading", { name: title, exact: true, level: 1 })).toBeVisible();
+      await expect(page).toHaveTitle(`${title} · Tarnwell`);
+      await expectAccessible(page, `the ${tab} tab`);
     });
   }
 
@@ -29,7 +36,7 @@ test.describe("app shell", () => {
     await page.goto("/about/account");
     await page.getByLabel("About, back").click();
     await expect(page).toHaveURL(/\/about$/);
-    await expect(page.getByRole("heading", { name: "About", exact: true }).first()).toBeVisible();
+    await expect(page.getByRole("heading", { name: "About", exact: true, level: 1 })).toBeVisible();
   });
 
   test("the theme toggle cycles System, Light, Dark, System and survives a reload", async ({

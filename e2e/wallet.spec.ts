@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 
+import { expectAccessible } from "./support/axe";
+
 // A 1 by 1 PNG and the smallest PDF a browser's file chooser will hand over.
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
@@ -49,16 +51,16 @@ async function addFromWallet(page: Page, credential: NewCredential) {
 }
 
 function card(page: Page, title: string) {
-  return page.getByRole("button", { name: new RegExp(`^${title}, \\w+ credential$`) });
+  return page.getByRole("button", { name: new RegExp(`^${title}, \\w+ credential, `) });
 }
 
 /** Titles of the cards in the stack, back to front, and of the list rows below it. */
 async function stackAndRest(page: Page) {
   const titles = (locator: ReturnType<Page["locator"]>) =>
     locator
-      .getByRole("button", { name: /, \w+ credential$/ })
+      .getByRole("button", { name: /, \w+ credential, / })
       .evaluateAll((cards) =>
-        cards.map((c) => (c.getAttribute("aria-label") ?? "").replace(/, \w+ credential$/, "")),
+        cards.map((c) => (c.getAttribute("aria-label") ?? "").replace(/, \w+ credential, .*$/, "")),
       );
   const stack = await titles(page.getByTestId("wallet-stack"));
   const all = await titles(page.getByTestId("wallet-list"));
@@ -68,6 +70,7 @@ async function stackAndRest(page: Page) {
 async function openWithEmptyWallet(page: Page) {
   await page.goto("/wallet");
   await expect(page.getByText("No credentials yet")).toBeVisible();
+  await expectAccessible(page, "the empty Wallet");
 }
 
 test("a credential with every field is added, shown in full, and listed on the Wallet", async ({
@@ -76,6 +79,16 @@ test("a credential with every field is added, shown in full, and listed on the W
   await openWithEmptyWallet(page);
   await page.getByRole("button", { name: "Add credential" }).click();
   await expect(page).toHaveURL(/\/wallet\/new$/);
+  await expectAccessible(page, "the add form");
+  await page.getByRole("button", { name: "Save credential" }).click();
+  await expect(page.getByText("Title and holder name are required.")).toBeVisible();
+  await page.getByLabel("Expiry date", { exact: true }).fill("2030-2");
+  await expectAccessible(page, "the add form with its errors");
+  await page.getByLabel("Expiry date", { exact: true }).fill("");
+  await page.getByRole("button", { name: "Type: Other" }).click();
+  await expectAccessible(page, "the type picker");
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog", { name: "Type" })).toHaveCount(0);
   await page.getByRole("button", { name: "Add field" }).click();
   await page.getByLabel("Custom field 1 name").fill("Licence class");
   await page.getByLabel("Custom field 1 value").fill("HR");
@@ -106,11 +119,13 @@ test("a credential with every field is added, shown in full, and listed on the W
     await expect(page.getByText(value, { exact: true }).last()).toBeVisible();
   }
   await expect(page.getByText("LICENCE", { exact: true })).toBeVisible();
+  await expectAccessible(page, "credential detail");
 
   // The form was replaced by the detail screen, so one step back is the Wallet.
   await page.goBack();
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(card(page, "Truck licence")).toBeVisible();
+  await expectAccessible(page, "the Wallet with one card");
 });
 
 test("seven credentials stack the five most urgent, and search, filters and stars reshape the list", async ({
@@ -134,6 +149,7 @@ test("seven credentials stack the five most urgent, and search, filters and star
     rest: ["Forty days", "Never"],
   });
   await expect(page.getByText("Expired 30 days ago")).toBeVisible();
+  await expectAccessible(page, "the Wallet with every kind of expiry");
 
   const search = page.getByPlaceholder("Search title, issuer, number, type, tag or folder");
   await search.fill("  DEPOT ");
@@ -155,7 +171,8 @@ test("seven credentials stack the five most urgent, and search, filters and star
   ];
   for (const [chip, expected] of groups) {
     await filters.click();
-    await page.getByRole("button", { name: chip, exact: true }).click();
+    await page.getByRole("radio", { name: chip, exact: true }).click();
+    await expect(page.getByRole("radio", { name: chip, exact: true })).toBeChecked();
     await page.getByRole("button", { name: "Done" }).click();
     await expect(page.getByRole("button", { name: "Filters, 1 active" })).toHaveText("Filters (1)");
     expect(await stackAndRest(page)).toEqual({ stack: [], rest: expected });
@@ -166,9 +183,11 @@ test("seven credentials stack the five most urgent, and search, filters and star
   }
 
   await filters.click();
-  await page.getByRole("button", { name: "Revoked" }).click();
+  await page.getByRole("radio", { name: "Revoked" }).click();
+  await expectAccessible(page, "the filter sheet");
   await page.getByRole("button", { name: "Done" }).click();
   await expect(page.getByText("No credentials match this search/filter.")).toBeVisible();
+  await expectAccessible(page, "the Wallet with no match");
   await filters.click();
   await page.getByRole("button", { name: "Clear" }).click();
   await page.getByRole("button", { name: "Done" }).click();
@@ -200,6 +219,12 @@ test("editing clears the issuer and records the earlier state", async ({ page })
   await expect(page).toHaveURL(CREDENTIAL_URL);
   await expect(page.getByText("WorkSafe")).toHaveCount(0);
   await expect(page.getByText("Version history")).toBeVisible();
+  await expectAccessible(page, "credential detail with its history");
+  // Checked last: a change of appearance while the form covers the detail screen leaves that
+  // screen as it was drawn until it is next shown anew.
+  await page.getByRole("button", { name: "Edit" }).click();
+  await expect(page).toHaveURL(/\/edit$/);
+  await expectAccessible(page, "the edit form");
 });
 
 test("evidence is attached from the file chooser, viewed, removed, and the credential deleted", async ({
@@ -227,10 +252,12 @@ test("evidence is attached from the file chooser, viewed, removed, and the crede
   await choose("Choose document", { name: "cert.pdf", mimeType: "application/pdf", buffer: PDF });
   await expect(page.getByText("FILE", { exact: true })).toBeVisible();
   await expect(page.getByText("Certificate / PDF", { exact: true }).first()).toBeVisible();
+  await expectAccessible(page, "credential detail with evidence");
 
   await page.getByRole("button", { name: "View Front image" }).click();
   const close = page.getByRole("button", { name: "Close image" });
   await expect(close).toBeVisible();
+  await expectAccessible(page, "the evidence viewer");
   await close.click();
   await expect(close).toHaveCount(0);
 

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 
+import { expectAccessible } from "./support/axe";
+
 const PACK_URL = /\/work-packs\/([0-9a-f-]{36})$/;
 
 interface SeedCredential {
@@ -23,6 +25,7 @@ async function openWithWallet(page: Page, credentials: SeedCredential[]) {
   );
   await page.reload();
   await expect(page.getByText("No Work Packs yet")).toBeVisible();
+  await expectAccessible(page, "the empty Work Packs list");
 }
 
 function checkbox(page: Page, name: string) {
@@ -69,6 +72,7 @@ test("a pack made from a choice keeps the order of ticking and is listed with it
   ]);
   await page.getByRole("button", { name: "New", exact: true }).click();
   await expect(page.getByRole("button", { name: "Create Work Pack" })).toBeDisabled();
+  await expectAccessible(page, "a new Work Pack");
   await page.getByLabel("Name", { exact: true }).fill("Container Depot");
   for (const tick of ["A, White Card", "B, MSIC", "A, White Card", "A, White Card"]) {
     await checkbox(page, tick).click();
@@ -81,10 +85,12 @@ test("a pack made from a choice keeps the order of ticking and is listed with it
   await expect(page.getByText("2 credentials")).toBeVisible();
   expect(await memberTitles(page)).toEqual(["B", "A"]);
   await expect(page.getByRole("button", { name: "Add C" })).toBeVisible();
+  await expectAccessible(page, "a Work Pack");
 
   // The form gave way to the pack, so one step back is the list.
   await backToList(page);
   await expect(tile(page, "Container Depot", "2 credentials")).toBeVisible();
+  await expectAccessible(page, "the Work Packs list");
 });
 
 test("a pack is renamed, emptied and filled again", async ({ page }) => {
@@ -93,6 +99,7 @@ test("a pack is renamed, emptied and filled again", async ({ page }) => {
 
   await page.getByRole("button", { name: "Rename" }).click();
   await expect(page.getByLabel("Name", { exact: true })).toHaveValue("Depot");
+  await expectAccessible(page, "a Work Pack being renamed");
   await page.getByLabel("Name", { exact: true }).fill("  North Depot  ");
   await page.getByRole("button", { name: "Save name" }).click();
   await expect(page.getByRole("button", { name: "Rename" })).toBeVisible();
@@ -100,6 +107,7 @@ test("a pack is renamed, emptied and filled again", async ({ page }) => {
 
   await page.getByRole("button", { name: "Remove Site card" }).click();
   await expect(page.getByText("No credentials yet")).toBeVisible();
+  await expectAccessible(page, "an empty Work Pack");
   await expect(page.getByText("Add a credential to this pack below.")).toBeVisible();
   await expect(page.getByText("0 credentials")).toBeVisible();
   await page.getByRole("button", { name: "Add Site card" }).click();
@@ -128,7 +136,7 @@ test("a credential deleted from the wallet is still counted and is hidden in the
   await backToList(page);
 
   await page.getByRole("tab", { name: "Wallet" }).click();
-  await page.getByRole("button", { name: "Forklift, Licence credential" }).click();
+  await page.getByRole("button", { name: /^Forklift, Licence credential, / }).click();
   page.once("dialog", (dialog) => void dialog.accept());
   await page.getByRole("button", { name: "Delete" }).click();
   await expect(page).toHaveURL(/\/wallet$/);
@@ -140,6 +148,7 @@ test("a credential deleted from the wallet is still counted and is hidden in the
   await expect(
     page.getByText("1 credential previously in this pack no longer exist and have been hidden."),
   ).toBeVisible();
+  await expectAccessible(page, "a Work Pack with a deleted member");
 });
 
 test("deleting a pack asks first and leaves every credential in the wallet", async ({ page }) => {
@@ -168,10 +177,13 @@ test("deleting a pack asks first and leaves every credential in the wallet", asy
   await expect(page.getByText("No Work Packs yet")).toBeVisible();
 
   await page.getByRole("tab", { name: "Wallet" }).click();
-  await expect(page.getByRole("button", { name: "Heights, Safety credential" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Insurance, Insurance credential" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Heights, Safety credential, / })).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: /^Insurance, Insurance credential, / }),
+  ).toBeVisible();
 
   // The deleted pack's address now finds nothing.
   await page.goto(packUrl);
   await expect(page.getByText("Work Pack not found.")).toBeVisible();
+  await expectAccessible(page, "a Work Pack that is gone");
 });

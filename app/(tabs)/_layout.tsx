@@ -3,6 +3,7 @@ import { Tabs } from "expo-router";
 import { usePrefetchCredentials } from "@/credentials/state";
 
 import { TabIcon } from "@/components";
+import { navigationTabBar } from "@/navigation/landmarks";
 import { useTheme } from "@/theme";
 
 const TABS = [
@@ -17,9 +18,11 @@ export default function TabsLayout() {
   const prefetchWallet = usePrefetchCredentials();
   return (
     <Tabs
+      tabBar={navigationTabBar}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.accent,
+        // The tint letters the labels, small text that needs the accent's darker tone.
+        tabBarActiveTintColor: colors.accentText,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle: {
           backgroundColor: colors.tabBarBackground,
@@ -36,7 +39,9 @@ export default function TabsLayout() {
             title: tab.title,
             // The Wallet is drawn at start whichever tab opens, so pressing it only reads.
             lazy: tab.name !== "wallet",
-            tabBarIcon: ({ color }) => <TabIcon name={tab.name} color={color} />,
+            tabBarIcon: ({ focused }) => (
+              <TabIcon name={tab.name} color={focused ? colors.accent : colors.textMuted} />
+            ),
           }}
           listeners={tab.name === "wallet" ? { tabPress: prefetchWallet } : undefined}
         />

@@ -19,6 +19,11 @@ export interface ButtonProps {
   loading?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /**
+   * Given for a button that is one choice among several (the accent, the mail kind): it then
+   * speaks as a radio button, checked or not, instead of showing its state by colour alone.
+   */
+  checked?: boolean;
 }
 
 interface VariantColors {
@@ -45,6 +50,7 @@ export function Button({
   loading = false,
   style,
   accessibilityLabel,
+  checked,
 }: ButtonProps) {
   const { colors } = useTheme();
   // Values from outside the type (untyped callers, stale data) fall back to the ordinary look.
@@ -56,9 +62,10 @@ export function Button({
       onPress={onPress}
       disabled={inactive}
       hitSlop={8}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? "button" : "radio"}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      accessibilityState={{ disabled: inactive, busy: loading, checked }}
+      aria-checked={checked}
       style={({ pressed }) => [
         styles.button,
         sizing.button,

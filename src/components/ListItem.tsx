@@ -13,9 +13,25 @@ export interface ListItemProps {
   trailing?: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
+  /** A subtitle that explains rather than labels wraps instead of ending in "…". */
+  wrapSubtitle?: boolean;
+  /**
+   * Given for a pressable row that is one option among several (a sheet's choices): the row
+   * then speaks as a radio button, checked or not, rather than showing its state by a mark.
+   */
+  checked?: boolean;
 }
 
-export function ListItem({ title, subtitle, leading, trailing, onPress, disabled }: ListItemProps) {
+export function ListItem({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  onPress,
+  disabled,
+  wrapSubtitle = false,
+  checked,
+}: ListItemProps) {
   const row = (
     <Card padded={false} style={styles.row}>
       {leading ? <View style={styles.side}>{leading}</View> : null}
@@ -24,7 +40,12 @@ export function ListItem({ title, subtitle, leading, trailing, onPress, disabled
           {title}
         </Text>
         {subtitle ? (
-          <Text numberOfLines={1} ellipsizeMode="tail" tone="muted" size="sm">
+          <Text
+            numberOfLines={wrapSubtitle ? undefined : 1}
+            ellipsizeMode="tail"
+            tone="muted"
+            size="sm"
+          >
             {subtitle}
           </Text>
         ) : null}
@@ -38,7 +59,9 @@ export function ListItem({ title, subtitle, leading, trailing, onPress, disabled
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? "button" : "radio"}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
       style={({ pressed }) => pressed && styles.pressed}
     >
       {row}

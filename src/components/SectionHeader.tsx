@@ -17,11 +17,11 @@ export function SectionHeader({ title, subtitle, action, size = "section" }: Sec
     <View style={styles.row}>
       <View style={styles.text}>
         {size === "screen" ? (
-          <Text accessibilityRole="header" size="xxl" weight="bold" leading="tight">
+          <Text heading={1} size="xxl" weight="bold" leading="tight">
             {title}
           </Text>
         ) : (
-          <Text accessibilityRole="header" size="lg" weight="semibold" leading="normal">
+          <Text heading={2} size="lg" weight="semibold" leading="normal">
             {title}
           </Text>
         )}

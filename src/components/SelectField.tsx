@@ -33,6 +33,7 @@ export function SelectField<T extends string>({
 }: SelectFieldProps<T>) {
   const { colors } = useTheme();
   const [open, setOpen] = useState(false);
+  const [iconWidth, setIconWidth] = useState(0);
   const chosen = options.find((option) => option.value === value);
   const choose = (next: T) => {
     setOpen(false);
@@ -43,39 +44,55 @@ export function SelectField<T extends string>({
       <Text tone="muted" size="sm" weight="medium">
         {label}
       </Text>
-      <Pressable
-        onPress={() => setOpen(true)}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${chosen?.label ?? "Select"}`}
-        accessibilityState={{ disabled }}
-        style={({ pressed }) => [
-          styles.control,
-          { backgroundColor: colors.surface, borderColor: colors.border },
-          pressed && !disabled && styles.pressed,
-          disabled && styles.disabled,
-        ]}
-      >
-        {chosen?.icon ?? null}
-        <Text numberOfLines={1} style={styles.value}>
-          {chosen?.label ?? "Select..."}
-        </Text>
-        <ChevronDownGlyph colour={colors.textMuted} />
-      </Pressable>
-      <BottomSheet visible={open} onClose={() => setOpen(false)}>
-        <Text accessibilityRole="header" size="lg" weight="semibold" style={styles.sheetTitle}>
-          {label}
-        </Text>
-        <ScrollView style={styles.options} contentContainerStyle={styles.optionList}>
-          {options.map((option) => (
-            <ListItem
-              key={option.value}
-              title={option.label}
-              leading={option.icon}
-              trailing={option.value === value ? <CheckGlyph colour={colors.accent} /> : undefined}
-              onPress={() => choose(option.value)}
-            />
-          ))}
+      <View>
+        <Pressable
+          onPress={() => setOpen(true)}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${chosen?.label ?? "Select"}`}
+          accessibilityState={{ disabled }}
+          style={({ pressed }) => [
+            styles.control,
+            { backgroundColor: colors.surface, borderColor: colors.border },
+            chosen?.icon ? { paddingLeft: spacing.md + iconWidth + spacing.sm } : null,
+            pressed && !disabled && styles.pressed,
+            disabled && styles.disabled,
+          ]}
+        >
+          <Text numberOfLines={1} style={styles.value}>
+            {chosen?.label ?? "Select..."}
+          </Text>
+          <ChevronDownGlyph colour={colors.textMuted} />
+        </Pressable>
+        {/* Laid over the control rather than inside it: an icon's letters (a monogram) are no
+            part of the control's name, and a browser would otherwise count them as its text.
+            Touches pass through to the control beneath. */}
+        {chosen?.icon ? (
+          <View
+            pointerEvents="none"
+            onLayout={(event) => setIconWidth(event.nativeEvent.layout.width)}
+            style={[styles.icon, disabled && styles.disabled]}
+          >
+            {chosen.icon}
+          </View>
+        ) : null}
+      </View>
+      <BottomSheet visible={open} onClose={() => setOpen(false)} title={label}>
+        <ScrollView style={styles.options}>
+          <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.optionList}>
+            {options.map((option) => (
+              <ListItem
+                key={option.value}
+                title={option.label}
+                leading={option.icon}
+                trailing={
+                  option.value === value ? <CheckGlyph colour={colors.accent} /> : undefined
+                }
+                checked={option.value === value}
+                onPress={() => choose(option.value)}
+              />
+            ))}
+          </View>
         </ScrollView>
       </BottomSheet>
     </View>
@@ -94,9 +111,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   value: { flex: 1 },
+  icon: { position: "absolute", left: spacing.md, top: 0, bottom: 0, justifyContent: "center" },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.5 },
-  sheetTitle: { marginBottom: spacing.md },
   options: { maxHeight: 420 },
   optionList: { gap: spacing.sm },
 });

@@ -62,10 +62,14 @@ function Glyph({ name, color }: { name: string; color: ColorValue }) {
   }
 }
 
-/** The tab bar's glyphs, outlined on a 24 grid; any unknown tab gets the information sign. */
+/**
+ * The tab bar's glyphs, outlined on a 24 grid; any unknown tab gets the information sign. The
+ * tab's title names it, so the glyph is hidden from screen readers.
+ */
 export function TabIcon({ name, color, size = 24 }: TabIconProps) {
   return (
     <Svg
+      aria-hidden
       width={size}
       height={size}
       viewBox="0 0 24 24"

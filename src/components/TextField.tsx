@@ -1,5 +1,9 @@
+import type { Ref } from "react";
+import { useEffect, useId, useRef } from "react";
 import type { StyleProp, TextInputProps, ViewStyle } from "react-native";
 import { StyleSheet, TextInput, View } from "react-native";
+
+import { announce } from "@/platform/screenReader";
 
 import { radius, spacing, typography, useTheme } from "@/theme";
 
@@ -11,6 +15,41 @@ export interface TextFieldProps extends TextInputProps {
   /** The label is read out but not drawn, for a field whose placeholder says what it is for. */
   labelHidden?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The field must be filled in: screen readers are told so; any visible mark is the label's. */
+  required?: boolean;
+  /** What is wrong with the text, shown under the field in the error colour and spoken. */
+  error?: string | null;
+  /** Marks the field as wrong without a text of its own, for a message shown elsewhere. */
+  invalid?: boolean;
+  /** The id (`nativeID`) of a text elsewhere on the screen that says more about the field. */
+  describedBy?: string;
+  ref?: Ref<TextInput>;
+}
+
+/**
+ * What a browser's screen reader is told of a field's state, and what a phone's is: the phone
+ * hears the same through the field's hint. The error and helper texts are linked by their ids.
+ */
+export function fieldAccessibility({
+  required,
+  invalid,
+  descriptions,
+}: {
+  required: boolean;
+  invalid: boolean;
+  descriptions: readonly { id: string; text: string }[];
+}) {
+  const hint = [required ? "Required" : "", ...descriptions.map(({ text }) => text)]
+    .filter((part) => part !== "")
+    .map((part) => (/[.!?]$/.test(part) ? part : `${part}.`))
+    .join(" ");
+  return {
+    "aria-required": required || undefined,
+    "aria-invalid": invalid || undefined,
+    "aria-describedby":
+      descriptions.length > 0 ? descriptions.map(({ id }) => id).join(" ") : undefined,
+    accessibilityHint: hint === "" ? undefined : hint,
+  };
 }
 
 /** A labelled text input; every input prop goes to the platform field unchanged. */
@@ -19,9 +58,22 @@ export function TextField({
   helperText,
   labelHidden = false,
   containerStyle,
+  required = false,
+  error = null,
+  invalid,
+  describedBy,
+  ref,
   ...inputProps
 }: TextFieldProps) {
   const { colors } = useTheme();
+  const ids = { error: useId(), helper: useId() };
+  const descriptions = [
+    ...(error ? [{ id: ids.error, text: error }] : []),
+    ...(describedBy ? [{ id: describedBy, text: "" }] : []),
+    ...(helperText ? [{ id: ids.helper, text: helperText }] : []),
+  ];
+  const wrong = invalid ?? Boolean(error);
+  useAnnouncedError(error);
   return (
     <View style={[styles.field, containerStyle]}>
       {labelHidden ? null : (
@@ -29,24 +81,49 @@ export function TextField({
           {label}
         </Text>
       )}
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={colors.textMuted}
-        {...inputProps}
-        style={[
-          styles.input,
-          inputProps.multiline && styles.multiline,
-          { backgroundColor: colors.surface, borderColor: colors.border, color: colors.text },
-          inputProps.style,
-        ]}
-      />
+      <View>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          placeholderTextColor={colors.textMuted}
+          {...fieldAccessibility({ required, invalid: wrong, descriptions })}
+          {...inputProps}
+          style={[
+            styles.input,
+            inputProps.multiline && styles.multiline,
+            {
+              backgroundColor: colors.surface,
+              borderColor: wrong ? colors.statusExpired : colors.border,
+              color: colors.text,
+            },
+            inputProps.style,
+          ]}
+        />
+        {/* Always there, so a browser speaks an error as soon as it appears in it. */}
+        <View accessibilityLiveRegion="polite">
+          {error ? (
+            <Text nativeID={ids.error} tone="error" size="xs" style={styles.error}>
+              {error}
+            </Text>
+          ) : null}
+        </View>
+      </View>
       {helperText ? (
-        <Text tone="muted" size="xs">
+        <Text nativeID={ids.helper} tone="muted" size="xs">
           {helperText}
         </Text>
       ) : null}
     </View>
   );
+}
+
+/** A phone's screen readers do not all watch live regions, so a new error is spoken to them. */
+function useAnnouncedError(error: string | null): void {
+  const spoken = useRef<string | null>(null);
+  useEffect(() => {
+    if (error && error !== spoken.current) announce(error);
+    spoken.current = error;
+  }, [error]);
 }
 
 const styles = StyleSheet.create({
@@ -60,4 +137,5 @@ const styles = StyleSheet.create({
     fontSize: typography.size.md,
   },
   multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: spacing.md },
+  error: { marginTop: spacing.xs },
 });

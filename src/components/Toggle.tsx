@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Switch, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
-import { spacing, useTheme } from "@/theme";
+import { spacing } from "@/theme";
 
+import { SwitchFace } from "./SwitchFace";
 import { Text } from "./Text";
 
 export interface ToggleProps {
@@ -11,16 +12,20 @@ export interface ToggleProps {
   description?: string;
 }
 
-/** A labelled switch whose whole row answers a press; the screen holds the value. */
+/**
+ * A labelled switch whose whole row answers a press; the screen holds the value. The row is
+ * the one control: it carries the name and the on or off state, and takes the keyboard's focus.
+ */
 export function Toggle({ label, value, onValueChange, description }: ToggleProps) {
-  const { colors } = useTheme();
   return (
     <Pressable
       onPress={() => onValueChange(!value)}
       hitSlop={4}
       accessibilityRole="switch"
       accessibilityLabel={label}
+      accessibilityHint={description}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       style={styles.row}
     >
       <View style={styles.text}>
@@ -31,16 +36,7 @@ export function Toggle({ label, value, onValueChange, description }: ToggleProps
           </Text>
         ) : null}
       </View>
-      {/* The row already speaks as the switch; a second announcement would repeat it. */}
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Switch
-          value={value}
-          onValueChange={onValueChange}
-          trackColor={{ false: colors.border, true: colors.accent }}
-          ios_backgroundColor={colors.border}
-          thumbColor={colors.surfaceRaised}
-        />
-      </View>
+      <SwitchFace value={value} onValueChange={onValueChange} />
     </Pressable>
   );
 }

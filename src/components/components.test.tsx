@@ -1,15 +1,25 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, TextInput } from "react-native";
+import {
+  ActivityIndicator,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+} from "react-native";
 import type { ReactTestInstance, ReactTestRendererJSON } from "react-test-renderer";
 
 import { resetAppearance } from "@/platform/testing/appearance";
 import { resetPreferences } from "@/platform/testing/preferences";
+import { resetScreenReader, screenReaderLog } from "@/platform/testing/screenReader";
 import { openedUrls, refuseUrls, resetUrlOpener } from "@/platform/testing/urlOpener";
 
 import { palettes, ThemeToggle } from "@/theme";
 import { renderWithTheme } from "@/theme/testing/renderWithTheme";
 
+import { BottomSheet } from "./BottomSheet";
 import type { ButtonSize, ButtonVariant } from "./index";
 import {
   Button,
@@ -24,6 +34,8 @@ import {
   textStyle,
   Toggle,
 } from "./index";
+import { StatusLine } from "./StatusLine";
+import { fieldAccessibility } from "./TextField";
 
 let mockSignatureDomain = "A";
 jest.mock("@/config", () => ({
@@ -300,5 +312,121 @@ describe("SiteSignature", () => {
     await act(async () => fireEvent.press(screen.getByRole("link")));
     expect(openedUrls).toEqual(opened);
     expect(screen.UNSAFE_queryAllByType(Text)).toHaveLength(0);
+  });
+});
+
+describe("accessibility", () => {
+  it("heads a screen at level 1 and its sections at level 2", async () => {
+    await renderWithTheme(
+      <>
+        <SectionHeader size="screen" title="Wallet" />
+        <SectionHeader title="Evidence" />
+      </>,
+    );
+    const levels = screen.getAllByRole("header").map((heading) => heading.props["aria-level"]);
+    expect(levels).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["a Button", (checked: boolean) => <Button label="Blue" checked={checked} />],
+    [
+      "a ListItem",
+      (checked: boolean) => <ListItem title="Blue" checked={checked} onPress={jest.fn()} />,
+    ],
+  ])("speaks %s that is a choice as a radio button, checked or not", async (_case, choice) => {
+    const view = await renderWithTheme(choice(true));
+    expect(screen.getByRole("radio", { name: "Blue" })).toBeChecked();
+    view.rerender(choice(false));
+    expect(screen.getByRole("radio", { name: "Blue" })).not.toBeChecked();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("keeps a Toggle one control that carries its state and description", async () => {
+    const view = await renderWithTheme(
+      <Toggle label="Reminders" description="Before expiry" value onValueChange={jest.fn()} />,
+    );
+    const row = screen.getByRole("switch", { name: "Reminders" });
+    expect(row).toBeChecked();
+    expect(row.props.accessibilityHint).toBe("Before expiry");
+    // The platform switch inside is no second control for screen readers.
+    expect(screen.getAllByRole("switch")).toHaveLength(1);
+    view.rerender(<Toggle label="Reminders" value={false} onValueChange={jest.fn()} />);
+    expect(screen.getByRole("switch", { name: "Reminders" })).not.toBeChecked();
+  });
+
+  it("names a sheet by its title, heads it, and keeps its backdrop from screen readers", async () => {
+    jest.useFakeTimers();
+    const onClose = jest.fn();
+    await renderWithTheme(
+      <BottomSheet visible onClose={onClose} title="Filters" titleAction={<Button label="Clear" />}>
+        <Text>Body</Text>
+      </BottomSheet>,
+    );
+    const dialog = screen.UNSAFE_getByType(Modal);
+    expect(dialog.props.accessibilityLabel).toBe("Filters");
+    expect(screen.getByRole("header", { name: "Filters" }).props["aria-level"]).toBe(2);
+    expect(screen.getByRole("button", { name: "Clear" })).toBeTruthy();
+    // The only control is Clear: the backdrop answers a tap but is no stop of its own.
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    fireEvent(dialog, "requestClose");
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // Let the sheet's slide finish inside the test.
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [
+      "a required field",
+      { required: true, invalid: false, descriptions: [] },
+      { "aria-required": true, accessibilityHint: "Required." },
+    ],
+    [
+      "a field with an error and a helper text",
+      {
+        required: false,
+        invalid: true,
+        descriptions: [
+          { id: "e", text: "Enter a date." },
+          { id: "h", text: "As on the card." },
+        ],
+      },
+      {
+        "aria-invalid": true,
+        "aria-describedby": "e h",
+        accessibilityHint: "Enter a date. As on the card.",
+      },
+    ],
+    ["a plain field", { required: false, invalid: false, descriptions: [] }, {}],
+  ])("tells screen readers the state of %s", (_case, field, expected) => {
+    const props = fieldAccessibility(field);
+    const given = Object.fromEntries(Object.entries(props).filter(([, value]) => value));
+    expect(given).toEqual(expected);
+  });
+
+  it("links a TextField's error to it, and a message shown elsewhere", async () => {
+    await renderWithTheme(
+      <>
+        <TextField label="Expiry date" error="Enter a valid date." required />
+        <TextField label="Title" invalid describedBy="form-message" />
+      </>,
+    );
+    const date = screen.getByLabelText("Expiry date");
+    const error = screen.getByText("Enter a valid date.");
+    expect(date.props["aria-describedby"]).toBe(error.props.nativeID);
+    expect(date.props["aria-invalid"]).toBe(true);
+    expect(flat(date).borderColor).toBe(palettes.dark.statusExpired);
+    const title = screen.getByLabelText("Title");
+    expect(title.props["aria-describedby"]).toBe("form-message");
+    expect(title.props["aria-invalid"]).toBe(true);
+  });
+
+  it("speaks a status line as it appears, as an alert or a status", async () => {
+    resetScreenReader();
+    const view = await renderWithTheme(<StatusLine text="Saved." tone="ok" />);
+    expect(screen.getByText("Saved.").props.role).toBe("status");
+    view.rerender(<StatusLine text="Could not save." tone="error" />);
+    expect(screen.getByText("Could not save.").props.role).toBe("alert");
+    expect(screenReaderLog.announced).toEqual(["Saved.", "Could not save."]);
   });
 });

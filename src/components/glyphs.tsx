@@ -1,4 +1,5 @@
-// Small vector marks used in controls (symbol fonts are missing on some systems).
+// Small vector marks used in controls (symbol fonts are missing on some systems). They only
+// decorate: the control they sit in says what they mean, so screen readers skip them.
 import Svg, { Path } from "react-native-svg";
 
 interface GlyphProps {
@@ -8,7 +9,7 @@ interface GlyphProps {
 
 function StrokeGlyph({ d, colour, size, width }: GlyphProps & { d: string; width: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 16 16">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 16 16">
       <Path
         d={d}
         fill="none"

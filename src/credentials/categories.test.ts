@@ -1,4 +1,5 @@
 import {
+  CREDENTIAL_CATEGORIES,
   CREDENTIAL_TYPE_CATEGORY,
   expiryStatusLabel,
   expiryStatusLabelFor,
@@ -11,6 +12,8 @@ import {
 import { CREDENTIAL_TYPES } from "@/credentials/constants";
 import { makeCredential } from "@/credentials/testing/credentialFixture";
 import type { ExpiryStatus } from "@/credentials/types";
+
+import { contrastRatio } from "@/theme/contrast";
 
 describe("card styling", () => {
   it("gives every type a category", () => {
@@ -39,6 +42,7 @@ describe("card styling", () => {
     expect(resolveCredentialCardStyle("driver_licence", "dark")).toEqual({
       wash: "#1b1c37",
       ink: "#8c91d9",
+      inkText: "#8c91d9",
       category: "licence",
       categoryLabel: "Licence",
       monogram: "DL",
@@ -51,6 +55,24 @@ describe("card styling", () => {
     );
     expect(resolveCredentialCardStyle("constructor", "dark").category).toBe("other");
   });
+
+  it.each(
+    CREDENTIAL_CATEGORIES.flatMap(
+      (category) =>
+        [
+          [category, "light"],
+          [category, "dark"],
+        ] as const,
+    ),
+  )(
+    "letters the %s card in the %s scheme at 4.5:1 or more, in the ink's own hue",
+    (category, scheme) => {
+      const type = CREDENTIAL_TYPES.find((known) => CREDENTIAL_TYPE_CATEGORY[known] === category)!;
+      const { wash, ink, inkText } = resolveCredentialCardStyle(type, scheme);
+      expect(contrastRatio(inkText, wash)).toBeGreaterThanOrEqual(4.5);
+      if (inkText !== ink) expect(contrastRatio(ink, wash)).toBeLessThan(4.5);
+    },
+  );
 
   it("reads and compares colours", () => {
     expect(hexToRgb("#2e348a")).toEqual([46, 52, 138]);

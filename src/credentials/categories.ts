@@ -112,9 +112,19 @@ export const CREDENTIAL_CATEGORY_TINTS: Readonly<
   },
 };
 
+// The ink's tone for small letters (the category label, the maker's mark, the monograms) where
+// the ink itself reads below 4.5:1 on its wash: the light site-access olive (2.9:1) only.
+const SMALL_LETTER_INKS: Readonly<
+  Partial<Record<CredentialCategory, Partial<Record<CardScheme, string>>>>
+> = {
+  site_access: { light: "#5f6b3a" },
+};
+
 export interface CredentialCardStyle {
   wash: string;
   ink: string;
+  /** The ink for small letters on the wash; the ink itself wherever that already reads well. */
+  inkText: string;
   category: CredentialCategory;
   categoryLabel: string;
   monogram: string;
@@ -134,6 +144,7 @@ export function resolveCredentialCardStyle(type: string, scheme: CardScheme): Cr
   return {
     wash,
     ink,
+    inkText: SMALL_LETTER_INKS[category]?.[scheme] ?? ink,
     category,
     categoryLabel: CREDENTIAL_CATEGORY_LABELS[category],
     monogram: CREDENTIAL_TYPE_MONOGRAM[known],

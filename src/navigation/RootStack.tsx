@@ -2,15 +2,27 @@ import { Stack } from "expo-router";
 
 import { useTheme } from "@/theme";
 
+import { mainLandmark } from "./landmarks";
+import { useScreenChange } from "./useScreenChange";
+
 /** The tab frame first, with the PIN unlock screen presented over everything. */
 export function RootStack() {
   const { colors } = useTheme();
+  useScreenChange();
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      // Each tab's stack is a main landmark of its own; the unlock screen is one by itself.
+      screenLayout={({ route, children }) =>
+        route.name === "pin-unlock" ? mainLandmark({ children }) : <>{children}</>
+      }
     >
       <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="pin-unlock" options={{ presentation: "fullScreenModal" }} />
+      {/* Without a header, its title names the page the unlock screen is shown in. */}
+      <Stack.Screen
+        name="pin-unlock"
+        options={{ presentation: "fullScreenModal", title: "Enter your PIN" }}
+      />
     </Stack>
   );
 }

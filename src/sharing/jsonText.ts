@@ -89,6 +89,12 @@ function memberOrder(object: OrderedObject): readonly string[] {
   return [...ordered, ...keys.filter((member) => !seen.has(member))];
 }
 
+/** An object's members with their values, in the order they were read when it was parsed. */
+export function membersInReadOrder(object: object): [string, unknown][] {
+  const ordered = object as OrderedObject;
+  return memberOrder(ordered).map((member) => [member, ordered[member]]);
+}
+
 function write(value: unknown): string {
   if (value === null) return "null";
   switch (typeof value) {

@@ -3,10 +3,15 @@
 // query; the focused screens read them again at once, the others when they next gain focus.
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 
+import type { RecordList } from "@/storage/damagedRecords";
+
+import { listEvidenceForCredential } from "@/credentials/repository";
+import type { Credential, EvidenceRecord } from "@/credentials/types";
 import {
   getShareRecord,
-  listShareRecords,
+  readShareRecords,
   recordShareViewed,
+  removeDamagedShareRecord,
   revokeShare,
 } from "@/sharing/repository";
 import { createShare, decodeShareEnvelope } from "@/sharing/shareService";
@@ -18,11 +23,40 @@ export const shareKeys = {
   all: ["shares"] as const,
   list: () => ["shares", "list"] as const,
   detail: (shareId: string) => ["shares", "detail", shareId] as const,
+  /** Keyed by the credentials and their evidence references, which is all the answer depends on. */
+  selectionEvidence: (credentials: readonly Credential[]) =>
+    [
+      "shares",
+      "selectionEvidence",
+      credentials.map((credential) => [
+        credential.id,
+        credential.evidence.map((ref) => ref.evidenceId),
+      ]),
+    ] as const,
 };
 
-/** Every share this device made or scanned, newest first. */
+// One read of the store serves both the readable shares and the damaged ones' ids.
+const shareList = { queryKey: shareKeys.list(), queryFn: readShareRecords };
+const readableShares = (list: RecordList<ShareRecord>) => list.records;
+
+/** Every share this device made or scanned that reads, newest first. */
 export function useShareRecords() {
-  return useScreenQuery({ queryKey: shareKeys.list(), queryFn: listShareRecords });
+  return useScreenQuery({ ...shareList, select: readableShares });
+}
+
+/** Every readable share newest first, and the ids of the stored ones that are damaged. */
+export function useShareRecordList() {
+  return useScreenQuery(shareList);
+}
+
+export function useRemoveDamagedShares() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (shareIds: readonly string[]) => {
+      for (const shareId of shareIds) await removeDamagedShareRecord(shareId);
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: shareKeys.list() }),
+  });
 }
 
 /** One share's record; null when this device has none under `shareId`. */
@@ -31,6 +65,21 @@ export function useShareRecord(shareId: string | undefined) {
     queryKey: shareKeys.detail(shareId ?? ""),
     queryFn: async (): Promise<ShareRecord | null> => (await getShareRecord(shareId ?? "")) ?? null,
     enabled: shareId !== undefined && shareId !== "",
+  });
+}
+
+/**
+ * The evidence files of the credentials a share is being made of, joined in their order. A new
+ * choice of credentials is a new query, so an answer for an earlier choice never shows for it.
+ */
+export function useSelectionEvidence(credentials: readonly Credential[]) {
+  return useScreenQuery({
+    queryKey: shareKeys.selectionEvidence(credentials),
+    queryFn: async (): Promise<EvidenceRecord[]> =>
+      (await Promise.all(credentials.map(listEvidenceForCredential))).flat(),
+    enabled: credentials.length > 0,
+    // Evidence records never change once written; new references make a new key.
+    staleTime: Infinity,
   });
 }
 

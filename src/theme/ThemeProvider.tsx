@@ -11,6 +11,7 @@ import {
 } from "react";
 
 import { addSystemSchemeListener, getSystemScheme } from "@/platform/appearance";
+import { setPageColorScheme } from "@/platform/browserPage";
 import { getPreference, setPreference } from "@/platform/preferences";
 
 import type { AccentName, ColorScheme, ThemeColors } from "./palettes";
@@ -92,6 +93,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const scheme = schemeInEffect(preference, systemScheme);
+  useEffect(() => setPageColorScheme(scheme), [scheme]);
   const value = useMemo<ThemeValue>(
     () => ({
       preference,

@@ -5,6 +5,7 @@ import { Text } from "react-native";
 import * as preferences from "@/platform/preferences";
 import type { SystemScheme } from "@/platform/testing/appearance";
 import { resetAppearance, setTestSystemScheme } from "@/platform/testing/appearance";
+import { page, resetBrowserPage } from "@/platform/testing/browserPage";
 import {
   failPreferences,
   preferencesSnapshot,
@@ -40,25 +41,29 @@ beforeEach(() => {
 
 describe("resolveTheme", () => {
   it.each([
-    ["teal", "dark", "#33d6c6", "rgba(51,214,198,0.16)", "#04121f"],
-    ["teal", "light", "#0D9488", "rgba(13,148,136,0.12)", "#ffffff"],
-    ["blue", "dark", "#4FA8FF", "rgba(79,168,255,0.16)", "#04121f"],
-    ["blue", "light", "#0B62D6", "rgba(11,98,214,0.1)", "#ffffff"],
-  ] as const)("lays the %s accent over the %s palette", (accent, scheme, hex, muted, onAccent) => {
-    const colors = resolveTheme(accent, scheme);
-    expect(colors).toEqual({
-      ...palettes[scheme],
-      accent: hex,
-      accentMuted: muted,
-      textOnAccent: onAccent,
-    });
-    expect(colors.accent).toMatch(/^#[0-9a-fA-F]{6}$/);
-    expect(resolveTheme(accent, scheme)).not.toBe(colors);
-  });
+    ["teal", "dark", "#33d6c6", "rgba(51,214,198,0.16)", "#33d6c6", "#04121f"],
+    ["teal", "light", "#0D9488", "rgba(13,148,136,0.12)", "#0b7168", "#ffffff"],
+    ["blue", "dark", "#4FA8FF", "rgba(79,168,255,0.16)", "#4FA8FF", "#04121f"],
+    ["blue", "light", "#0B62D6", "rgba(11,98,214,0.1)", "#0B62D6", "#ffffff"],
+  ] as const)(
+    "lays the %s accent over the %s palette",
+    (accent, scheme, hex, muted, text, onAccent) => {
+      const colors = resolveTheme(accent, scheme);
+      expect(colors).toEqual({
+        ...palettes[scheme],
+        accent: hex,
+        accentMuted: muted,
+        accentText: text,
+        textOnAccent: onAccent,
+      });
+      expect(colors.accent).toMatch(/^#[0-9a-fA-F]{6}$/);
+      expect(resolveTheme(accent, scheme)).not.toBe(colors);
+    },
+  );
 
-  it("keeps the same 19 colour names in both palettes", () => {
+  it("keeps the same colour names in both palettes: the 19 and the four tones for small text", () => {
     expect(Object.keys(palettes.light).sort()).toEqual(Object.keys(palettes.dark).sort());
-    expect(Object.keys(palettes.dark)).toHaveLength(19);
+    expect(Object.keys(palettes.dark)).toHaveLength(23);
   });
 });
 
@@ -68,13 +73,23 @@ describe("withAlpha", () => {
     ["#0B62D6", 0, "#0B62D600"],
     ["#0B62D6", 1, "#0B62D6ff"],
     ["#0B62D6", 1.5, "#0B62D6ff"],
-    ["rgba(0,0,0,0.4)", 0.5, "rgba(0,0,0,0.4)"],
+    ["rgba(0,0,0,0.4)", 0.5, "rgba(0,0,0,0.2)"],
+    ["rgba(23,23,23,0.65)", 0x26 / 255, "rgba(23,23,23,0.097)"],
+    ["rgb(0,0,0)", 0.5, "rgb(0,0,0)"],
   ])("gives %s at %d as %s", (color, alpha, expected) => {
     expect(withAlpha(color, alpha)).toBe(expected);
   });
 });
 
 describe("ThemeProvider", () => {
+  it("tells the browser page the scheme in effect, so its own controls match", async () => {
+    resetBrowserPage();
+    await renderWithTheme(<Probe />);
+    expect(page.colorScheme).toBe("dark");
+    act(() => setTestSystemScheme("light"));
+    expect(page.colorScheme).toBe("light");
+  });
+
   it.each<[string, Record<string, string>, SystemScheme, Partial<ThemeValue>, string]>([
     [
       "nothing stored",

@@ -19,6 +19,7 @@ import {
   getWorkPack,
   readCredentialsForWorkPack,
   readWorkPacks,
+  type RecordList,
   removeCredentialFromWorkPack,
   removeDamagedWorkPack,
   updateWorkPack,
@@ -51,9 +52,18 @@ async function readWorkPackView(id: string): Promise<WorkPackView | null> {
   return { pack, members: records, damagedMemberIds: damagedIds };
 }
 
-/** Every readable pack, ordered by name, and the ids of the damaged ones. */
+// One read of the store serves both the readable packs and the damaged ones' ids.
+const workPackList = { queryKey: workPackKeys.list(), queryFn: readWorkPacks };
+const readablePacks = (list: RecordList<WorkPack>) => list.records;
+
+/** Every readable pack, ordered by name. */
 export function useWorkPacks() {
-  return useScreenQuery({ queryKey: workPackKeys.list(), queryFn: readWorkPacks });
+  return useScreenQuery({ ...workPackList, select: readablePacks });
+}
+
+/** Every readable pack ordered by name, and the ids of the stored ones that are damaged. */
+export function useWorkPackList() {
+  return useScreenQuery(workPackList);
 }
 
 export function useRemoveDamagedWorkPacks() {

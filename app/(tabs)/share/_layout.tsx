@@ -1,5 +1,6 @@
 import { Stack } from "expo-router";
 
+import { mainLandmark } from "@/navigation/landmarks";
 import { useStackScreenOptions } from "@/navigation/stackScreenOptions";
 
 // A screen opened by its address still has its stack's first screen to go back to.
@@ -7,7 +8,7 @@ export const unstable_settings = { initialRouteName: "index" };
 
 export default function ShareStackLayout() {
   return (
-    <Stack screenOptions={useStackScreenOptions()}>
+    <Stack screenOptions={useStackScreenOptions()} layout={mainLandmark}>
       <Stack.Screen name="index" options={{ title: "My Shares" }} />
       <Stack.Screen name="new" options={{ title: "Create a share", presentation: "modal" }} />
       <Stack.Screen name="scan" options={{ title: "Scan a share", presentation: "modal" }} />

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { MySharesScreen as default } from "@/sharing/screens/MySharesScreen";

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { CreateShareScreen as default } from "@/sharing/screens/CreateShareScreen";

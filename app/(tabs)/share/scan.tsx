@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/navigation/PlaceholderScreen";
+export { ScanShareScreen as default } from "@/sharing/screens/ScanShareScreen";

@@ -29,6 +29,11 @@ function press(name: string) {
   fireEvent.press(button(name));
 }
 
+/** One of a choice of buttons (the accent, the mail kind), each a radio button of its group. */
+function choice(name: string) {
+  return screen.getByRole("radio", { name });
+}
+
 async function openAbout() {
   const view = renderRouter(ABOUT_ROUTES, { initialUrl: "/about" });
   await screen.findByText("Set up a PIN");
@@ -85,10 +90,13 @@ describe("AboutScreen", () => {
     expect(titles).toEqual(["Light", "Dark", "System"]);
 
     const inverse = palettes.dark.inverse;
-    expect(button("Teal (Default)")).toHaveStyle({ backgroundColor: inverse });
-    press("Blue");
-    expect(button("Blue")).toHaveStyle({ backgroundColor: inverse });
-    expect(button("Teal (Default)")).toHaveStyle({ backgroundColor: "transparent" });
+    expect(choice("Teal (Default)")).toHaveStyle({ backgroundColor: inverse });
+    expect(choice("Teal (Default)")).toBeChecked();
+    fireEvent.press(choice("Blue"));
+    expect(choice("Blue")).toHaveStyle({ backgroundColor: inverse });
+    expect(choice("Blue")).toBeChecked();
+    expect(choice("Teal (Default)")).toHaveStyle({ backgroundColor: "transparent" });
+    expect(choice("Teal (Default)")).not.toBeChecked();
     expect(preferencesSnapshot()["tarnwell-accent-preference"]).toBe("blue");
   });
 
@@ -99,11 +107,11 @@ describe("AboutScreen", () => {
     expect(preview.split("\n")).toHaveLength(6);
     expect(preview).toContain("Feature: About screen");
 
-    press("Report a bug");
+    fireEvent.press(choice("Report a bug"));
     fireEvent.changeText(screen.getByLabelText("Message"), "  The list froze & I lost #3  ");
     press("Open in email app");
     fireEvent.press(screen.getByRole("switch", { name: "Include diagnostic information" }));
-    press("Contact support");
+    fireEvent.press(choice("Contact support"));
     press("Open in email app");
 
     expect(openedUrls).toEqual([

@@ -22,7 +22,12 @@ export function AppearanceSection() {
   return (
     <SectionCard title="Appearance">
       <SmallLabel>Accent colour</SmallLabel>
-      <ChoiceRow choices={ACCENT_CHOICES} value={accent} onChange={setAccent} />
+      <ChoiceRow
+        label="Accent colour"
+        choices={ACCENT_CHOICES}
+        value={accent}
+        onChange={setAccent}
+      />
       <SmallLabel>Theme</SmallLabel>
       <ListItem
         title={PREFERENCE_TITLES[preference]}

@@ -8,7 +8,7 @@ import { spacing } from "@/theme";
 export function SectionCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" size="lg" weight="semibold">
+      <Text heading={2} size="lg" weight="semibold">
         {title}
       </Text>
       <Card style={styles.card}>{children}</Card>

@@ -32,7 +32,7 @@ export function SupportSection({ diagnosticsText }: { diagnosticsText: string })
         above stay visible on this screen too, so you can copy them manually if your device has no
         email app configured.
       </MutedParagraph>
-      <ChoiceRow choices={KINDS} value={kind} onChange={setKind} />
+      <ChoiceRow label="Kind of mail" choices={KINDS} value={kind} onChange={setKind} />
       <TextField
         label="Message"
         placeholder="Describe what happened..."

@@ -2,12 +2,18 @@
 import { StyleSheet, View } from "react-native";
 import Svg, { Circle, Line, Rect } from "react-native-svg";
 
+import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
+
 const RING_RADII = [0.94, 0.7, 0.46, 0.22];
 
 export function GuillocheMark({ size, ink }: { size: number; ink: string }) {
   const half = size / 2;
   return (
-    <View pointerEvents="none" style={[styles.guilloche, { width: size, height: size }]}>
+    <View
+      {...HIDDEN_FROM_ACCESSIBILITY}
+      pointerEvents="none"
+      style={[styles.guilloche, { width: size, height: size }]}
+    >
       <Svg width={size} height={size}>
         {RING_RADII.map((factor) => (
           <Circle

@@ -2,11 +2,12 @@ import { useState } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { resolveCredentialCardStyle } from "@/credentials/categories";
+import { expiryStatusLabelFor, resolveCredentialCardStyle } from "@/credentials/categories";
 import type { TrustState } from "@/credentials/constants";
 import type { ExpiryStatus } from "@/credentials/types";
 
 import { Text } from "@/components";
+import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
 import { spacing, typography, useTheme, withAlpha } from "@/theme";
 
 import { OUTLINE_ALPHA } from "./cardAlphas";
@@ -31,9 +32,21 @@ export interface CredentialCardFaceProps {
   size?: CardFaceSize;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Asks the star to take the focus (see `FavouriteStar`); `onStarFocused` answers. */
+  focusStar?: boolean;
+  onStarFocused?: () => void;
 }
 
 function doNothing(): void {}
+
+/** The name a pressable card is announced by: whose it is, its category, and how it stands. */
+function credentialCardLabel(
+  title: string,
+  categoryLabel: string,
+  expiryStatus: ExpiryStatus,
+): string {
+  return `${title}, ${categoryLabel} credential, ${expiryStatusLabelFor(expiryStatus)}`;
+}
 
 export function CredentialCardFace({
   type,
@@ -48,6 +61,8 @@ export function CredentialCardFace({
   size = "compact",
   onPress,
   style,
+  focusStar,
+  onStarFocused,
 }: CredentialCardFaceProps) {
   const { scheme } = useTheme();
   const [pressed, setPressed] = useState(false);
@@ -74,7 +89,7 @@ export function CredentialCardFace({
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
-          accessibilityLabel={`${title}, ${card.categoryLabel} credential`}
+          accessibilityLabel={credentialCardLabel(title, card.categoryLabel, expiryStatus)}
           style={StyleSheet.absoluteFill}
         />
       ) : null}
@@ -85,7 +100,7 @@ export function CredentialCardFace({
           <Text
             numberOfLines={1}
             weight="semibold"
-            style={[styles.category, { color: card.ink, fontSize: config.categorySize }]}
+            style={[styles.category, { color: card.inkText, fontSize: config.categorySize }]}
           >
             {card.categoryLabel.toUpperCase()}
           </Text>
@@ -98,6 +113,9 @@ export function CredentialCardFace({
               onToggle={onToggleFavourite ?? doNothing}
               disabled={favouriteDisabled ?? onToggleFavourite === undefined}
               size={config.starSize}
+              title={title}
+              takeFocus={focusStar}
+              onFocusTaken={onStarFocused}
             />
             <View pointerEvents="none" style={styles.titleBox}>
               <Text
@@ -124,11 +142,13 @@ export function CredentialCardFace({
         </View>
       </View>
       <View pointerEvents="none" style={styles.bottomRow}>
-        <ChipGlyph width={config.chipWidth} height={config.chipHeight} />
+        <View {...HIDDEN_FROM_ACCESSIBILITY}>
+          <ChipGlyph width={config.chipWidth} height={config.chipHeight} />
+        </View>
         <Text numberOfLines={1} style={[styles.number, { fontSize: config.idSize }]}>
           {credentialNumber ? credentialNumber : card.monogram}
         </Text>
-        <Text size="xs" weight="bold" style={[styles.maker, { color: card.ink }]}>
+        <Text size="xs" weight="bold" style={[styles.maker, { color: card.inkText }]}>
           Orvane
         </Text>
       </View>

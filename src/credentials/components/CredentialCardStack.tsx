@@ -11,6 +11,9 @@ export interface CredentialCardStackProps {
   onToggleFavourite?: (credential: Credential) => void;
   togglingFavouriteId?: string | null;
   now?: Date;
+  /** Whether a card's star should take the focus, and how it says it has. */
+  focusStarOf?: (credential: Credential) => boolean;
+  onStarFocused?: () => void;
 }
 
 const OVERLAP = -108;
@@ -30,6 +33,8 @@ export function CredentialCardStack({
   onToggleFavourite,
   togglingFavouriteId = null,
   now = new Date(),
+  focusStarOf,
+  onStarFocused,
 }: CredentialCardStackProps) {
   if (credentials.length === 0) return null;
   const cards = credentials.map((credential, depth) => (
@@ -44,6 +49,8 @@ export function CredentialCardStack({
       favouriteDisabled={
         onToggleFavourite === undefined ? undefined : togglingFavouriteId === credential.id
       }
+      focusStar={focusStarOf?.(credential)}
+      onStarFocused={onStarFocused}
       style={[
         { transform: [{ scale: 1 - 0.02 * depth }, { rotate: rotationOf(depth) }] },
         styles.lifted,

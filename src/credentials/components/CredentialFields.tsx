@@ -3,7 +3,11 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import type { CredentialType } from "@/credentials/constants";
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
-import { INVALID_DATE_MESSAGE, isValidOptionalIsoDate } from "@/credentials/credentialForm";
+import {
+  INVALID_DATE_MESSAGE,
+  isValidOptionalIsoDate,
+  REQUIRED_FIELDS_MESSAGE,
+} from "@/credentials/credentialForm";
 
 import type { SelectOption } from "@/components/SelectField";
 import { SelectField } from "@/components/SelectField";
@@ -25,6 +29,8 @@ export interface CredentialFieldsProps {
   value: CredentialFieldsValue;
   onChange: (value: CredentialFieldsValue) => void;
   folderSuggestions?: readonly string[];
+  /** The message under the form after a save press, and the id it is shown under. */
+  message?: { id: string; text: string } | null;
 }
 
 type TextFieldName = Exclude<keyof CredentialFieldsValue, "type" | "customFields">;
@@ -34,12 +40,23 @@ export function CredentialFields({
   value,
   onChange,
   folderSuggestions = [],
+  message = null,
 }: CredentialFieldsProps) {
   const set = (change: Partial<CredentialFieldsValue>) => onChange({ ...value, ...change });
   const text = (name: TextFieldName) => ({
     value: value[name],
     onChangeText: (next: string) => set({ [name]: next }),
   });
+  // A save refused for a missing title or holder name points at each field still left blank.
+  const required = (name: "title" | "holderName") => {
+    const blank = message?.text === REQUIRED_FIELDS_MESSAGE && value[name].trim() === "";
+    return {
+      ...text(name),
+      required: true,
+      invalid: blank,
+      describedBy: blank ? message?.id : undefined,
+    };
+  };
   // The date error shows while the user types; the form itself blocks nothing.
   const date = (name: "issueDate" | "expiryDate") => ({
     ...text(name),
@@ -54,8 +71,8 @@ export function CredentialFields({
         options={TYPE_OPTIONS}
         onChange={(type) => set({ type })}
       />
-      <FormTextField label="Title" required {...text("title")} />
-      <FormTextField label="Holder name" required {...text("holderName")} />
+      <FormTextField label="Title" {...required("title")} />
+      <FormTextField label="Holder name" {...required("holderName")} />
       <FormTextField label="Issuer" {...text("issuer")} />
       <FormTextField label="Credential number" {...text("credentialNumber")} />
       <FormTextField label="Issue date" placeholder="YYYY-MM-DD" {...date("issueDate")} />
@@ -71,16 +88,21 @@ export function CredentialFields({
             horizontal
             showsHorizontalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.suggestions}
           >
-            {folderSuggestions.map((folder) => (
-              <FilterChip
-                key={folder}
-                label={folder}
-                active={value.folder === folder}
-                onPress={() => set({ folder })}
-              />
-            ))}
+            <View
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Folder suggestions"
+              style={styles.suggestions}
+            >
+              {folderSuggestions.map((folder) => (
+                <FilterChip
+                  key={folder}
+                  label={folder}
+                  active={value.folder === folder}
+                  onPress={() => set({ folder })}
+                />
+              ))}
+            </View>
           </ScrollView>
         ) : null}
       </View>
@@ -100,5 +122,5 @@ export function CredentialFields({
 const styles = StyleSheet.create({
   form: { gap: spacing.lg },
   folder: { gap: spacing.sm },
-  suggestions: { gap: spacing.sm },
+  suggestions: { flexDirection: "row", gap: spacing.sm },
 });

@@ -1,3 +1,5 @@
+import { useId } from "react";
+
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
 
 import { Button, Screen } from "@/components";
@@ -11,6 +13,8 @@ export interface CredentialFormBodyProps {
   onChange: (value: CredentialFieldsValue) => void;
   folderSuggestions: readonly string[];
   message: string | null;
+  /** Counts the save presses that ended in a message, so a repeated message is spoken again. */
+  messageCount?: number;
   saveLabel: string;
   saving: boolean;
   onSave: () => void;
@@ -22,14 +26,21 @@ export function CredentialFormBody({
   onChange,
   folderSuggestions,
   message,
+  messageCount = 0,
   saveLabel,
   saving,
   onSave,
 }: CredentialFormBodyProps) {
+  const messageId = useId();
   return (
     <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
-      <CredentialFields value={value} onChange={onChange} folderSuggestions={folderSuggestions} />
-      <StatusLine text={message} tone="error" />
+      <CredentialFields
+        value={value}
+        onChange={onChange}
+        folderSuggestions={folderSuggestions}
+        message={message === null ? null : { id: messageId, text: message }}
+      />
+      <StatusLine key={messageCount} nativeID={messageId} text={message} tone="error" />
       <Button
         label={saveLabel}
         accessibilityLabel={saving ? "Saving..." : undefined}

@@ -21,7 +21,7 @@ export interface CredentialTypeIconProps {
 /** The type's monogram in a circle of its category colours; the row it sits in names the type. */
 export function CredentialTypeIcon({ type, size = "md" }: CredentialTypeIconProps) {
   const { scheme } = useTheme();
-  const { wash, ink, monogram } = resolveCredentialCardStyle(type, scheme);
+  const { wash, ink, inkText, monogram } = resolveCredentialCardStyle(type, scheme);
   const { diameter, fontSize } = SIZES[size] ?? SIZES.md;
   return (
     <View
@@ -37,7 +37,7 @@ export function CredentialTypeIcon({ type, size = "md" }: CredentialTypeIconProp
         },
       ]}
     >
-      <Text numberOfLines={1} weight="bold" style={[styles.monogram, { color: ink, fontSize }]}>
+      <Text numberOfLines={1} weight="bold" style={[styles.monogram, { color: inkText, fontSize }]}>
         {monogram}
       </Text>
     </View>

@@ -1,5 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet } from "react-native";
 
+import { EVIDENCE_KIND_LABELS } from "@/credentials/constants";
 import type { EvidenceRecord } from "@/credentials/types";
 
 import { spacing } from "@/theme";
@@ -14,7 +15,14 @@ export interface EvidenceViewerProps {
 /** The chosen image whole, over a near-black backdrop; any tap closes it. */
 export function EvidenceViewer({ evidence, onClose }: EvidenceViewerProps) {
   return (
-    <Modal visible={evidence !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={evidence !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // The dialog is named by what it shows, as the button that opened it is.
+      accessibilityLabel={evidence === null ? undefined : EVIDENCE_KIND_LABELS[evidence.kind]}
+    >
       <Pressable
         onPress={onClose}
         accessibilityRole="button"

@@ -5,7 +5,7 @@ import { expiryStatusLabelFor, expiryStatusToneFor } from "@/credentials/categor
 import type { ExpiryStatus } from "@/credentials/types";
 
 import { Text, type TextTone, toneColour } from "@/components";
-import { radius, spacing, useTheme, withAlpha } from "@/theme";
+import { radius, spacing, type ThemeColors, useTheme, withAlpha } from "@/theme";
 
 import { BADGE_FILL_ALPHA } from "./cardAlphas";
 
@@ -16,22 +16,32 @@ const TEXT_TONE: Readonly<Record<ExpiryTone, TextTone>> = {
   expired: "error",
 };
 
+export interface ExpiryBadgeLook {
+  tone: TextTone;
+  border: string;
+  fill: string;
+}
+
+/**
+ * The badge's tone for its letters, and its outline and tinted fill in the tone's colour. The
+ * fill of the muted tone is a tint of that already translucent colour, never the colour itself.
+ */
+export function expiryBadgeLook(tone: ExpiryTone, colors: ThemeColors): ExpiryBadgeLook {
+  const textTone = TEXT_TONE[tone];
+  const colour = toneColour(colors, textTone);
+  return { tone: textTone, border: colour, fill: withAlpha(colour, BADGE_FILL_ALPHA) };
+}
+
 export interface ExpiryBadgeProps {
   status: ExpiryStatus;
 }
 
 export function ExpiryBadge({ status }: ExpiryBadgeProps) {
   const { colors } = useTheme();
-  const tone = TEXT_TONE[expiryStatusToneFor(status)];
-  const colour = toneColour(colors, tone);
+  const look = expiryBadgeLook(expiryStatusToneFor(status), colors);
   return (
-    <View
-      style={[
-        styles.badge,
-        { borderColor: colour, backgroundColor: withAlpha(colour, BADGE_FILL_ALPHA) },
-      ]}
-    >
-      <Text numberOfLines={1} tone={tone} size="xs" weight="semibold">
+    <View style={[styles.badge, { borderColor: look.border, backgroundColor: look.fill }]}>
+      <Text numberOfLines={1} tone={look.tone} size="xs" weight="semibold">
         {expiryStatusLabelFor(status)}
       </Text>
     </View>

@@ -1,5 +1,9 @@
+import { useEffect, useRef } from "react";
+import type { View } from "react-native";
 import { Pressable, StyleSheet } from "react-native";
 import Svg, { Polygon } from "react-native-svg";
+
+import { focusElement } from "@/platform/screenReader";
 
 import { useTheme } from "@/theme";
 
@@ -15,6 +19,19 @@ export interface FavouriteStarProps {
   onToggle: () => void;
   disabled?: boolean;
   size?: number;
+  /** The credential's title, which the star's name carries so each star says whose it is. */
+  title?: string;
+  /**
+   * Asks the star to take the focus, for a star drawn anew after its own press moved the card
+   * (into or out of the wallet's stack); `onFocusTaken` tells the asker it has.
+   */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
+}
+
+function favouriteStarLabel(favourite: boolean, title?: string): string {
+  const action = favourite ? "Remove from favourites" : "Add to favourites";
+  return title ? `${action}, ${title}` : action;
 }
 
 export function FavouriteStar({
@@ -22,20 +39,32 @@ export function FavouriteStar({
   onToggle,
   disabled = false,
   size = 22,
+  title,
+  takeFocus = false,
+  onFocusTaken,
 }: FavouriteStarProps) {
   const { colors } = useTheme();
+  const star = useRef<View>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    focusElement(star.current);
+    onFocusTaken?.();
+  }, [takeFocus, onFocusTaken]);
   const colour = favourite ? colors.favourite : colors.textMuted;
   return (
     <Pressable
+      ref={star}
       onPress={onToggle}
       disabled={disabled}
       hitSlop={10}
       accessibilityRole="button"
-      accessibilityLabel={favourite ? "Remove from favourites" : "Add to favourites"}
-      accessibilityState={{ disabled, selected: favourite }}
+      // The name says the state ("Add" or "Remove"); a selected state on a button is not one
+      // that browsers' accessibility allows, and would say it twice.
+      accessibilityLabel={favouriteStarLabel(favourite, title)}
+      accessibilityState={{ disabled }}
       style={({ pressed }) => [styles.area, pressed && !disabled && styles.pressed]}
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
         <Polygon
           points={STAR_POINTS}
           fill={favourite ? colour : "none"}

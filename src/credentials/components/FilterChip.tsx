@@ -9,15 +9,19 @@ export interface FilterChipProps {
   onPress: () => void;
 }
 
-/** A pill-shaped choice; the active one is lettered and outlined in the accent colour. */
+/**
+ * A pill-shaped choice among the chips of its group; the active one is lettered and outlined in
+ * the accent colour, and speaks as a checked radio button.
+ */
 export function FilterChip({ label, active, onPress }: FilterChipProps) {
   const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      accessibilityState={{ checked: active }}
+      aria-checked={active}
       style={({ pressed }) => [
         styles.chip,
         active

@@ -1,8 +1,6 @@
 import type { KeyboardTypeOptions } from "react-native";
-import { StyleSheet, View } from "react-native";
 
-import { Text, TextField } from "@/components";
-import { spacing, useTheme } from "@/theme";
+import { TextField } from "@/components";
 
 export interface FormTextFieldProps {
   label: string;
@@ -11,36 +9,25 @@ export interface FormTextFieldProps {
   required?: boolean;
   placeholder?: string;
   error?: string | null;
+  /** Marks the field as wrong because of the form's message, whose id is `describedBy`. */
+  invalid?: boolean;
+  describedBy?: string;
   keyboardType?: KeyboardTypeOptions;
 }
 
-/** One labelled line of the credential form, outlined in the error colour while it has one. */
-export function FormTextField({
-  label,
-  required = false,
-  error = null,
-  ...input
-}: FormTextFieldProps) {
-  const { colors } = useTheme();
+/**
+ * One labelled line of the credential form: a required field's label carries a visible mark,
+ * and the field itself says it is required; an error is shown under it and linked to it.
+ */
+export function FormTextField({ label, required = false, ...field }: FormTextFieldProps) {
   return (
-    <View style={styles.field}>
-      <TextField
-        {...input}
-        label={required ? `${label} *` : label}
-        accessibilityLabel={label}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={error !== null ? { borderColor: colors.statusExpired } : undefined}
-      />
-      {error !== null ? (
-        <Text tone="error" size="xs">
-          {error}
-        </Text>
-      ) : null}
-    </View>
+    <TextField
+      {...field}
+      label={required ? `${label} *` : label}
+      accessibilityLabel={label}
+      required={required}
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  field: { gap: spacing.xs },
-});

@@ -24,10 +24,12 @@ export interface WalletFiltersSheetProps {
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.group}>
-      <Text accessibilityRole="header" tone="muted" size="sm" weight="semibold">
+      <Text heading={3} tone="muted" size="sm" weight="semibold">
         {title}
       </Text>
-      <View style={styles.chips}>{children}</View>
+      <View accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.chips}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -66,18 +68,19 @@ export function WalletFiltersSheet({
 }: WalletFiltersSheetProps) {
   const set = (change: Partial<WalletFilters>) => onChange({ ...value, ...change });
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" size="xl" weight="bold">
-          Filters
-        </Text>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      title="Filters"
+      titleAction={
         <Button
           label="Clear"
           variant="ghost"
           size="sm"
           onPress={() => onChange({ ...EMPTY_WALLET_FILTERS })}
         />
-      </View>
+      }
+    >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.groups}>
         <Group title="Status">
           {WALLET_STATUS_FILTERS.map((filter) => (
@@ -125,12 +128,6 @@ export function WalletFiltersSheet({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    marginBottom: spacing.sm,
-  },
   scroll: { maxHeight: 520 },
   groups: { gap: spacing.lg, paddingBottom: spacing.sm },
   group: { gap: spacing.sm },

@@ -14,7 +14,7 @@ export function AddCredentialScreen() {
   const folderSuggestions = useFolderSuggestions();
   const creation = useCreateCredential();
   const [value, setValue] = useState<CredentialFieldsValue>(EMPTY_CREDENTIAL_FIELDS);
-  const { saving, message, save } = useCredentialSave(async (fields) => {
+  const { saving, message, messageCount, save } = useCredentialSave(async (fields) => {
     const credential = await creation.mutateAsync(toCredentialInput(fields));
     // Replacing the form means going back from the new credential lands on the wallet.
     router.replace({ pathname: "/wallet/[id]", params: { id: credential.id } });
@@ -26,6 +26,7 @@ export function AddCredentialScreen() {
       onChange={setValue}
       folderSuggestions={folderSuggestions}
       message={message}
+      messageCount={messageCount}
       saveLabel="Save credential"
       saving={saving}
       onSave={() => save(value)}

@@ -105,9 +105,9 @@ describe("CredentialDetailScreen", () => {
     const [credential] = await storeCredentials([{ title: "v1" }]);
     await updateCredential(credential.id, { title: "v2" });
     await openDetail(credential);
-    press("Add to favourites");
+    press("Add to favourites, v2");
     await waitFor(() =>
-      expect(screen.getByRole("button", { name: "Remove from favourites" })).toBeTruthy(),
+      expect(screen.getByRole("button", { name: "Remove from favourites, v2" })).toBeTruthy(),
     );
     expect(screen.getByText("Version history")).toBeTruthy();
     expect(screen.getAllByText(/^v[12]$/).map((t) => t.props.children)).toEqual(["v2", "v2", "v1"]);

@@ -1,6 +1,8 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { resetScreenReader, screenReaderLog } from "@/platform/testing/screenReader";
+
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
@@ -50,6 +52,43 @@ describe("adding a credential", () => {
     await expect(listCredentials()).resolves.toEqual([]);
   });
 
+  it("marks the required fields and ties a refused save's message to each blank one, saying it at every press", async () => {
+    await openAt("/wallet/new");
+    expect(screen.getByLabelText("Title").props["aria-required"]).toBe(true);
+    expect(screen.getByLabelText("Holder name").props.accessibilityHint).toBe("Required.");
+    expect(screen.getByLabelText("Issuer").props["aria-required"]).toBeUndefined();
+    type("Holder name", "Sam");
+    resetScreenReader();
+    press("Save credential");
+    press("Save credential");
+
+    const message = screen.getByText("Title and holder name are required.");
+    expect(message.props.role).toBe("alert");
+    const title = screen.getByLabelText("Title");
+    expect(title.props["aria-invalid"]).toBe(true);
+    expect(title.props["aria-describedby"]).toBe(message.props.nativeID);
+    expect(screen.getByLabelText("Holder name").props["aria-invalid"]).toBeUndefined();
+    expect(screenReaderLog.announced).toEqual([
+      "Title and holder name are required.",
+      "Title and holder name are required.",
+    ]);
+  });
+
+  it("links a date error to its field and says it once as it appears", async () => {
+    await openAt("/wallet/new");
+    resetScreenReader();
+    type("Issue date", "2024-1");
+    type("Issue date", "2024-1-5");
+    const error = screen.getByText("Enter a valid date as YYYY-MM-DD, or leave blank.");
+    const field = screen.getByLabelText("Issue date");
+    expect(field.props["aria-invalid"]).toBe(true);
+    expect(field.props["aria-describedby"]).toBe(error.props.nativeID);
+    expect(field.props.accessibilityHint).toBe("Enter a valid date as YYYY-MM-DD, or leave blank.");
+    expect(screenReaderLog.announced).toEqual([
+      "Enter a valid date as YYYY-MM-DD, or leave blank.",
+    ]);
+  });
+
   it("shows a date error while typing and drops it once the date is valid", async () => {
     await openAt("/wallet/new");
     type("Expiry date", "2024-1-5");
@@ -65,7 +104,11 @@ describe("adding a credential", () => {
     const view = await openAt("/wallet/new");
     press("Type: Other");
     const options = CREDENTIAL_TYPES.map((t) => CREDENTIAL_TYPE_LABELS[t]);
-    expect(options.every((label) => screen.getAllByText(label).length > 0)).toBe(true);
+    // The sheet's options are a group of radio buttons; the current type is the checked one.
+    expect(screen.getAllByRole("radio")).toHaveLength(options.length);
+    expect(options.every((label) => screen.getByRole("radio", { name: label }))).toBe(true);
+    expect(screen.getByRole("radio", { name: "Other" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "White Card" })).not.toBeChecked();
     fireEvent.press(screen.getAllByText("White Card")[0]);
     expect(screen.getByRole("button", { name: "Type: White Card" })).toBeTruthy();
 
@@ -74,7 +117,8 @@ describe("adding a credential", () => {
     type("Issuer", "   ");
     type("Issue date", " 2024-02-29 ");
     type("Tags", "a, b, a");
-    fireEvent.press(await screen.findByRole("button", { name: "Container Depot" }));
+    fireEvent.press(await screen.findByRole("radio", { name: "Container Depot" }));
+    expect(screen.getByRole("radio", { name: "Container Depot" })).toBeChecked();
     press("Add field");
     press("Add field");
     type("Custom field 1 name", " Zone ");
@@ -101,7 +145,9 @@ describe("adding a credential", () => {
     act(() => router.back());
     await waitFor(() => expect(view).toHavePathname("/wallet"));
     await waitFor(() =>
-      expect(screen.getByRole("button", { name: "Site card, Induction credential" })).toBeTruthy(),
+      expect(
+        screen.getByRole("button", { name: "Site card, Induction credential, No expiry" }),
+      ).toBeTruthy(),
     );
   });
 });

@@ -29,7 +29,7 @@ export function EditCredentialScreen() {
   );
   // Load failures up to the last press of the save button have been answered by it.
   const [errorsSeenAtPress, setErrorsSeenAtPress] = useState(0);
-  const { saving, message, save } = useCredentialSave(async (fields) => {
+  const { saving, message, messageCount, save } = useCredentialSave(async (fields) => {
     if (!id) return;
     // Blank optional fields go in as absent, which removes them from the credential.
     await update.mutateAsync({ id, patch: fields });
@@ -70,6 +70,7 @@ export function EditCredentialScreen() {
       onChange={(next) => setEdits({ base: stored, value: next })}
       folderSuggestions={folderSuggestions}
       message={shown}
+      messageCount={messageCount}
       saveLabel="Save changes"
       saving={saving}
       onSave={() => {

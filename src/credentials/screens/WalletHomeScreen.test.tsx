@@ -1,6 +1,8 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 
+import { focusedLabels, resetScreenReader } from "@/platform/testing/screenReader";
+
 import { changedRecord } from "@/storage/testing/damagedRows";
 
 import { attachHeldFiles, holdAttachment } from "@/credentials/heldAttachments";
@@ -29,12 +31,17 @@ async function openWallet() {
 /** Titles of the pressable cards, top to bottom. */
 function cardTitles(): string[] {
   return screen
-    .queryAllByRole("button", { name: /, \w+ credential$/ })
-    .map((card) => String(card.props.accessibilityLabel).replace(/, \w+ credential$/, ""));
+    .queryAllByRole("button", { name: /, \w+ credential, / })
+    .map((card) => String(card.props.accessibilityLabel).replace(/, \w+ credential, .*$/, ""));
 }
 
 function press(name: string | RegExp) {
   fireEvent.press(screen.getByRole("button", { name }));
+}
+
+/** Presses one of the filter sheet's chips, each a radio button of its group. */
+function choose(name: string) {
+  fireEvent.press(screen.getByRole("radio", { name }));
 }
 
 const SIX = [
@@ -85,17 +92,20 @@ describe("WalletHomeScreen", () => {
     await openWallet();
     press("Filters");
     expect(screen.getByText("Folder")).toBeTruthy();
-    press("Valid");
+    expect(screen.getByRole("radio", { name: "All" })).toBeChecked();
+    choose("Valid");
+    expect(screen.getByRole("radio", { name: "Valid" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "All" })).not.toBeChecked();
     expect(screen.getByRole("button", { name: "Filters, 1 active" })).toBeTruthy();
     expect(screen.getByText("Filters (1)")).toBeTruthy();
     expect(screen.queryByTestId("wallet-stack")).not.toBeOnTheScreen();
     expect(cardTitles()).toEqual(["40 days", "Never"]);
 
-    press("Revoked");
+    choose("Revoked");
     expect(screen.getByText("No credentials match this search/filter.")).toBeTruthy();
-    press("Depot");
-    press("site");
-    press("Other");
+    choose("Depot");
+    choose("site");
+    choose("Other");
     expect(screen.getByText("Filters (4)")).toBeTruthy();
 
     fireEvent.changeText(screen.getByPlaceholderText(/^Search title/), "Exp");
@@ -123,13 +133,16 @@ describe("WalletHomeScreen", () => {
       SIX[5],
     ]);
     await openWallet();
-    const zulu = () => screen.getByRole("button", { name: "Zulu, Other credential" });
+    const zulu = () =>
+      screen.getByRole("button", { name: "Zulu, Other credential, Valid, 90 days left" });
     expect(zulu()).toBeTruthy();
     expect(cardTitles().slice(0, 5)).not.toContain("Zulu");
 
-    const stars = screen.getAllByRole("button", { name: "Add to favourites" });
-    fireEvent.press(stars[stars.length - 1]);
+    resetScreenReader();
+    fireEvent.press(screen.getByRole("button", { name: "Add to favourites, Zulu" }));
     await waitFor(() => expect(cardTitles()[4]).toBe("Zulu"));
+    // The card was drawn anew in the stack; its star takes the focus back, once.
+    await waitFor(() => expect(focusedLabels()).toEqual(["Remove from favourites, Zulu"]));
     const list = await listCredentials();
     const starred = list.find((credential) => credential.title === "Zulu");
     expect(starred?.favourite).toBe(true);
@@ -173,7 +186,7 @@ describe("WalletHomeScreen", () => {
     const [gone] = await storeCredentials([{ title: "Gone meanwhile" }]);
     await openWallet();
     await deleteCredential(gone.id);
-    press("Add to favourites");
+    press("Add to favourites, Gone meanwhile");
     await waitFor(() => expect(screen.getByText(`Credential ${gone.id} not found`)).toBeTruthy());
     expect(cardTitles()).toEqual(["Gone meanwhile"]);
     press("Add");

@@ -44,8 +44,16 @@ interface RowProps {
   credential: Credential;
   now: Date;
   toggling: boolean;
+  focusStar: boolean;
   onOpen: (credential: Credential) => void;
   onToggleFavourite: (credential: Credential) => void;
+  onStarFocused: () => void;
+}
+
+/** The star whose press is being answered, and the mark it will show once the list has it. */
+interface StarFocus {
+  id: string;
+  favourite: boolean;
 }
 
 // Rows are drawn again only when their own credential or busy mark changes, so a long wallet
@@ -54,8 +62,10 @@ const WalletRow = memo(function WalletRow({
   credential,
   now,
   toggling,
+  focusStar,
   onOpen,
   onToggleFavourite,
+  onStarFocused,
 }: RowProps) {
   return (
     <CredentialCardFace
@@ -63,6 +73,8 @@ const WalletRow = memo(function WalletRow({
       onPress={() => onOpen(credential)}
       onToggleFavourite={() => onToggleFavourite(credential)}
       favouriteDisabled={toggling}
+      focusStar={focusStar}
+      onStarFocused={onStarFocused}
     />
   );
 });
@@ -101,6 +113,17 @@ export function WalletHomeScreen() {
   const [search, setSearch] = useState("");
   const [filters, setFilters] = useState<WalletFilters>(EMPTY_WALLET_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A starred card moves into or out of the stack and is drawn anew; its star then takes the
+  // focus back, so keyboard and screen-reader users stay where they pressed.
+  const [starFocus, setStarFocus] = useState<StarFocus | null>(null);
+  const clearStarFocus = useCallback(() => setStarFocus(null), []);
+  const focusStarOf = useCallback(
+    (credential: Credential) =>
+      starFocus !== null &&
+      starFocus.id === credential.id &&
+      starFocus.favourite === credential.favourite,
+    [starFocus],
+  );
   const toggle = useToggleFavourite();
   const togglingId = toggle.isPending ? (toggle.variables?.id ?? null) : null;
   const credentials = loaded.data?.records ?? null;
@@ -118,8 +141,12 @@ export function WalletHomeScreen() {
   const toggleFavourite = useCallback(
     (credential: Credential) => {
       clear();
+      setStarFocus({ id: credential.id, favourite: !credential.favourite });
       toggleMutate(credential, {
-        onError: (failure) => fail(failure, "Failed to update favourite"),
+        onError: (failure) => {
+          setStarFocus(null);
+          fail(failure, "Failed to update favourite");
+        },
       });
     },
     [clear, fail, toggleMutate],
@@ -138,13 +165,17 @@ export function WalletHomeScreen() {
     [all, search, filters, now],
   );
 
+  // What the rows draw beyond their credential; the list draws them again when it changes.
+  const rowState = useMemo(() => ({ togglingId, starFocus }), [togglingId, starFocus]);
   const renderRow: ListRenderItem<Credential> = ({ item }) => (
     <WalletRow
       credential={item}
       now={now}
       toggling={togglingId === item.id}
+      focusStar={focusStarOf(item)}
       onOpen={openCredential}
       onToggleFavourite={toggleFavourite}
+      onStarFocused={clearStarFocus}
     />
   );
 
@@ -230,7 +261,7 @@ export function WalletHomeScreen() {
           data={rest}
           keyExtractor={(credential) => credential.id}
           renderItem={renderRow}
-          extraData={togglingId}
+          extraData={rowState}
           ListHeaderComponent={
             <CredentialCardStack
               credentials={highlighted}
@@ -238,6 +269,8 @@ export function WalletHomeScreen() {
               onToggleFavourite={toggleFavourite}
               togglingFavouriteId={togglingId}
               now={now}
+              focusStarOf={focusStarOf}
+              onStarFocused={clearStarFocus}
             />
           }
           ListHeaderComponentStyle={

@@ -45,7 +45,7 @@ export function MiniCardStack({ types, size, scheme, emptyOutlineColor }: MiniCa
       style={{ width: size + OFFSET * size * (shown.length - 1), height: size }}
     >
       {shown.map((type, index) => {
-        const { wash, ink, monogram } = resolveCredentialCardStyle(type, scheme);
+        const { wash, ink, inkText, monogram } = resolveCredentialCardStyle(type, scheme);
         const turn = index % 2 === 0 ? -TURN_DEGREES : TURN_DEGREES;
         return (
           <View
@@ -65,7 +65,7 @@ export function MiniCardStack({ types, size, scheme, emptyOutlineColor }: MiniCa
             <Text
               numberOfLines={1}
               weight="bold"
-              style={[styles.monogram, { color: ink, fontSize: MONOGRAM * size }]}
+              style={[styles.monogram, { color: inkText, fontSize: MONOGRAM * size }]}
             >
               {monogram}
             </Text>

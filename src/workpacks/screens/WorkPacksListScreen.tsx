@@ -9,7 +9,7 @@ import type { Credential } from "@/credentials/types";
 import { credentialCountLabel, memberTypesOf } from "@/workpacks/packSummary";
 
 import { useCredentials } from "@/credentials/state";
-import { useRemoveDamagedWorkPacks, useWorkPacks } from "@/workpacks/state";
+import { useRemoveDamagedWorkPacks, useWorkPackList } from "@/workpacks/state";
 
 import { Button, EmptyState, Screen, SectionHeader } from "@/components";
 import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
@@ -24,7 +24,7 @@ const NO_DAMAGE: string[] = [];
 
 export function WorkPacksListScreen() {
   const router = useRouter();
-  const packs = useWorkPacks();
+  const packs = useWorkPackList();
   const credentials = useCredentials();
   const removeDamaged = useRemoveDamagedWorkPacks();
   const failed = packs.error ?? credentials.error;

@@ -1,0 +1,280 @@
+// Two phones share through the camera: each is a Chromium profile of its own, so a share made
+// on one is signed with a key the other never sees. A phone's camera plays a picture fixed at
+// launch: a screenshot of the other phone's QR code, or a code drawn from a plain text. Nothing
+// any of them does may reach beyond the app's own origin.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { PNG } from "pngjs";
+
+import { encodeQrText } from "../src/platform/qrEncoder";
+import {
+  CONSUMED_TEXT,
+  EXPIRED_TEXT,
+  RECORDED_NOTE,
+  REVOKED_TEXT,
+  UNVERIFIED_NOTE,
+} from "../src/sharing/testing/scanTexts";
+import { Phone } from "./support/phone";
+import { type RgbImage, rgbOfModules, rgbOfPng } from "./support/y4m";
+
+const OMITTED_REASON =
+  "The selected evidence was not included: with it attached, this share would not fit within a reliably scannable QR code (~2200 bytes practical limit). Share verification-only, or select smaller/fewer evidence files.";
+// The light palette's status-expired colour.
+const STATUS_EXPIRED = "rgb(192, 57, 43)";
+
+interface AutomationPage {
+  tarnwellAutomation?: {
+    createCredentials(inputs: Record<string, string>[]): Promise<number>;
+  };
+}
+
+/** A PNG of `side` × `side` pixels in stored DEFLATE blocks, which the app's codec can stamp. */
+function photo(name: string, side: number) {
+  const png = new PNG({ width: side, height: side });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([40, (i / 4) % 255, 160, 255], i);
+  const buffer = PNG.sync.write(png, { deflateLevel: 0, filterType: 0 });
+  return { name, mimeType: "image/png", buffer };
+}
+
+async function seedWallet(page: Page, credentials: Record<string, string>[]) {
+  await page.waitForFunction(() => (globalThis as AutomationPage).tarnwellAutomation !== undefined);
+  await page.evaluate(
+    (inputs) => (globalThis as AutomationPage).tarnwellAutomation!.createCredentials(inputs),
+    credentials,
+  );
+}
+
+async function attachPhoto(page: Page, title: string, file: ReturnType<typeof photo>) {
+  await page.goto("/wallet");
+  // Searching leaves the one card, out of the stack where others overlap it.
+  await page.getByLabel("Search credentials").fill(title);
+  await page.getByRole("button", { name: new RegExp(`^${title}, \\w+ credential$`) }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose photo" }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByText(file.name)).toBeVisible();
+}
+
+const timings = { generate: [] as number[], scan: [] as number[] };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+interface ShareChoices {
+  ticks: string[];
+  reveal?: string[];
+  evidence?: string[];
+  expiry?: string;
+  oneView?: boolean;
+}
+
+/** Makes a share on the create screen and returns what its result view shows. */
+async function makeShare(page: Page, choices: ShareChoices) {
+  await page.goto("/share/new");
+  await expect(page.getByRole("heading", { name: "New share" })).toBeVisible();
+  for (const tick of choices.ticks) await page.getByRole("checkbox", { name: tick }).click();
+  for (const field of choices.reveal ?? []) await page.getByRole("switch", { name: field }).click();
+  if (choices.evidence !== undefined) {
+    await page.getByRole("button", { name: "Verification + evidence" }).click();
+    for (const file of choices.evidence) {
+      await page.getByRole("checkbox", { name: new RegExp(`^${file}, \\d+ KB$`) }).click();
+    }
+  }
+  if (choices.expiry) await page.getByRole("button", { name: choices.expiry }).click();
+  if (choices.oneView) await page.getByRole("checkbox", { name: /^One-view/ }).click();
+
+  const started = Date.now();
+  await page.getByRole("button", { name: "Generate QR share" }).click();
+  const qr = page.getByRole("img", { name: "QR code" });
+  await expect(qr).toBeVisible();
+  timings.generate.push(Date.now() - started);
+  const bytes = Number(
+    /^(\d+) bytes encoded\.$/.exec(await page.getByText(/ bytes encoded\.$/).innerText())![1],
+  );
+  const checkCode = await page.getByLabel(/^Check code \d( \d){5}$/).getAttribute("aria-label");
+  return { picture: rgbOfPng(await qr.screenshot()), bytes, checkCode };
+}
+
+/** Scans with the camera and waits for the card, or for the reason a code is not a share. */
+async function scan(page: Page, expectFirst: string) {
+  const started = Date.now();
+  await page.getByRole("button", { name: "Scan", exact: true }).click();
+  await expect(page.getByText(expectFirst, { exact: true })).toBeVisible();
+  timings.scan.push(Date.now() - started);
+  await expect(page.getByRole("button", { name: "Scan", exact: true })).toBeVisible();
+}
+
+async function openScanner(page: Page) {
+  await page.goto("/share/scan");
+  await expect(page.getByRole("button", { name: "Scan", exact: true })).toBeVisible();
+}
+
+// Each run's phones keep their profiles in a folder of their own, removed even after a failure.
+let root = "";
+const phones: Phone[] = [];
+test.beforeEach(() => {
+  mkdirSync(".tmp", { recursive: true });
+  root = mkdtempSync(join(process.cwd(), ".tmp/sharing-phones-"));
+});
+test.afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+test("two phones share by camera: signatures, one-view, revoking, expiry and size", async ({
+  baseURL,
+}) => {
+  test.setTimeout(180_000);
+  const a = new Phone(join(root, "a"), baseURL!);
+  const b = new Phone(join(root, "b"), baseURL!);
+  phones.push(a, b);
+  let s1: Awaited<ReturnType<typeof makeShare>>;
+  let largest: RgbImage;
+  let oneView: RgbImage;
+  let madeAt = 0;
+
+  await test.step("phone A reads a plain-text code and makes its shares", async () => {
+    const page = await a.open(rgbOfModules(encodeQrText("https://example.org/not-a-share"), 6));
+    await seedWallet(page, [
+      {
+        type: "white_card",
+        title: "White Card",
+        holderName: "Sam Taylor",
+        expiryDate: "2031-03-04",
+      },
+      { type: "msic", title: "MSIC – Zoë Ngô", holderName: "Zoë Ngô", expiryDate: "2030-01-02" },
+      { type: "first_aid", title: "First aid", holderName: "Sam Taylor" },
+      { type: "other", title: "Big one", holderName: "h".repeat(1500), expiryDate: "2030-01-02" },
+    ]);
+    await openScanner(page);
+    await scan(page, "This QR code does not contain a Tarnwell share.");
+
+    // The largest share: a holder name sized so the payload is exactly 2200 bytes.
+    const probe = await makeShare(page, { ticks: ["Big one, Other"], reveal: ["Holder name"] });
+    await seedWallet(page, [
+      {
+        type: "other",
+        title: "Big two",
+        holderName: "h".repeat(1500 + 2200 - probe.bytes),
+        expiryDate: "2030-01-02",
+      },
+    ]);
+    const big = await makeShare(page, {
+      ticks: ["Big two, Other"],
+      reveal: ["Holder name"],
+      expiry: "15 minutes",
+    });
+    expect(big.bytes).toBe(2200);
+    largest = big.picture;
+
+    await attachPhoto(page, "First aid", photo("small.png", 16));
+    await attachPhoto(page, "First aid", photo("large.png", 64));
+    await makeShare(page, { ticks: ["First aid, First Aid"], evidence: ["large.png"] });
+    await expect(page.getByText(OMITTED_REASON)).toHaveCSS("color", STATUS_EXPIRED);
+
+    // The moment of these shares is held, so that phone A can be shown it again later. The
+    // one-view share lives a minute from then, and phone B scans it next.
+    madeAt = Date.now();
+    await a.clock.setFixedTime(madeAt);
+    s1 = await makeShare(page, { ticks: ["White Card, White Card", "MSIC – Zoë Ngô, MSIC"] });
+    expect(s1.checkCode).not.toBeNull();
+    oneView = (
+      await makeShare(page, {
+        ticks: ["First aid, First Aid"],
+        evidence: ["small.png"],
+        expiry: "1 minute",
+        oneView: true,
+      })
+    ).picture;
+    await a.close();
+  });
+
+  await test.step("phone B shows a one-view share once, then finds it expired", async () => {
+    const page = await b.open(oneView);
+    await openScanner(page);
+    await scan(page, "One-view");
+    await expect(page.getByText("Not expired", { exact: true })).toBeVisible();
+    await expect(page.getByText("small.png", { exact: true })).toBeVisible();
+    await expect(page.getByText(/^\d+ KB, watermarked$/)).toBeVisible();
+    await page.getByRole("button", { name: "Mark as viewed on this device" }).click();
+    await expect(page.getByText(RECORDED_NOTE)).toBeVisible();
+    await expect(page.getByText("small.png", { exact: true })).toBeVisible();
+
+    await scan(page, "One-view");
+    await expect(page.getByText(CONSUMED_TEXT)).toBeVisible();
+    await expect(page.getByText("small.png", { exact: true })).toHaveCount(0);
+
+    await b.clock.setFixedTime(Date.now() + 2 * 60_000);
+    await scan(page, "Expired");
+    await expect(page.getByText(EXPIRED_TEXT)).toBeVisible();
+    await expect(page.getByText("Status", { exact: true })).toHaveCount(0);
+  });
+
+  await test.step("phone B shows A's share unverified, with its fields and no panel", async () => {
+    const page = await b.open(s1.picture);
+    await openScanner(page);
+    await scan(page, "Signature not verifiable on this device");
+    await expect(page.getByText("Not expired", { exact: true })).toBeVisible();
+    await expect(page.getByText(UNVERIFIED_NOTE)).toBeVisible();
+    await expect(page.getByText("PRESENTING NOW")).toHaveCount(0);
+    for (const value of ["White Card", "white_card", "2031-03-04", "MSIC – Zoë Ngô", "msic"]) {
+      await expect(page.getByText(value, { exact: true })).toBeVisible();
+    }
+    await page.goto("/share");
+    await expect(page.getByText("2 credentials", { exact: true })).toBeVisible();
+    await expect(page.getByText("First aid", { exact: true })).toBeVisible();
+  });
+
+  await test.step("phone B scans the largest share from A's screen", async () => {
+    const page = await b.open(largest);
+    await openScanner(page);
+    await scan(page, "Not expired");
+    await expect(page.getByRole("heading", { name: "Big two" })).toBeVisible();
+    await expect(page.getByText("h".repeat(100), { exact: false })).toBeVisible();
+    await b.close();
+  });
+
+  await test.step("phone A verifies its own share, revokes it, and then shows it revoked", async () => {
+    const page = await a.open(s1.picture);
+    await a.clock.setFixedTime(madeAt);
+    await openScanner(page);
+    await scan(page, "Signature verified on this device");
+    await expect(page.getByText("PRESENTING NOW")).toBeVisible();
+    await expect(page.getByLabel(/^Check code \d( \d){5}$/)).toHaveAttribute(
+      "aria-label",
+      s1.checkCode!,
+    );
+    await expect(page.getByText(UNVERIFIED_NOTE)).toHaveCount(0);
+
+    await page.goto("/share");
+    const revoke = page.getByRole("button", { name: "Revoke 2 credentials" });
+    await revoke.click();
+    await expect(revoke).toHaveCount(0);
+    await expect(page.getByText("Revoked", { exact: true })).toHaveText("REVOKED", {
+      useInnerText: true,
+    });
+
+    await openScanner(page);
+    await scan(page, "Revoked (on this device)");
+    await expect(page.getByText(REVOKED_TEXT)).toBeVisible();
+    await expect(page.getByText("Signature verified on this device")).toBeVisible();
+    await expect(page.getByText("PRESENTING NOW")).toHaveCount(0);
+    await expect(page.getByText("Status", { exact: true })).toHaveCount(0);
+    await a.close();
+  });
+
+  expect([...a.offOrigin(), ...b.offOrigin()]).toEqual([]);
+  // Both phones read codes with the reader the app serves itself.
+  for (const phone of [a, b]) {
+    expect(phone.requests.filter((url) => /\/zxing_reader\.\w+\.wasm$/.test(url))).not.toEqual([]);
+  }
+  const note =
+    `generate to code: median ${median(timings.generate)} ms of ${timings.generate.length}; ` +
+    `scan to card: median ${median(timings.scan)} ms of ${timings.scan.length}`;
+  test.info().annotations.push({ type: "timings", description: note });
+  process.stdout.write(`sharing journey: ${note}\n`);
+});

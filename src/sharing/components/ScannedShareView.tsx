@@ -1,0 +1,143 @@
+import { StyleSheet, View } from "react-native";
+
+import type { DecodedShare } from "@/sharing/types";
+
+import { Button, Card, Text } from "@/components";
+import { MutedParagraph } from "@/components/MutedParagraph";
+import { spacing, useTheme } from "@/theme";
+
+import { FieldRow } from "@/credentials/components/FieldRow";
+
+import { PresentModePanel } from "./PresentModePanel";
+import { scannedCredentialRows, scannedEvidence } from "./scannedContent";
+import { type BadgeTone, ShareBadge } from "./ShareBadge";
+
+export type ReadableShare = Extract<DecodedShare, { status: "ok" }>;
+
+export interface ScannedShareViewProps {
+  decoded: ReadableShare;
+  viewedRecorded: boolean;
+  onMarkViewed: (shareId: string) => void;
+  /** The marking is being recorded. */
+  marking?: boolean;
+}
+
+interface Badge {
+  label: string;
+  tone: BadgeTone;
+}
+
+function badgesOf({ envelope, expired, revokedLocally, macVerified }: ReadableShare): Badge[] {
+  const badges: Badge[] = [
+    expired ? { label: "Expired", tone: "expired" } : { label: "Not expired", tone: "ok" },
+  ];
+  if (revokedLocally) badges.push({ label: "Revoked (on this device)", tone: "expired" });
+  if (envelope.payload.oneView) badges.push({ label: "One-view", tone: "neutral" });
+  badges.push(
+    macVerified
+      ? { label: "Signature verified on this device", tone: "ok" }
+      : { label: "Signature not verifiable on this device", tone: "neutral" },
+  );
+  return badges;
+}
+
+function Warning({ children }: { children: string }) {
+  return (
+    <Text tone="error" size="sm" leading="relaxed">
+      {children}
+    </Text>
+  );
+}
+
+/** What a scanned share discloses, and how far this device can vouch for it. */
+export function ScannedShareView({
+  decoded,
+  viewedRecorded,
+  onMarkViewed,
+  marking = false,
+}: ScannedShareViewProps) {
+  const { colors } = useTheme();
+  const { payload } = decoded.envelope;
+  const consumed = payload.oneView && decoded.alreadyConsumedLocally;
+  const showContent = !decoded.expired && !decoded.revokedLocally && !consumed;
+  return (
+    <Card style={styles.card}>
+      <Text size="lg" weight="semibold" leading="normal" accessibilityRole="header">
+        {payload.subjectLabel}
+      </Text>
+      <View style={styles.badges}>
+        {badgesOf(decoded).map((badge) => (
+          <ShareBadge key={badge.label} label={badge.label} tone={badge.tone} />
+        ))}
+      </View>
+      {decoded.macVerified ? null : (
+        <MutedParagraph>
+          This device did not create this share, so it has no way to cryptographically confirm which
+          device did, there is no server to exchange that proof through yet. The data below is shown
+          as scanned, unverified.
+        </MutedParagraph>
+      )}
+      {decoded.expired ? (
+        <Warning>This share has expired. The sharer&apos;s device considers it invalid.</Warning>
+      ) : null}
+      {decoded.revokedLocally ? (
+        <Warning>
+          This share was revoked (according to this device&apos;s own local records).
+        </Warning>
+      ) : null}
+      {consumed ? (
+        <Warning>
+          This was a one-view share and this device already recorded viewing it once. Content is
+          hidden.
+        </Warning>
+      ) : null}
+      {showContent ? (
+        <>
+          {decoded.macVerified ? <PresentModePanel seed={payload.shareId} /> : null}
+          {payload.credentials.map((entry, index) => (
+            <View key={index} style={[styles.group, { borderTopColor: colors.borderSubtle }]}>
+              {scannedCredentialRows(entry).map((row, rowIndex) => (
+                <FieldRow key={rowIndex} label={row.label} value={row.value} />
+              ))}
+            </View>
+          ))}
+          {payload.evidence.map((entry, index) => {
+            const { fileName, note } = scannedEvidence(entry);
+            return (
+              <View key={index} style={[styles.group, { borderTopColor: colors.borderSubtle }]}>
+                <Text numberOfLines={1} ellipsizeMode="middle" weight="medium">
+                  {fileName}
+                </Text>
+                <Text tone="muted" size="sm">
+                  {note}
+                </Text>
+              </View>
+            );
+          })}
+          {payload.oneView ? (
+            viewedRecorded ? (
+              <MutedParagraph>
+                Recorded as viewed on this device. Re-scanning the same code on this device will now
+                show it as already consumed.
+              </MutedParagraph>
+            ) : (
+              <Button
+                label="Mark as viewed on this device"
+                variant="primary"
+                loading={marking}
+                accessibilityLabel={marking ? "Recording..." : undefined}
+                onPress={() => onMarkViewed(payload.shareId)}
+              />
+            )
+          ) : null}
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  badges: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  group: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: spacing.sm },
+});

@@ -1,0 +1,66 @@
+// What the scan view shows of a share's credentials and evidence. Only the top of a scanned
+// payload is checked when it is decoded; each element of its lists comes from another device as
+// it is, so it is read here member by member. An element of another shape is still shown, as far
+// as it goes: a missing status reads "Not stated", missing fields show no rows, and an evidence
+// item without a name or size says so, so the recipient sees every entry the code carried.
+import { canonicalise, membersInReadOrder } from "@/sharing/jsonText";
+
+export const NOT_STATED = "Not stated";
+export const UNNAMED_FILE = "Unnamed file";
+
+export interface ScannedRow {
+  label: string;
+  value: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function memberOf(value: unknown, name: string): unknown {
+  return isObject(value) && Object.hasOwn(value, name) ? value[name] : undefined;
+}
+
+/** A string as it is; anything else as its JSON text (a tag list as ["a","b"]). */
+export function scannedValueText(value: unknown): string {
+  return typeof value === "string" ? value : canonicalise(value);
+}
+
+/** "expiryDate" as "ExpiryDate". */
+function fieldLabel(name: string): string {
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/** The rows of one credential entry: its status first, then each disclosed field as received. */
+export function scannedCredentialRows(entry: unknown): ScannedRow[] {
+  const state = memberOf(memberOf(entry, "expiryStatus"), "state");
+  const rows: ScannedRow[] = [
+    { label: "Status", value: state === undefined ? NOT_STATED : scannedValueText(state) },
+  ];
+  const fields = memberOf(entry, "fields");
+  if (isObject(fields)) {
+    for (const [name, value] of membersInReadOrder(fields)) {
+      rows.push({ label: fieldLabel(name), value: scannedValueText(value) });
+    }
+  }
+  return rows;
+}
+
+export interface ScannedEvidence {
+  fileName: string;
+  note: string;
+}
+
+/** One evidence entry: its file name, and its size with whether it was stamped. */
+export function scannedEvidence(entry: unknown): ScannedEvidence {
+  const fileName = memberOf(entry, "fileName");
+  const sizeBytes = memberOf(entry, "sizeBytes");
+  const size =
+    typeof sizeBytes === "number" && Number.isFinite(sizeBytes) && sizeBytes >= 0
+      ? `${Math.round(sizeBytes / 1024)} KB`
+      : "Size not stated";
+  return {
+    fileName: typeof fileName === "string" && fileName !== "" ? fileName : UNNAMED_FILE,
+    note: memberOf(entry, "watermarked") === true ? `${size}, watermarked` : size,
+  };
+}

@@ -1,0 +1,316 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import { failAfterStatements } from "@/platform/testing/database";
+
+import { attachEvidence, deleteCredential } from "@/credentials/repository";
+import { EVIDENCE_OMITTED_REASON, listShareRecords } from "@/sharing/shareService";
+import { createWorkPack } from "@/workpacks/repository";
+
+import {
+  button,
+  INJECTED,
+  lastCreatedShare,
+  openShare,
+  startSharing,
+  storeCredentials,
+} from "./testing/shareTestKit";
+
+beforeEach(startSharing);
+
+function press(name: string | RegExp) {
+  fireEvent.press(button(name));
+}
+
+function choose(name: string) {
+  fireEvent.press(screen.getByRole("radio", { name }));
+}
+
+function tick(name: string) {
+  fireEvent.press(screen.getByRole("checkbox", { name }));
+}
+
+function fieldSwitch(label: string) {
+  return screen.getByRole("switch", { name: label });
+}
+
+async function openForm() {
+  const view = openShare("/share/new");
+  await screen.findByRole("header", { name: "New share" });
+  return view;
+}
+
+async function generate() {
+  press("Generate QR share");
+  await screen.findByRole("header", { name: "Share ready" });
+  return lastCreatedShare();
+}
+
+function durationOf(share: ReturnType<typeof lastCreatedShare>): number {
+  const { createdAt, expiresAt } = share.envelope.payload;
+  return Date.parse(expiresAt) - Date.parse(createdAt);
+}
+
+describe("CreateShareScreen", () => {
+  it("asks for a subject before it makes anything", async () => {
+    await storeCredentials([{ title: "White card", type: "white_card" }]);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "White card, White Card" });
+    press("Generate QR share");
+    expect(screen.getByText("Choose at least one credential to share.")).toBeTruthy();
+
+    choose("Work Pack");
+    expect(
+      screen.getByText(
+        "No Work Packs yet. Create one from the Work Packs tab, then come back to share it.",
+      ),
+    ).toBeTruthy();
+    press("Generate QR share");
+    await screen.findByText("Choose a Work Pack to share.");
+    expect(await listShareRecords()).toEqual([]);
+  });
+
+  it("previews each field over the chosen credentials, and hides the fields left off", async () => {
+    await storeCredentials([
+      { title: "Licence", type: "driver_licence", issuer: "VicRoads" },
+      { title: "MSIC", type: "msic", issuer: "VicRoads" },
+    ]);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "Licence, Driver Licence" });
+    expect(screen.getAllByText("Select a credential above to preview")).toHaveLength(3);
+    expect(screen.getAllByText("Hidden")).toHaveLength(8);
+
+    tick("Licence, Driver Licence");
+    // The row's own texts, and the previews under the switches.
+    expect(screen.getAllByText("Licence")).toHaveLength(2);
+    expect(screen.getAllByText("Driver Licence")).toHaveLength(2);
+    fireEvent.press(fieldSwitch("Issuer"));
+    expect(fieldSwitch("Issuer")).toBeChecked();
+    expect(screen.getAllByText("VicRoads").length).toBeGreaterThan(0);
+
+    tick("MSIC, MSIC");
+    expect(screen.getAllByText("Varies across 2 credentials")).toHaveLength(2);
+    expect(screen.getByText("VicRoads")).toBeTruthy();
+  });
+
+  it("sends the credentials and the fields in the order they were chosen", async () => {
+    const [first, second] = await storeCredentials([
+      { title: "A card", type: "white_card", expiryDate: "2031-02-03" },
+      { title: "B card", type: "msic" },
+    ]);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "A card, White Card" });
+    // Ticked B, then A; A cleared and ticked again stays after B.
+    tick("B card, MSIC");
+    tick("A card, White Card");
+    tick("A card, White Card");
+    tick("A card, White Card");
+    fireEvent.press(fieldSwitch("Holder name"));
+    fireEvent.press(fieldSwitch("Credential type"));
+    fireEvent.press(fieldSwitch("Credential type"));
+
+    const share = await generate();
+    const { payload } = share.envelope;
+    expect(payload.subjectLabel).toBe("2 credentials");
+    expect(payload.credentials.map((entry) => entry.credentialId)).toEqual([second.id, first.id]);
+    expect(Object.keys(payload.credentials[1].fields)).toEqual([
+      "title",
+      "expiryDate",
+      "holderName",
+      "type",
+    ]);
+    expect(Object.keys(payload.credentials[0].fields)).toEqual(["title", "holderName", "type"]);
+    expect(durationOf(share)).toBe(300_000);
+    expect(screen.getByText(`${share.estimatedBytes} bytes encoded.`)).toBeTruthy();
+    expect(screen.getByText(/^Show this QR code to the recipient\. It expires .+\.$/)).toBeTruthy();
+    expect(screen.getByText("PRESENTING NOW")).toBeTruthy();
+    expect(screen.getByRole("image", { name: "QR code" })).toBeTruthy();
+  });
+
+  it("reads custom minutes within 30 seconds and 7 days, and keeps every choice for the next share", async () => {
+    await storeCredentials([{ title: "Card", type: "white_card", folder: "Depot" }]);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "Card, White Card" });
+    tick("Card, White Card");
+    fireEvent.press(fieldSwitch("Folder"));
+    press("Verification + evidence");
+    tick("One-view, This device will only show it as unviewed once (best-effort, see notes above)");
+    press("Custom");
+    expect(screen.getByLabelText("Custom duration (minutes)").props.value).toBe("30");
+
+    const cases: [string, number][] = [
+      ["30", 1_800_000],
+      ["1", 60_000],
+      [" 0.75 ", 45_000],
+      ["0,75", 45_000],
+      ["0.25", 30_000],
+      ["0", 30_000],
+      ["", 30_000],
+      ["-5", 30_000],
+      ["20000", 604_800_000],
+      ["ten", 30_000],
+      ["0x10", 30_000],
+    ];
+    for (const [text, ms] of cases) {
+      fireEvent.changeText(screen.getByLabelText("Custom duration (minutes)"), text);
+      const share = await generate();
+      expect([text, durationOf(share)]).toEqual([text, ms]);
+      expect(share.envelope.payload.oneView).toBe(true);
+      expect(share.envelope.payload.mode).toBe("verification_evidence");
+      // No expiry date to disclose: the field is left out.
+      expect(Object.keys(share.envelope.payload.credentials[0].fields)).toEqual([
+        "title",
+        "type",
+        "folder",
+      ]);
+      expect(
+        screen.getByText(/, or after it is viewed once, whichever comes first\.$/),
+      ).toBeTruthy();
+      press("Create another share");
+      await screen.findByRole("header", { name: "New share" });
+      expect(screen.getByRole("checkbox", { name: "Card, White Card" })).toBeChecked();
+      expect(screen.getByLabelText("Custom duration (minutes)").props.value).toBe(text);
+    }
+
+    // A preset turns custom off.
+    press("1 hour");
+    expect(screen.queryByLabelText("Custom duration (minutes)")).toBeNull();
+    expect(durationOf(await generate())).toBe(3_600_000);
+  });
+
+  it("shares a work pack's credentials in pack order under the pack's name", async () => {
+    const [kept, gone, other] = await storeCredentials([
+      { title: "Kept", type: "white_card", issuer: "SafeWork" },
+      { title: "Gone" },
+      { title: "Other", type: "msic", issuer: "AMSA" },
+    ]);
+    await createWorkPack({ name: "Depot", credentialIds: [other.id, gone.id, kept.id] });
+    await createWorkPack({ name: "Yard", credentialIds: [kept.id] });
+    await deleteCredential(gone.id);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "Kept, White Card" });
+    choose("Work Pack");
+    expect(screen.getByRole("checkbox", { name: "Depot, 3 credentials" })).toBeTruthy();
+    tick("Yard, 1 credential");
+    fireEvent.press(fieldSwitch("Issuer"));
+    expect(screen.getByText("SafeWork")).toBeTruthy();
+    tick("Depot, 3 credentials");
+    tick("Depot, 3 credentials");
+    expect(screen.getByRole("checkbox", { name: "Depot, 3 credentials" })).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "Yard, 1 credential" })).not.toBeChecked();
+    expect(screen.getAllByText("Varies across 2 credentials").length).toBeGreaterThan(0);
+
+    const { payload } = (await generate()).envelope;
+    expect(payload.subjectLabel).toBe("Depot");
+    expect(payload.credentials.map((entry) => entry.credentialId)).toEqual([other.id, kept.id]);
+    expect(screen.getByText(/^Show this QR code to the recipient\. It expires .+\.$/)).toBeTruthy();
+    expect(screen.queryByText(/whichever comes first/)).toBeNull();
+  });
+
+  it("says a share is too large and keeps the choices to disclose less", async () => {
+    await storeCredentials([{ title: "Card", holderName: "N".repeat(2300) }]);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "Card, Other" });
+    tick("Card, Other");
+    fireEvent.press(fieldSwitch("Holder name"));
+    press("Generate QR share");
+    await screen.findByText(
+      /^This share is too large to encode as a reliably scannable QR code \(\d{4} bytes, limit 2200\)\. Disclose fewer fields, or share fewer credentials\.$/,
+    );
+    expect(screen.getByRole("checkbox", { name: "Card, Other" })).toBeChecked();
+    expect(fieldSwitch("Holder name")).toBeChecked();
+    expect(await listShareRecords()).toEqual([]);
+
+    fireEvent.press(fieldSwitch("Holder name"));
+    // Two taps before the first is drawn make one share.
+    act(() => {
+      press("Generate QR share");
+      press("Generate QR share");
+    });
+    await screen.findByRole("header", { name: "Share ready" });
+    expect(await listShareRecords()).toHaveLength(1);
+  });
+
+  it("offers the selection's evidence, unticks it when the selection changes, and sends it only in evidence mode", async () => {
+    const [licence, permit] = await storeCredentials([
+      { title: "Licence", type: "driver_licence" },
+      { title: "Permit", type: "other" },
+    ]);
+    const file = (fileName: string, sizeBytes: number) => ({
+      fileName,
+      mimeType: "application/pdf",
+      sizeBytes,
+      dataBase64: Buffer.alloc(sizeBytes, 7).toString("base64"),
+    });
+    await attachEvidence(licence.id, file("licence.pdf", 300), "pdf_document");
+    await attachEvidence(permit.id, file("permit.pdf", 400), "pdf_document");
+    await attachEvidence(permit.id, file("scan.pdf", 6000), "pdf_document");
+    await openForm();
+    await screen.findByRole("checkbox", { name: "Licence, Driver Licence" });
+    press("Verification + evidence");
+    expect(
+      screen.getByText(
+        "Evidence often does not fit in a reliably scannable QR code. If it does not fit, this share falls back to verification-only and tells you why.",
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(/^PNG image evidence is stamped with the share timestamp/),
+    ).toBeTruthy();
+
+    tick("Licence, Driver Licence");
+    await screen.findByRole("checkbox", { name: "licence.pdf, 0 KB" });
+    tick("licence.pdf, 0 KB");
+    tick("Permit, Other");
+    await screen.findByRole("checkbox", { name: "permit.pdf, 0 KB" });
+    expect(screen.getByRole("checkbox", { name: "scan.pdf, 6 KB" })).not.toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "licence.pdf, 0 KB" })).not.toBeChecked();
+    tick("permit.pdf, 0 KB");
+
+    press("Verification only");
+    expect(screen.queryByRole("checkbox", { name: "permit.pdf, 0 KB" })).toBeNull();
+    let { payload } = (await generate()).envelope;
+    expect(payload.evidence).toEqual([]);
+    expect(payload.evidenceOmittedReason).toBeUndefined();
+
+    press("Create another share");
+    await screen.findByRole("header", { name: "New share" });
+    press("Verification + evidence");
+    expect(screen.getByRole("checkbox", { name: "permit.pdf, 0 KB" })).toBeChecked();
+    ({ payload } = (await generate()).envelope);
+    expect(payload.evidence.map((item) => [item.fileName, item.watermarked])).toEqual([
+      ["permit.pdf", false],
+    ]);
+
+    // Too much to carry: the share goes without it and says why.
+    press("Create another share");
+    await screen.findByRole("header", { name: "New share" });
+    tick("scan.pdf, 6 KB");
+    ({ payload } = (await generate()).envelope);
+    expect(payload.evidence).toEqual([]);
+    expect(screen.getByText(EVIDENCE_OMITTED_REASON)).toBeTruthy();
+
+    press("Create another share");
+    await screen.findByRole("header", { name: "New share" });
+    tick("Licence, Driver Licence");
+    tick("Permit, Other");
+    expect(await screen.findByText("No evidence attached to this selection.")).toBeTruthy();
+  });
+
+  it("says why the wallet did not load", async () => {
+    failAfterStatements(0);
+    openShare("/share/new");
+    await screen.findByText(INJECTED);
+    expect(screen.getByRole("header", { name: "New share" })).toBeTruthy();
+  });
+
+  it("replaces itself with My Shares from the result", async () => {
+    await storeCredentials([{ title: "Card", type: "white_card" }]);
+    const view = await openForm();
+    await screen.findByRole("checkbox", { name: "Card, White Card" });
+    tick("Card, White Card");
+    await generate();
+    press("View My Shares");
+    await waitFor(() => expect(view).toHavePathname("/share"));
+    await screen.findByText("Card");
+    expect(screen.getByText("Active")).toBeTruthy();
+  });
+});

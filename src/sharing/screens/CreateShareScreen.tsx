@@ -1,0 +1,140 @@
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
+import type { CreateShareResult } from "@/sharing/types";
+
+import { useErrorLine } from "@/state/errorLine";
+import { useSingleFlight } from "@/state/useSingleFlight";
+import { useCreateShare } from "@/sharing/state";
+
+import { Button, CheckboxRow, Screen, SectionHeader } from "@/components";
+import { MutedParagraph } from "@/components/MutedParagraph";
+import { StatusLine } from "@/components/StatusLine";
+import { spacing } from "@/theme";
+
+import { EvidencePicker } from "@/sharing/components/EvidencePicker";
+import { ExpiryPicker } from "@/sharing/components/ExpiryPicker";
+import { FieldReveal } from "@/sharing/components/FieldReveal";
+import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResultView";
+import { SubjectPicker } from "@/sharing/components/SubjectPicker";
+
+import { useShareForm } from "./useShareForm";
+
+export function CreateShareScreen() {
+  const router = useRouter();
+  const form = useShareForm();
+  const create = useCreateShare();
+  const singleFlight = useSingleFlight();
+  const error = useErrorLine(form.loads, "Failed to load your wallet");
+  const [result, setResult] = useState<CreateShareResult | null>(null);
+
+  const submit = () => {
+    const request = form.request();
+    if (typeof request === "string") {
+      error.fail(undefined, request);
+      return;
+    }
+    return singleFlight(async () => {
+      error.clear();
+      try {
+        setResult(await create.mutateAsync(request));
+      } catch (failure) {
+        error.fail(failure, "Failed to create share");
+      }
+    });
+  };
+
+  if (result !== null) {
+    return (
+      <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
+        <ShareResultView
+          result={result}
+          onViewMyShares={() => router.replace("/share")}
+          onCreateAnother={() => {
+            error.clear();
+            setResult(null);
+          }}
+        />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
+      <View>
+        <SectionHeader size="screen" title="New share" />
+        <MutedParagraph>
+          {"Fully local and anonymous: this share is generated entirely on this device. There is " +
+            "no server, so expiry, one-view and revocation are best-effort only, see " +
+            `"${GUARANTEE_TITLE}" after you create a share.`}
+        </MutedParagraph>
+      </View>
+      <StatusLine text={error.message} tone="error" />
+      <SubjectPicker
+        kind={form.kind}
+        onKindChange={form.setKind}
+        wallet={form.wallet}
+        packs={form.packs}
+        chosenCredentialIds={form.chosenCredentialIds}
+        onToggleCredential={form.toggleCredential}
+        chosenPackId={form.chosenPackId}
+        onChoosePack={form.choosePack}
+      />
+      <FieldReveal revealed={form.fields} onChange={form.revealField} subjects={form.subjects} />
+      <View>
+        <SectionHeader title="Mode" />
+        <View style={styles.section}>
+          <View style={styles.modes}>
+            {SHARE_MODES.map((mode) => (
+              <Button
+                key={mode}
+                label={SHARE_MODE_LABELS[mode]}
+                size="sm"
+                variant={mode === form.mode ? "primary" : "secondary"}
+                onPress={() => form.setMode(mode)}
+                style={styles.mode}
+              />
+            ))}
+          </View>
+          {form.mode === "verification_evidence" ? (
+            <EvidencePicker
+              evidence={form.evidence}
+              chosenIds={form.chosenEvidenceIds}
+              onToggle={form.toggleEvidence}
+            />
+          ) : null}
+        </View>
+      </View>
+      <ExpiryPicker
+        choice={form.duration}
+        onChoosePreset={form.choosePreset}
+        onChooseCustom={form.chooseCustom}
+        onMinutesChange={form.setMinutesText}
+      />
+      <CheckboxRow
+        title="One-view"
+        subtitle="This device will only show it as unviewed once (best-effort, see notes above)"
+        selected={form.oneView}
+        onToggle={form.toggleOneView}
+        wrapSubtitle
+      />
+      <Button
+        label="Generate QR share"
+        variant="primary"
+        loading={create.isPending}
+        accessibilityLabel={create.isPending ? "Creating..." : undefined}
+        onPress={submit}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.xl, paddingBottom: spacing.xxl },
+  section: { gap: spacing.md },
+  // Each mode's label whole: the row wraps before a label would be cut short.
+  modes: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  mode: { flexGrow: 1 },
+});

@@ -1,0 +1,186 @@
+import { router } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import { answerAlerts, resetAlerts, shownAlerts } from "@/platform/testing/alert";
+import { setTestAppState } from "@/platform/testing/appState";
+import { failAfterStatements } from "@/platform/testing/database";
+
+import { sqliteListEntries } from "@/storage/envelopeTable";
+import { ENVELOPE_DAMAGE, shapeDamage } from "@/storage/testing/damagedRows";
+
+import { deleteShareRecord, putShareRecord } from "@/sharing/repository";
+import { getShareRecord } from "@/sharing/shareService";
+import type { ShareRecord } from "@/sharing/types";
+
+import {
+  button,
+  INJECTED,
+  openShare,
+  startSharing,
+  storeCredentials,
+} from "./testing/shareTestKit";
+
+beforeEach(startSharing);
+
+const HOUR = 3_600_000;
+
+function record(subjectLabel: string, hoursAgo: number, extra: Partial<ShareRecord> = {}) {
+  const created = Date.now() - hoursAgo * HOUR;
+  return {
+    shareId: `00000000-0000-4000-8000-${String(hoursAgo).padStart(12, "0")}`,
+    createdAt: new Date(created).toISOString(),
+    expiresAt: new Date(Date.now() + HOUR).toISOString(),
+    oneView: false,
+    mode: "verification_only",
+    subjectLabel,
+    revoked: false,
+    ...extra,
+  } satisfies ShareRecord;
+}
+
+/** Each card's title, mode line, status and whether it offers to revoke, top to bottom. */
+function cards(): [string, string, string, boolean][] {
+  const texts = screen.queryAllByText(/.*/).map((text) => String(text.props.children));
+  return texts.flatMap((text, at) => {
+    if (!text.startsWith("Expires ")) return [];
+    const [title, mode, status] = texts.slice(at - 3, at);
+    const revoke = screen.queryByRole("button", { name: `Revoke ${title}` }) !== null;
+    return [[title, mode, status, revoke] as [string, string, string, boolean]];
+  });
+}
+
+async function openList() {
+  const view = openShare("/share");
+  await screen.findByRole("header", { name: "My Shares" });
+  return view;
+}
+
+describe("MySharesScreen", () => {
+  it("shows placeholders while it reads, then the empty state", async () => {
+    const view = openShare("/share");
+    const placeholders = () =>
+      view.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.type === "string" &&
+          String(node.type) !== "RNSScreen" &&
+          node.props["aria-hidden"] === true,
+      );
+    expect(placeholders()).toHaveLength(3);
+    await screen.findByText("No shares yet");
+    expect(
+      screen.getByText("Create a share to generate a QR code, or scan one from another device."),
+    ).toBeTruthy();
+    expect(placeholders().length).toBeLessThan(3);
+  });
+
+  it("lists the newest first, each with the status that applies first", async () => {
+    const expired = { expiresAt: new Date(Date.now() - 1000).toISOString() };
+    const viewed = { consumedAt: new Date().toISOString() };
+    await putShareRecord(record("Old and expired", 5, expired));
+    await putShareRecord(record("Revoked and viewed", 1, { revoked: true, ...viewed }));
+    await putShareRecord(record("Viewed and expired", 3, { ...viewed, ...expired }));
+    await putShareRecord(
+      record("Evidence once", 2, { mode: "verification_evidence", oneView: true }),
+    );
+    await putShareRecord(record("From elsewhere", 4, { mode: "constructor" }));
+    await openList();
+    await screen.findByText("Old and expired");
+    expect(cards()).toEqual([
+      ["Revoked and viewed", "Verification only", "Revoked", false],
+      ["Evidence once", "Verification + evidence (one-view)", "Active", true],
+      ["Viewed and expired", "Verification only", "Viewed", true],
+      ["From elsewhere", "constructor", "Active", true],
+      ["Old and expired", "Verification only", "Expired", true],
+    ]);
+    expect(screen.getByText("Revoked")).toHaveStyle({ textTransform: "uppercase" });
+  });
+
+  it("revokes with no question, busy on that card alone, and keeps the card without its button", async () => {
+    await putShareRecord(record("Depot", 1));
+    await putShareRecord(record("Yard", 2));
+    await openList();
+    await screen.findByText("Depot");
+    fireEvent.press(button("Revoke Depot"));
+    expect(button("Revoking...").props.accessibilityState).toEqual({ busy: true, disabled: true });
+    expect(button("Revoke Yard").props.accessibilityState).toEqual({
+      busy: false,
+      disabled: false,
+    });
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Revoking..." })).toBeNull());
+    expect(cards()).toEqual([
+      ["Depot", "Verification only", "Revoked", false],
+      ["Yard", "Verification only", "Active", true],
+    ]);
+    expect((await getShareRecord(record("Depot", 1).shareId))?.revoked).toBe(true);
+  });
+
+  it("says when the record to revoke has gone, and when a read fails keeps the list it had", async () => {
+    const gone = record("Gone", 1);
+    await putShareRecord(gone);
+    await openList();
+    await screen.findByText("Gone");
+    await deleteShareRecord(gone.shareId);
+    fireEvent.press(button("Revoke Gone"));
+    await screen.findByText(`Share ${gone.shareId} not found on this device`);
+
+    await putShareRecord(record("Kept", 2));
+    act(() => {
+      setTestAppState("background");
+      setTestAppState("active");
+    });
+    await screen.findByText("Kept");
+    expect(screen.queryByText(/not found on this device/)).toBeNull();
+    failAfterStatements(0);
+    act(() => {
+      setTestAppState("background");
+      setTestAppState("active");
+    });
+    await screen.findByText(INJECTED);
+    expect(screen.getByText("Kept")).toBeTruthy();
+  });
+
+  it("opens the scan and create screens, and lists a share made there on return", async () => {
+    await storeCredentials([{ title: "White card", type: "white_card" }]);
+    const view = await openList();
+    await screen.findByText("No shares yet");
+    fireEvent.press(button("Scan a share"));
+    await waitFor(() => expect(view).toHavePathname("/share/scan"));
+    act(() => router.back());
+    await waitFor(() => expect(view).toHavePathname("/share"));
+
+    fireEvent.press(button("New share"));
+    await waitFor(() => expect(view).toHavePathname("/share/new"));
+    fireEvent.press(await screen.findByRole("checkbox", { name: "White card, White Card" }));
+    fireEvent.press(button("Generate QR share"));
+    await screen.findByRole("header", { name: "Share ready" });
+    act(() => router.back());
+    await waitFor(() => expect(view).toHavePathname("/share"));
+    await screen.findByText("White card");
+    expect(cards()).toEqual([["White card", "Verification only", "Active", true]]);
+  });
+});
+
+describe("a damaged share record", () => {
+  beforeEach(resetAlerts);
+
+  it.each([...ENVELOPE_DAMAGE, ...shapeDamage("shareId", "subjectLabel", "revoked")])(
+    "with %s: the list shows the others, names it and removes it after asking",
+    async (_label, damage) => {
+      const kept = record("Depot pack", 1);
+      const bad = record("Broken share", 2);
+      await putShareRecord(kept);
+      await putShareRecord(bad);
+      await damage("shares", bad.shareId);
+      await openList();
+      await screen.findByText("1 share couldn't be read.");
+      expect(cards().map(([title]) => title)).toEqual(["Depot pack"]);
+      expect(screen.queryByText("Broken share")).toBeNull();
+
+      answerAlerts(true);
+      fireEvent.press(button("Remove damaged share"));
+      await waitFor(() => expect(screen.queryByText("1 share couldn't be read.")).toBeNull());
+      expect(shownAlerts.map((alert) => alert.title)).toEqual(["Remove the damaged share?"]);
+      expect((await sqliteListEntries("shares")).map((row) => row.key)).toEqual([kept.shareId]);
+    },
+  );
+});

@@ -1,0 +1,389 @@
+import { router } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import {
+  type CameraPermission,
+  cameraRequests,
+  failCamera,
+  holdCameraPermission,
+  isScannerOpen,
+  scanCode,
+  setCameraPermission,
+} from "@/platform/testing/camera";
+import { failAfterStatements } from "@/platform/testing/database";
+
+import { attachEvidence } from "@/credentials/repository";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { computeCheckCode } from "@/sharing/checkCode";
+import { NOT_JSON_REASON, UNRECOGNISED_REASON } from "@/sharing/shareEnvelope";
+import {
+  createShare,
+  getShareRecord,
+  listShareRecords,
+  recordShareViewed,
+  revokeShare,
+} from "@/sharing/shareService";
+import {
+  CONSUMED_TEXT,
+  EXPIRED_TEXT,
+  RECORDED_NOTE,
+  REVOKED_TEXT,
+  UNVERIFIED_NOTE,
+} from "@/sharing/testing/scanTexts";
+
+import { renderedQueryClient } from "@/state/testing/renderScreen";
+
+import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
+
+import {
+  button,
+  foreignShareText,
+  INJECTED,
+  openShare,
+  startSharing,
+  storeCredentials,
+} from "./testing/shareTestKit";
+
+beforeEach(startSharing);
+
+function press(name: string | RegExp) {
+  fireEvent.press(button(name));
+}
+
+function shown(text: string | RegExp): boolean {
+  return screen.queryByText(text) !== null;
+}
+
+async function openScanner() {
+  const view = openShare("/share/scan");
+  await screen.findByRole("button", { name: "Scan" });
+  return view;
+}
+
+/** Scan, show the camera `text`, and wait for whatever the screen makes of it. */
+async function scan(text: string) {
+  press("Scan");
+  expect(isScannerOpen()).toBe(true);
+  act(() => scanCode(text));
+  expect(isScannerOpen()).toBe(false);
+  // A card always says whether its signature verified; anything else is an alert.
+  await waitFor(() =>
+    expect(screen.queryByText(/^Signature /) ?? screen.queryByRole("alert")).not.toBeNull(),
+  );
+}
+
+/** Label and value of each row of the card, from the first "Status" on. */
+function rows(): string[] {
+  const texts = screen.queryAllByText(/.*/).map((text) => String(text.props.children));
+  const start = texts.indexOf("Status");
+  return start < 0 ? [] : texts.slice(start);
+}
+
+async function ownShare(options: { oneView?: boolean; evidence?: boolean } = {}) {
+  const [card, permit] = await storeCredentials([
+    { title: "White card", type: "white_card", tags: ["civil", "night"], expiryDate: "2040-01-01" },
+    { title: "Permit" },
+  ]);
+  const evidence = options.evidence
+    ? await attachEvidence(
+        card.id,
+        {
+          fileName: "card.pdf",
+          mimeType: "application/pdf",
+          sizeBytes: 3000,
+          dataBase64: Buffer.alloc(3000).toString("base64").slice(0, 400),
+        },
+        "pdf_document",
+      )
+    : undefined;
+  return createShare({
+    subjectType: "credentials",
+    subjectIds: [card.id, permit.id],
+    fields: ["title", "type", "tags"],
+    mode: evidence ? "verification_evidence" : "verification_only",
+    evidenceIds: evidence ? [evidence.id] : undefined,
+    durationMs: 300_000,
+    oneView: options.oneView ?? false,
+  });
+}
+
+describe("ScanShareScreen camera permission", () => {
+  it("checks first, then offers the scan", async () => {
+    const release = holdCameraPermission();
+    openShare("/share/scan");
+    await screen.findByText("Checking camera permission...");
+    expect(screen.queryByRole("button", { name: "Scan" })).toBeNull();
+    await act(async () => release());
+    await screen.findByRole("button", { name: "Scan" });
+    expect(screen.getByText("Nothing scanned yet")).toBeTruthy();
+    expect(
+      screen.getByText("Tap Scan above to read a Tarnwell share QR code from another device."),
+    ).toBeTruthy();
+  });
+
+  it.each<[CameraPermission, boolean]>([
+    ["granted", true],
+    ["blocked", false],
+  ])(
+    "asks the user while the platform may, and then shows where it stands (%s)",
+    async (answer, scans) => {
+      setCameraPermission("refused", answer);
+      openShare("/share/scan");
+      await screen.findByText("Tarnwell needs camera access to scan a share QR code.");
+      expect(screen.queryByText("Nothing scanned yet")).toBeNull();
+      press("Grant camera access");
+      await waitFor(() => expect(cameraRequests.count).toBe(1));
+      await waitFor(() =>
+        expect(screen.queryByRole("button", { name: "Scan" }) !== null).toBe(scans),
+      );
+      expect(
+        shown(
+          "Camera access was denied. Enable it for Tarnwell in your device Settings to scan a share.",
+        ),
+      ).toBe(!scans);
+      expect(screen.queryByRole("button", { name: "Grant camera access" })).toBeNull();
+    },
+  );
+
+  it("sends the user to the settings when refused for good, and never opens the camera", async () => {
+    setCameraPermission("blocked");
+    openShare("/share/scan");
+    await screen.findByText(
+      "Camera access was denied. Enable it for Tarnwell in your device Settings to scan a share.",
+    );
+    expect(screen.queryAllByRole("button", { name: /Scan|Grant/ })).toEqual([]);
+    expect(isScannerOpen()).toBe(false);
+  });
+});
+
+describe("ScanShareScreen", () => {
+  it("opens the camera on Scan and closes it on Cancel scan, back to the empty state", async () => {
+    await openScanner();
+    press("Scan");
+    expect(isScannerOpen()).toBe(true);
+    expect(screen.queryByText("Nothing scanned yet")).toBeNull();
+    press("Cancel scan");
+    expect(isScannerOpen()).toBe(false);
+    expect(screen.getByText("Nothing scanned yet")).toBeTruthy();
+  });
+
+  it.each([
+    ["plain text", "hello from a poster", NOT_JSON_REASON],
+    ["a JSON list", "[1,2]", UNRECOGNISED_REASON],
+    ["a number", "42", UNRECOGNISED_REASON],
+    ["another version", foreignShareText().replace('"v":1', '"v":2'), UNRECOGNISED_REASON],
+  ])("answers %s with the reason alone", async (_name, text, reason) => {
+    await openScanner();
+    await scan(text);
+    expect(screen.getByRole("alert")).toHaveTextContent(reason);
+    expect(shown(/^Signature/)).toBe(false);
+    expect(shown("Nothing scanned yet")).toBe(false);
+    expect(await listShareRecords()).toEqual([]);
+  });
+
+  it("shows this device's own fresh share verified, with the panel, the fields and the evidence", async () => {
+    const share = await ownShare({ evidence: true });
+    await openScanner();
+    await scan(share.qrText);
+    expect(screen.getByText("2 credentials")).toBeTruthy();
+    expect(shown("Not expired")).toBe(true);
+    expect(shown("Signature verified on this device")).toBe(true);
+    expect(shown(UNVERIFIED_NOTE)).toBe(false);
+    expect(shown("PRESENTING NOW")).toBe(true);
+    const code = computeCheckCode(share.envelope.payload.shareId, new Date());
+    expect(screen.getByLabelText(`Check code ${code.split("").join(" ")}`)).toBeTruthy();
+    expect(rows()).toEqual([
+      "Status",
+      "future",
+      "Title",
+      "White card",
+      "Type",
+      "white_card",
+      "Tags",
+      '["civil","night"]',
+      "Status",
+      "no_expiry",
+      "Title",
+      "Permit",
+      "Type",
+      "other",
+      "Tags",
+      "[]",
+      "card.pdf",
+      "3 KB",
+    ]);
+    expect(shown("Mark as viewed on this device")).toBe(false);
+  });
+
+  it("shows another device's share unverified, without the panel, and lists it on My Shares", async () => {
+    const view = await openScanner();
+    await scan(foreignShareText());
+    expect(shown("Site induction")).toBe(true);
+    expect(shown("Not expired")).toBe(true);
+    expect(shown("Signature not verifiable on this device")).toBe(true);
+    expect(shown(UNVERIFIED_NOTE)).toBe(true);
+    expect(shown("PRESENTING NOW")).toBe(false);
+    expect(rows().slice(0, 4)).toEqual(["Status", "future", "Title", "White Card"]);
+
+    act(() => router.back());
+    await waitFor(() => expect(view).toHavePathname("/share"));
+    await screen.findByText("Site induction");
+    expect(screen.getByText("Verification only")).toBeTruthy();
+  });
+
+  it("takes only the first code the camera reports", async () => {
+    await openScanner();
+    press("Scan");
+    act(() => {
+      scanCode(foreignShareText({ subjectLabel: "First" }));
+      scanCode(foreignShareText({ shareId: "8e5d2a4b-3c7f-4b9e-8d1a-2f3e4d5c6b7a" }));
+    });
+    await screen.findByText("First");
+    expect((await listShareRecords()).map((record) => record.subjectLabel)).toEqual(["First"]);
+
+    // A new scan begun while the last code is still being read never shows that code.
+    press("Scan");
+    act(() =>
+      scanCode(
+        foreignShareText({ subjectLabel: "Late", shareId: "9f6e3b5c-4d8a-4c0f-9e2b-3a4f5e6d7c8b" }),
+      ),
+    );
+    press("Scan");
+    await waitFor(async () => expect(await listShareRecords()).toHaveLength(2));
+    await act(async () => {});
+    expect(shown("Late")).toBe(false);
+    expect(isScannerOpen()).toBe(true);
+  });
+
+  it("draws entries of any shape from a foreign code", async () => {
+    await openScanner();
+    const fields = '{"notes":null,"1":2,"nested":{"a":[1]}}';
+    await scan(
+      foreignShareText({
+        credentials: [
+          42,
+          null,
+          { fields: "FIELDS", expiryStatus: { state: 7 } },
+          { expiryStatus: "warning", fields: ["x"] },
+        ],
+        evidence: [
+          "photo",
+          { fileName: "", sizeBytes: -1 },
+          { fileName: "front.png", sizeBytes: 2560, watermarked: true },
+          { fileName: "back.png", sizeBytes: "big", watermarked: "yes" },
+        ],
+      }).replace('"FIELDS"', fields),
+    );
+    expect(rows()).toEqual([
+      "Status",
+      "Not stated",
+      "Status",
+      "Not stated",
+      "Status",
+      "7",
+      // In the order received, which a JavaScript object alone would not keep.
+      "Notes",
+      "null",
+      "1",
+      "2",
+      "Nested",
+      '{"a":[1]}',
+      "Status",
+      "Not stated",
+      "Unnamed file",
+      "Size not stated",
+      "Unnamed file",
+      "Size not stated",
+      "front.png",
+      "3 KB, watermarked",
+      "back.png",
+      "Size not stated",
+    ]);
+  });
+
+  it("hides the content of a share scanned after its expiry", async () => {
+    await openScanner();
+    await scan(foreignShareText({ expiresAt: new Date(Date.now() - 1).toISOString() }));
+    expect(shown("Expired")).toBe(true);
+    expect(shown("Not expired")).toBe(false);
+    expect(shown(EXPIRED_TEXT)).toBe(true);
+    expect(rows()).toEqual([]);
+  });
+
+  it("hides the content of a share revoked on this device, though its signature verifies", async () => {
+    const share = await ownShare();
+    await revokeShare(share.envelope.payload.shareId);
+    await openScanner();
+    await scan(share.qrText);
+    expect(shown("Revoked (on this device)")).toBe(true);
+    expect(shown(REVOKED_TEXT)).toBe(true);
+    expect(shown("Signature verified on this device")).toBe(true);
+    expect(shown("PRESENTING NOW")).toBe(false);
+    expect(rows()).toEqual([]);
+  });
+
+  it("shows a one-view share once: marked as viewed here, a new scan finds it consumed", async () => {
+    const share = await ownShare({ oneView: true });
+    const { shareId } = share.envelope.payload;
+    await openScanner();
+    await scan(share.qrText);
+    expect(shown("One-view")).toBe(true);
+    expect(rows()[1]).toBe("future");
+
+    // A failed recording says nothing and leaves the button.
+    failAfterStatements(0);
+    press("Mark as viewed on this device");
+    await waitFor(() => expect(renderedQueryClient().isMutating()).toBe(0));
+    await screen.findByRole("button", { name: "Mark as viewed on this device" });
+    expect(shown(INJECTED)).toBe(false);
+    failAfterStatements(null);
+    expect((await getShareRecord(shareId))?.consumedAt).toBeUndefined();
+
+    press("Mark as viewed on this device");
+    await screen.findByText(RECORDED_NOTE);
+    expect(shown("Mark as viewed on this device")).toBe(false);
+    expect(rows()[1]).toBe("future");
+    expect((await getShareRecord(shareId))?.consumedAt).toEqual(expect.any(String));
+
+    await scan(share.qrText);
+    expect(shown("One-view")).toBe(true);
+    expect(shown(CONSUMED_TEXT)).toBe(true);
+    expect(shown(RECORDED_NOTE)).toBe(false);
+    expect(rows()).toEqual([]);
+  });
+
+  it("never hides a share that is not one-view, even once viewed", async () => {
+    const share = await ownShare();
+    await recordShareViewed(share.envelope.payload.shareId);
+    await openScanner();
+    await scan(share.qrText);
+    expect(shown(CONSUMED_TEXT)).toBe(false);
+    expect(shown("One-view")).toBe(false);
+    expect(rows()[1]).toBe("future");
+  });
+
+  it("says why a scanned share could not be read while the wallet is locked", async () => {
+    await setupPin(TEST_PIN);
+    lockSession();
+    await openScanner();
+    await scan(foreignShareText());
+    expect(screen.getByRole("alert")).toHaveTextContent(new DeviceKeyLockedError().message);
+    expect(shown(/^Signature/)).toBe(false);
+    expect(shown("Nothing scanned yet")).toBe(false);
+  });
+
+  it("closes the camera when it fails, and when the screen goes away", async () => {
+    const view = await openScanner();
+    press("Scan");
+    act(() => failCamera("The camera could not be started."));
+    expect(isScannerOpen()).toBe(false);
+    expect(screen.getByRole("alert")).toHaveTextContent("The camera could not be started.");
+
+    press("Scan");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(isScannerOpen()).toBe(true);
+    act(() => router.back());
+    await waitFor(() => expect(view).toHavePathname("/share"));
+    expect(isScannerOpen()).toBe(false);
+  });
+});

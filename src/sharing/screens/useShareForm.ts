@@ -1,0 +1,131 @@
+// The create-share form's choices and what follows from them. The choices live as long as the
+// screen: "Create another share" goes back to them as they were.
+import { useMemo, useState } from "react";
+
+import type { Credential, EvidenceRecord } from "@/credentials/types";
+import {
+  DEFAULT_DISCLOSED_FIELDS,
+  type DisclosableCredentialField,
+  SHARE_EXPIRY_PRESETS,
+  type ShareMode,
+} from "@/sharing/constants";
+import type { CreateShareInput } from "@/sharing/types";
+import { toggleChoice } from "@/workpacks/chosenIds";
+import type { WorkPack } from "@/workpacks/types";
+
+import { useCredentials } from "@/credentials/state";
+import { useSelectionEvidence } from "@/sharing/state";
+import { useWorkPacks } from "@/workpacks/state";
+
+import {
+  previewSubjects,
+  shareDurationMs,
+  type SubjectKind,
+} from "@/sharing/components/shareChoices";
+
+const NO_EVIDENCE: EvidenceRecord[] = [];
+
+export function useShareForm() {
+  const credentials = useCredentials();
+  const workPacks = useWorkPacks();
+  const [kind, setKindState] = useState<SubjectKind>("credentials");
+  const [chosenCredentialIds, setChosenCredentialIds] = useState<string[]>([]);
+  const [chosenPackId, setChosenPackId] = useState<string | null>(null);
+  const [chosenEvidenceIds, setChosenEvidenceIds] = useState<string[]>([]);
+  const [fields, setFields] = useState<DisclosableCredentialField[]>([...DEFAULT_DISCLOSED_FIELDS]);
+  const [mode, setMode] = useState<ShareMode>("verification_only");
+  const [presetMs, setPresetMs] = useState(SHARE_EXPIRY_PRESETS[1].ms);
+  const [custom, setCustom] = useState(false);
+  const [minutesText, setMinutesText] = useState("30");
+  const [oneView, setOneView] = useState(false);
+
+  const wallet = credentials.data;
+  const packs = workPacks.data;
+  const subjects = useMemo(
+    () => previewSubjects({ kind, chosenCredentialIds, chosenPackId }, wallet ?? [], packs ?? []),
+    [kind, chosenCredentialIds, chosenPackId, wallet, packs],
+  );
+  const evidenceQuery = useSelectionEvidence(subjects);
+  // A failed read offers no files; with no credentials chosen there are none to read.
+  const evidence =
+    subjects.length === 0 || evidenceQuery.isError ? NO_EVIDENCE : evidenceQuery.data;
+
+  // Every change of what is shared reloads its files and unticks them all.
+  const setKind = (next: SubjectKind) => {
+    if (next === kind) return;
+    setKindState(next);
+    setChosenEvidenceIds([]);
+  };
+  const toggleCredential = (credential: Credential) => {
+    setChosenCredentialIds((ids) => toggleChoice(ids, credential.id));
+    setChosenEvidenceIds([]);
+  };
+  const choosePack = (pack: WorkPack) => {
+    if (pack.id === chosenPackId) return;
+    setChosenPackId(pack.id);
+    setChosenEvidenceIds([]);
+  };
+  const toggleEvidence = (record: EvidenceRecord) =>
+    setChosenEvidenceIds((ids) => toggleChoice(ids, record.id));
+  const revealField = (field: DisclosableCredentialField, revealed: boolean) =>
+    setFields((current) => {
+      const without = current.filter((each) => each !== field);
+      return revealed ? [...without, field] : without;
+    });
+  const choosePreset = (ms: number) => {
+    setCustom(false);
+    setPresetMs(ms);
+  };
+
+  const duration = { custom, presetMs, minutesText };
+
+  /** The request for the service, or the message that says what is missing. */
+  const request = (): CreateShareInput | string => {
+    if (kind === "credentials" && chosenCredentialIds.length === 0) {
+      return "Choose at least one credential to share.";
+    }
+    if (kind === "work_pack" && chosenPackId === null) return "Choose a Work Pack to share.";
+    // Only files of the current selection: ticks never outlive the choice they were made for.
+    const offered = new Set((evidence ?? NO_EVIDENCE).map((record) => record.id));
+    return {
+      subjectType: kind,
+      ...(kind === "work_pack" && chosenPackId !== null
+        ? { subjectId: chosenPackId }
+        : { subjectIds: chosenCredentialIds }),
+      fields,
+      mode,
+      ...(mode === "verification_evidence"
+        ? { evidenceIds: chosenEvidenceIds.filter((id) => offered.has(id)) }
+        : {}),
+      durationMs: shareDurationMs(duration),
+      oneView,
+    };
+  };
+
+  return {
+    loads: [credentials, workPacks],
+    wallet,
+    packs,
+    kind,
+    setKind,
+    chosenCredentialIds,
+    toggleCredential,
+    chosenPackId,
+    choosePack,
+    subjects,
+    fields,
+    revealField,
+    mode,
+    setMode,
+    evidence,
+    chosenEvidenceIds,
+    toggleEvidence,
+    duration,
+    choosePreset,
+    chooseCustom: () => setCustom(true),
+    setMinutesText,
+    oneView,
+    toggleOneView: () => setOneView((on) => !on),
+    request,
+  };
+}
