@@ -84,6 +84,7 @@ test("a second device shows in Devices, can be revoked, and revoking this one si
   await laptop.reload();
   await expect(laptop.getByText(/^This device was signed out of your account/)).toBeVisible();
   await expect(laptop.getByRole("heading", { name: "Register or sign in" })).toBeVisible();
+  await expectAccessible(laptop, "account sign-in after this device was signed out elsewhere");
   await laptop.getByLabel("About, back").click();
   await expect(laptop.getByRole("button", { name: "Register or sign in" })).toBeVisible();
   await expect(laptop.getByText("Signed in on this device.")).toHaveCount(0);

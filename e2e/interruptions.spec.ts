@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 
 import { openInApp } from "./openInApp";
 import { addCredential, hideAndShow, PIN, setUpPin, unlock, unlockHeading } from "./pinSteps";
+import { expectAccessible } from "./support/axe";
 
 // Leaving the app (here: hiding the page) while a PIN change is still deriving its key must
 // never strand the wallet: the app lands where the change left the key.
@@ -19,6 +20,7 @@ test("leaving while a PIN is set up lands on the unlock screen, where the new PI
 
   await expect(unlockHeading(page)).toBeVisible();
   await expect(page).toHaveURL(/\/pin-unlock$/);
+  await expectAccessible(page, "unlock after leaving mid-setup");
   await unlock(page, PIN);
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(page.getByTestId("pin-gate-cover")).toHaveCount(0);
@@ -53,6 +55,7 @@ test("an unknown address shows the app's not-found screen, which leads to the Wa
   await page.goto("/wallet/no/such/screen");
   await expect(page.getByText("Screen not found")).toBeVisible();
   await expect(page.getByText(/Unmatched Route|Sitemap/)).toHaveCount(0);
+  await expectAccessible(page, "Screen not found");
   await page.getByRole("button", { name: "Go to the Wallet" }).click();
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(page.getByText("No credentials yet")).toBeVisible();

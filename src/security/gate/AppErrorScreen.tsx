@@ -5,7 +5,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { lockWallet } from "@/security/walletSession";
 
-import { Button, EmptyState, Screen } from "@/components";
+import { Button, Screen, SectionHeader } from "@/components";
 import { spacing, ThemeProvider } from "@/theme";
 
 /**
@@ -25,16 +25,15 @@ export function AppErrorScreen({ retry }: ErrorBoundaryProps) {
     <SafeAreaProvider>
       <ThemeProvider>
         <Screen>
-          <EmptyState
+          <SectionHeader
+            size="screen"
             title="Something went wrong"
-            description="This screen ran into a problem it couldn't get past. The records in your wallet are not affected."
-            action={
-              <View style={styles.actions}>
-                <Button label="Try again" variant="primary" onPress={() => void retry()} />
-                <Button label="Go to the Wallet" variant="secondary" onPress={goToWallet} />
-              </View>
-            }
+            subtitle="This screen ran into a problem it couldn't get past. The records in your wallet are not affected."
           />
+          <View style={styles.actions}>
+            <Button label="Try again" variant="primary" onPress={() => void retry()} />
+            <Button label="Go to the Wallet" variant="secondary" onPress={goToWallet} />
+          </View>
         </Screen>
       </ThemeProvider>
     </SafeAreaProvider>
@@ -42,5 +41,5 @@ export function AppErrorScreen({ retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  actions: { gap: spacing.sm },
+  actions: { gap: spacing.sm, alignItems: "flex-start" },
 });
