@@ -20,8 +20,8 @@ import { type RgbImage, rgbOfModules, rgbOfPng } from "./support/y4m";
 
 const OMITTED_REASON =
   "The selected evidence was not included: with it attached, this share would not fit within a reliably scannable QR code (~2200 bytes practical limit). Share verification-only, or select smaller/fewer evidence files.";
-// The light palette's status-expired colour.
-const STATUS_EXPIRED = "rgb(192, 57, 43)";
+// The light palette's status-expired colour for text.
+const STATUS_EXPIRED_TEXT = "rgb(159, 47, 36)";
 
 interface AutomationPage {
   tarnwellAutomation?: {
@@ -49,7 +49,7 @@ async function attachPhoto(page: Page, title: string, file: ReturnType<typeof ph
   await page.goto("/wallet");
   // Searching leaves the one card, out of the stack where others overlap it.
   await page.getByLabel("Search credentials").fill(title);
-  await page.getByRole("button", { name: new RegExp(`^${title}, \\w+ credential$`) }).click();
+  await page.getByRole("button", { name: new RegExp(`^${title}, \\w+ credential\\b`) }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Choose photo" }).click();
   await (await chooser).setFiles(file);
@@ -174,7 +174,7 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await attachPhoto(page, "First aid", photo("small.png", 16));
     await attachPhoto(page, "First aid", photo("large.png", 64));
     await makeShare(page, { ticks: ["First aid, First Aid"], evidence: ["large.png"] });
-    await expect(page.getByText(OMITTED_REASON)).toHaveCSS("color", STATUS_EXPIRED);
+    await expect(page.getByText(OMITTED_REASON)).toHaveCSS("color", STATUS_EXPIRED_TEXT);
 
     // The moment of these shares is held, so that phone A can be shown it again later. The
     // one-view share lives a minute from then, and phone B scans it next.
