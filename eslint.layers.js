@@ -46,8 +46,9 @@ const FILES = [
   { category: "route", pattern: "app/**" },
   { category: "platform", pattern: "src/platform/**" },
   { category: "shared", pattern: "src/{config,errorMessage,pauseForCollection}.ts" },
-  // The Base64 codec and the shape checks for stored values are pure, and used at every layer.
-  { category: "logic", pattern: "src/storage/{base64,valueShape}.ts" },
+  // The Base64 codec, the shape checks for stored values and the words for damaged records are
+  // pure, and used at every layer.
+  { category: "logic", pattern: "src/storage/{base64,damagedRecords,valueShape}.ts" },
   { category: "store", pattern: "src/storage/**" },
   { category: "screen", pattern: "src/(*)/screens/**", capture: ["feature"] },
   { category: "feature-ui", pattern: ["src/*/components/**", "src/security/gate/**"] },

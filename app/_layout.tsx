@@ -10,6 +10,8 @@ import { ThemeProvider } from "@/theme";
 
 import { GatedNavigator } from "@/security/gate/GatedNavigator";
 
+export { AppErrorScreen as ErrorBoundary } from "@/security/gate/AppErrorScreen";
+
 installAutomationHooks();
 installSpaceActivation();
 

@@ -80,11 +80,14 @@ test("a second device shows in Devices, can be revoked, and revoking this one si
   await expectAccessible(page, "Devices with one revoked");
   await expect(page.getByRole("button", { name: "Revoke" })).toHaveCount(0);
 
-  // The revoked laptop learns it when it next asks the service.
-  await laptop.getByRole("button", { name: "Manage devices" }).click();
-  await expect(
-    laptop.getByText("You're signed out. Sign in again to manage your devices."),
-  ).toBeVisible();
+  // The revoked laptop learns it when it next asks the service, and shows itself signed out.
+  await laptop.reload();
+  await expect(laptop.getByText(/^This device was signed out of your account/)).toBeVisible();
+  await expect(laptop.getByRole("heading", { name: "Register or sign in" })).toBeVisible();
+  await expectAccessible(laptop, "account sign-in after this device was signed out elsewhere");
+  await laptop.getByLabel("About, back").click();
+  await expect(laptop.getByRole("button", { name: "Register or sign in" })).toBeVisible();
+  await expect(laptop.getByText("Signed in on this device.")).toHaveCount(0);
   await laptopContext.close();
 
   await page.getByRole("button", { name: "Sign out this device" }).click();

@@ -1,46 +1,10 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 
 import { openInApp } from "./openInApp";
+import { addCredential, hideAndShow, PIN, setUpPin, unlock, unlockHeading } from "./pinSteps";
 import { expectAccessible } from "./support/axe";
 
-const PIN = "2468";
 const NEW_PIN = "1357";
-
-async function setUpPin(page: Page, pin = PIN) {
-  await page.goto("/about/pin/setup");
-  await expectAccessible(page, "PIN setup");
-  await page.getByLabel("Choose a 4-digit PIN").fill(pin);
-  await page.getByLabel("Confirm PIN").fill(pin);
-  await page.getByRole("button", { name: "Set up PIN" }).click();
-  await expect(page).toHaveURL(/\/about$/);
-}
-
-async function addCredential(page: Page, title: string) {
-  await page.getByLabel("Title", { exact: true }).fill(title);
-  await page.getByLabel("Holder name", { exact: true }).fill("Sam Taylor");
-  await page.getByRole("button", { name: "Save credential" }).click();
-  await expect(page).toHaveURL(/\/wallet\/[0-9a-f-]{36}$/);
-}
-
-async function unlock(page: Page, pin: string) {
-  await page.getByLabel("4-digit PIN").fill(pin);
-  await page.getByRole("button", { name: "Unlock" }).click();
-}
-
-/** Sends the page to the background and back, as switching apps does on a phone. */
-async function hideAndShow(page: Page) {
-  for (const state of ["hidden", "visible"]) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, "visibilityState", {
-        configurable: true,
-        get: () => visibility,
-      });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, state);
-  }
-}
-
-const unlockHeading = (page: Page) => page.getByRole("heading", { name: "Enter your PIN" });
 
 test("a PIN set up on this device is asked for at every start, with a lockout after wrong ones", async ({
   page,
@@ -62,12 +26,13 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
   await expectAccessible(page, "unlock after a wrong PIN");
   await unlock(page, "0000");
   await expect(page.getByText("Too many incorrect attempts. Try again in 1s.")).toBeVisible();
-  await expect(page.getByText("Try again in 1s.", { exact: true })).toBeVisible();
+  // One line tells of the lockout, and it goes when entry comes back.
+  await expect(page.getByText(/Try again in/)).toHaveCount(1);
   await expect(field).not.toBeEditable();
   await expect(page.getByRole("button", { name: "Unlock" })).toBeDisabled();
   await expectAccessible(page, "unlock during a lockout");
   await expect(field).toBeEditable({ timeout: 3000 });
-  await expect(page.getByText("Try again in 1s.", { exact: true })).toBeHidden();
+  await expect(page.getByText(/Try again in/)).toHaveCount(0);
 
   await unlock(page, PIN);
   await expect(page).toHaveURL(/\/wallet$/);

@@ -1,7 +1,13 @@
-// What the account screens do, over the account client and the session kept on this device.
+// What the account screens do, over the account client and the session kept on this device. A
+// token the service refuses means this device's session has ended elsewhere (another device
+// revoked it, or it expired): the device forgets it and says so once.
 import type { AccountClient } from "./accountClient";
-import { clearAccountSession, storeAccountSession } from "./sessionStore";
+import { ApiRequestError } from "./ApiRequestError";
+import { clearAccountSession, getAccountSession, storeAccountSession } from "./sessionStore";
 import type { AccountSession, DeviceSession } from "./types";
+
+export const SESSION_ENDED_NOTICE =
+  "This device was signed out of your account, perhaps from another device. Sign in again to use it here.";
 
 /** Verifies the code and keeps the session it opens. */
 export async function signIn(
@@ -11,16 +17,18 @@ export async function signIn(
 ): Promise<AccountSession> {
   const session = await client.verifyMobileRegistration(mobileNumber, code);
   await storeAccountSession(session);
+  endedSessionUntold = false;
   return session;
 }
 
 /**
  * Signs this device out. It works offline too: the service may never hear of it, the device
- * forgets the session all the same. Never fails.
+ * forgets the session all the same. Fails only when the session cannot be forgotten here, which
+ * leaves the device signed in, as the failure says.
  */
 export async function signOut(client: AccountClient, session: AccountSession): Promise<void> {
   await client.signOutCurrentDevice(session.token).catch(() => undefined);
-  await clearAccountSession().catch(() => undefined);
+  await clearAccountSession();
 }
 
 /** Revokes one device; revoking this one also forgets the session here. */
@@ -33,4 +41,30 @@ export async function revokeDevice(
   if (!device.current) return { signedOut: false };
   await clearAccountSession();
   return { signedOut: true };
+}
+
+let endedSessionUntold = false;
+
+/** Whether a failed request says the service no longer accepts the token it carried. */
+export function isSessionEnded(failure: unknown): boolean {
+  return failure instanceof ApiRequestError && failure.status === 401;
+}
+
+/**
+ * Forgets the session of `token`, which the service has refused, unless the device has signed in
+ * afresh since. Resolves true when it forgot it.
+ */
+export async function forgetEndedSession(token: string): Promise<boolean> {
+  const stored = await getAccountSession();
+  if (stored?.token !== token) return false;
+  await clearAccountSession();
+  endedSessionUntold = true;
+  return true;
+}
+
+/** The notice that this device was signed out elsewhere, once; null when there is none. */
+export function takeSessionEndedNotice(): string | null {
+  const untold = endedSessionUntold;
+  endedSessionUntold = false;
+  return untold ? SESSION_ENDED_NOTICE : null;
 }

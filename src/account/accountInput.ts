@@ -10,3 +10,8 @@ export function limitMobileNumber(text: string): string {
 export function limitCode(text: string): string {
   return text.replace(/[^0-9]/g, "").slice(0, CODE_LENGTH);
 }
+
+/** "Resend code", or "Resend code (30s)" while another may not be sent yet. */
+export function resendLabel(remainingMs: number): string {
+  return remainingMs > 0 ? `Resend code (${Math.ceil(remainingMs / 1000)}s)` : "Resend code";
+}

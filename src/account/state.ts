@@ -1,9 +1,20 @@
 // The account's queries and changes. The session and the device list hold a bearer token, so
-// they live in the cache only as long as any wallet record does.
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+// they live in the cache only as long as any wallet record does. Any request whose token the
+// service refuses ends the session here: it is forgotten, and every account view shows the
+// device signed out.
+import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
+import { useFocusEffect } from "expo-router";
+import { useCallback, useState } from "react";
 
 import { configuredAccountClient } from "@/account/accountClient";
-import { revokeDevice, signIn, signOut } from "@/account/accountFlows";
+import {
+  forgetEndedSession,
+  isSessionEnded,
+  revokeDevice,
+  signIn,
+  signOut,
+  takeSessionEndedNotice,
+} from "@/account/accountFlows";
 import { getAccountSession } from "@/account/sessionStore";
 import type { AccountSession, DeviceSession } from "@/account/types";
 
@@ -16,18 +27,67 @@ export const accountKeys = {
   devices: (token: string) => ["account", "devices", token] as const,
 };
 
+/** How long a device list read to learn whether the session still holds stays good. */
+const SESSION_CHECK_STALE_MS = 30_000;
+
 /** The session kept on this device; null when signed out. */
 export function useAccountSession() {
   return useScreenQuery({ queryKey: accountKeys.session, queryFn: getAccountSession });
 }
 
-/** The devices signed in to the account of `token`, once a token is known. */
-export function useDevices(token: string | undefined) {
+/** Shows the device signed out in every view as soon as it no longer has a session. */
+function showSignedOut(client: QueryClient): void {
+  client.setQueryData<AccountSession | null>(accountKeys.session, null);
+  client.removeQueries({ queryKey: accountKeys.anyDevices });
+}
+
+/**
+ * Runs a request made with `token`. When the service refuses the token, the session it belonged
+ * to has ended: it is forgotten here before the failure passes on.
+ */
+async function withToken<T>(
+  client: QueryClient,
+  token: string,
+  request: (token: string) => Promise<T>,
+): Promise<T> {
+  try {
+    return await request(token);
+  } catch (failure) {
+    if (isSessionEnded(failure) && (await forgetEndedSession(token))) showSignedOut(client);
+    throw failure;
+  }
+}
+
+function useDevicesQuery(token: string | undefined, staleTime: number) {
+  const client = useQueryClient();
   return useScreenQuery({
     queryKey: accountKeys.devices(token ?? ""),
-    queryFn: () => configuredAccountClient().listSessions(token ?? ""),
+    queryFn: () =>
+      withToken(client, token ?? "", (given) => configuredAccountClient().listSessions(given)),
     enabled: token !== undefined,
+    staleTime,
   });
+}
+
+/** The devices signed in to the account of `token`, once a token is known. */
+export function useDevices(token: string | undefined) {
+  return useDevicesQuery(token, 0);
+}
+
+/**
+ * Asks the service now and then whether this device's session still holds, so a device signed
+ * out from another one shows so without waiting for the Devices screen. Only a refused token
+ * counts; any other failure leaves the session as it is.
+ */
+export function useSessionCheck(token: string | undefined): void {
+  useDevicesQuery(token, SESSION_CHECK_STALE_MS);
+}
+
+/** That this device was signed out elsewhere, told once on the next focus; null when not. */
+export function useSessionEndedNotice(): string | null {
+  const [notice, setNotice] = useState<string | null>(null);
+  useFocusEffect(useCallback(() => setNotice(takeSessionEndedNotice()), []));
+  return notice;
 }
 
 export function useRequestCode() {
@@ -35,15 +95,6 @@ export function useRequestCode() {
     mutationFn: (mobileNumber: string) =>
       configuredAccountClient().requestMobileRegistration(mobileNumber),
   });
-}
-
-/** Forgets the session in the cache as soon as this device no longer has one. */
-function useSignedOutHere() {
-  const client = useQueryClient();
-  return () => {
-    client.setQueryData<AccountSession | null>(accountKeys.session, null);
-    client.removeQueries({ queryKey: accountKeys.anyDevices });
-  };
 }
 
 export function useSignIn() {
@@ -60,21 +111,20 @@ export function useSignIn() {
 }
 
 export function useSignOut() {
-  const signedOut = useSignedOutHere();
+  const client = useQueryClient();
   return useMutation({
     mutationFn: (session: AccountSession) => signOut(configuredAccountClient(), session),
-    onSuccess: signedOut,
+    onSuccess: () => showSignedOut(client),
   });
 }
 
 export function useRevokeDevice() {
   const client = useQueryClient();
-  const signedOut = useSignedOutHere();
   return useMutation({
     mutationFn: ({ token, device }: { token: string; device: DeviceSession }) =>
-      revokeDevice(configuredAccountClient(), token, device),
+      withToken(client, token, (given) => revokeDevice(configuredAccountClient(), given, device)),
     onSuccess: async ({ signedOut: thisDevice }, { token }) => {
-      if (thisDevice) signedOut();
+      if (thisDevice) showSignedOut(client);
       else await client.invalidateQueries({ queryKey: accountKeys.devices(token) });
     },
   });

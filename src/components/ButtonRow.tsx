@@ -13,8 +13,9 @@ export function ButtonRow({ buttons, label }: { buttons: readonly ButtonProps[];
       accessibilityRole={label === undefined ? undefined : "radiogroup"}
       accessibilityLabel={label}
     >
-      {buttons.map((button) => (
-        <Button key={button.label} {...button} style={[styles.equal, button.style]} />
+      {/* Keyed by place: a label may change (a countdown), and the button must stay the same. */}
+      {buttons.map((button, place) => (
+        <Button key={place} {...button} style={[styles.equal, button.style]} />
       ))}
     </View>
   );

@@ -5,9 +5,12 @@ import { setTestAppState } from "@/platform/testing/appState";
 import { failAfterStatements } from "@/platform/testing/database";
 import { queueImagePick, resetImagePicker } from "@/platform/testing/imagePicker";
 
+import { changedRecord } from "@/storage/testing/damagedRows";
+
 import {
   attachHeldFiles,
   dropHeldAttachments,
+  heldFileCount,
   holdAttachment,
   takeHeldAttachmentNotice,
 } from "@/credentials/heldAttachments";
@@ -19,7 +22,7 @@ import {
   listEvidenceForCredential,
 } from "@/credentials/repository";
 import type { EvidenceFileInput } from "@/credentials/types";
-import { DeviceKeyLockedError, setupPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
 
 import {
   GATED_ROUTES,
@@ -33,6 +36,8 @@ const photo = (name: string): EvidenceFileInput => ({
   sizeBytes: 3,
   dataBase64: "AAEC",
 });
+
+const NOTHING_TO_TELL = { attached: null, failed: null };
 
 async function credentialTitled(title: string) {
   return createCredential({ type: "white_card", title, holderName: "Sam Taylor" });
@@ -78,19 +83,28 @@ it("keeps a photo taken while the camera locked the wallet and attaches it after
     attachEvidence(card.id, file, "back_image").catch((e: unknown) => e),
   );
   expect(refused).toBeInstanceOf(DeviceKeyLockedError);
-  holdAttachment(card.id, file, "back_image");
+  act(() => holdAttachment(card.id, file, "back_image"));
 
   await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+  // Held in memory only: the user learns of it before the app could end and lose it.
+  act(() => holdAttachment(card.id, { ...file, fileName: "second.jpg" }, "back_image"));
+  expect(screen.getByText("2 files you picked will be attached once you unlock.")).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText("4-digit PIN"), TEST_PIN);
   fireEvent.press(screen.getByRole("button", { name: "Unlock" }));
   await waitFor(() => expect(view).toHavePathname("/wallet"));
 
-  expect(takeHeldAttachmentNotice()).toBe("Your file was attached to White Card.");
-  expect(takeHeldAttachmentNotice()).toBeNull();
+  expect(takeHeldAttachmentNotice()).toEqual({
+    attached: "2 files were attached.",
+    failed: null,
+  });
+  expect(takeHeldAttachmentNotice()).toEqual(NOTHING_TO_TELL);
   const stored = await getCredential(card.id);
-  expect(stored?.evidence).toEqual([{ evidenceId: expect.any(String), kind: "back_image" }]);
+  expect(stored?.evidence).toEqual([
+    { evidenceId: expect.any(String), kind: "back_image" },
+    { evidenceId: expect.any(String), kind: "back_image" },
+  ]);
   expect(stored?.trustState).toBe("evidence_present");
-  await expect(evidenceNames(card.id)).resolves.toEqual(["front.jpg"]);
+  await expect(evidenceNames(card.id)).resolves.toEqual(["front.jpg", "second.jpg"]);
 });
 
 describe("attachHeldFiles", () => {
@@ -101,7 +115,10 @@ describe("attachHeldFiles", () => {
     holdAttachment(first.id, photo("b.jpg"));
     holdAttachment(second.id, photo("c.jpg"));
     await attachHeldFiles();
-    expect(takeHeldAttachmentNotice()).toBe("3 files were attached.");
+    expect(takeHeldAttachmentNotice()).toEqual({
+      attached: "3 files were attached.",
+      failed: null,
+    });
     await expect(evidenceNames(first.id)).resolves.toEqual(["a.jpg", "b.jpg"]);
     await expect(evidenceNames(second.id)).resolves.toEqual(["c.jpg"]);
   });
@@ -111,21 +128,63 @@ describe("attachHeldFiles", () => {
     holdAttachment(gone.id, photo("a.jpg"));
     await deleteCredential(gone.id);
     await attachHeldFiles();
-    expect(takeHeldAttachmentNotice()).toBeNull();
-    await attachHeldFiles();
-    expect(takeHeldAttachmentNotice()).toBeNull();
+    expect(takeHeldAttachmentNotice()).toEqual(NOTHING_TO_TELL);
+    expect(heldFileCount()).toBe(0);
   });
 
-  it("keeps a file that failed for another reason and attaches it on the next run", async () => {
+  it("keeps a file that failed because the wallet was locked again and attaches it next time", async () => {
+    await setupPin(TEST_PIN);
     const card = await credentialTitled("White Card");
     holdAttachment(card.id, photo("a.jpg"));
-    failAfterStatements(0);
+    lockSession();
+    await attachHeldFiles();
+    expect(takeHeldAttachmentNotice()).toEqual(NOTHING_TO_TELL);
+    expect(heldFileCount()).toBe(1);
+    await unlockWithPin(TEST_PIN);
+    await attachHeldFiles();
+    expect(takeHeldAttachmentNotice()).toEqual({
+      attached: "Your file was attached to White Card.",
+      failed: null,
+    });
+    await expect(evidenceNames(card.id)).resolves.toEqual(["a.jpg"]);
+  });
+
+  // Failures that the next unlock would meet again: the file is given up and told of once.
+  it.each([
+    [
+      "a damaged credential",
+      (id: string) => changedRecord({ evidence: "none" })("credentials", id),
+      "a.jpg couldn't be attached. This credential is damaged and can't be opened.",
+    ],
+    [
+      "a failing database",
+      async () => failAfterStatements(0),
+      expect.stringMatching(/^a\.jpg couldn't be attached\. .+/),
+    ],
+  ])("tells once of a file it cannot attach to %s and drops it", async (_case, fail, told) => {
+    const card = await credentialTitled("White Card");
+    holdAttachment(card.id, photo("a.jpg"));
+    await fail(card.id);
     await expect(attachHeldFiles()).resolves.toBeUndefined();
     failAfterStatements(null);
-    expect(takeHeldAttachmentNotice()).toBeNull();
+    expect(takeHeldAttachmentNotice()).toEqual({ attached: null, failed: told });
+    expect(heldFileCount()).toBe(0);
     await attachHeldFiles();
-    expect(takeHeldAttachmentNotice()).toBe("Your file was attached to White Card.");
-    await expect(evidenceNames(card.id)).resolves.toEqual(["a.jpg"]);
+    expect(takeHeldAttachmentNotice()).toEqual(NOTHING_TO_TELL);
+  });
+
+  it("counts the files it gave up beside those it attached", async () => {
+    const card = await credentialTitled("White Card");
+    const broken = await credentialTitled("Broken");
+    holdAttachment(card.id, photo("a.jpg"));
+    holdAttachment(broken.id, photo("b.jpg"));
+    holdAttachment(broken.id, photo("c.jpg"));
+    await changedRecord({ evidence: "none" })("credentials", broken.id);
+    await attachHeldFiles();
+    expect(takeHeldAttachmentNotice()).toEqual({
+      attached: "Your file was attached to White Card.",
+      failed: "2 files couldn't be attached. Pick them again to attach them.",
+    });
   });
 
   it("attaches a file once when two runs overlap", async () => {
@@ -140,7 +199,7 @@ describe("attachHeldFiles", () => {
     holdAttachment(card.id, photo("a.jpg"));
     dropHeldAttachments();
     await attachHeldFiles();
-    expect(takeHeldAttachmentNotice()).toBeNull();
+    expect(takeHeldAttachmentNotice()).toEqual(NOTHING_TO_TELL);
     await expect(evidenceNames(card.id)).resolves.toEqual([]);
   });
 });

@@ -3,13 +3,7 @@ import { setSecureItem } from "@/platform/testing/secureStore";
 
 import { sqliteListEntries } from "@/storage/envelopeTable";
 import { deleteLocalRecord, listLocalRecords, WRONG_KEY_MESSAGE } from "@/storage/recordStore";
-import {
-  changedRecord,
-  ENVELOPE_DAMAGE,
-  type RowDamage,
-  shapeDamage,
-  storeInPlace,
-} from "@/storage/testing/damagedRows";
+import { type RowDamage, storeInPlace } from "@/storage/testing/damagedRows";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
@@ -35,6 +29,7 @@ import {
   restoreEvidence,
   updateCredential,
 } from "@/credentials/repository";
+import { CREDENTIAL_DAMAGE, EVIDENCE_DAMAGE } from "@/credentials/testing/recordDamage";
 import { lockSession, setupPin } from "@/security/deviceKey";
 
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
@@ -360,19 +355,6 @@ it("passes the locked wallet's error through unchanged", async () => {
   }
 });
 
-const CREDENTIAL_DAMAGE: readonly RowDamage[] = [
-  ...ENVELOPE_DAMAGE,
-  ...shapeDamage("id", "title", "type"),
-  ["a title that is a number", changedRecord({ title: 7 })],
-  ["tags that are not a list", changedRecord({ tags: "night shift" })],
-  ["an issuer of null", changedRecord({ issuer: null })],
-  [
-    "a version without its snapshot",
-    changedRecord({ versions: [{ versionId: "v", archivedAt: "t" }] }),
-  ],
-  ["an evidence reference that is text", changedRecord({ evidence: ["e1"] })],
-];
-
 describe("damaged credentials", () => {
   const DAMAGED = "This credential is damaged and can't be opened.";
 
@@ -459,7 +441,7 @@ describe("damaged credentials", () => {
 describe("damaged evidence", () => {
   const DAMAGED = "This evidence file is damaged and can't be opened.";
 
-  it.each([...ENVELOPE_DAMAGE, ...shapeDamage("id", "dataBase64", "credentialId")])(
+  it.each(EVIDENCE_DAMAGE)(
     "shows a credential's other evidence past a file with %s, and removes it",
     async (_label, damage) => {
       const { id } = await createCredential(minimal);

@@ -10,7 +10,7 @@ import {
   useQueryClient,
 } from "@tanstack/react-query";
 import { useFocusEffect } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback, useState, useSyncExternalStore } from "react";
 
 import { errorMessage } from "@/errorMessage";
 
@@ -20,13 +20,20 @@ import {
   takeInEvidence,
 } from "@/credentials/evidenceIntake";
 import { distinctFolders } from "@/credentials/filters";
-import { takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
+import {
+  type HeldAttachmentNotice,
+  heldFileCount,
+  onHeldFilesChange,
+  takeHeldAttachmentNotice,
+} from "@/credentials/heldAttachments";
 import {
   createCredential,
   deleteCredential,
   getCredential,
-  listCredentials,
-  listEvidenceForCredential,
+  readCredentials,
+  readEvidenceForCredential,
+  type RecordList,
+  removeDamagedCredential,
   removeEvidence,
   updateCredential,
 } from "@/credentials/repository";
@@ -51,10 +58,19 @@ export const credentialKeys = {
 
 const NO_FOLDERS: string[] = [];
 
-const credentialList = queryOptions({ queryKey: credentialKeys.list(), queryFn: listCredentials });
+// One read of the store serves both the readable credentials and the damaged ones' ids.
+const credentialList = queryOptions({ queryKey: credentialKeys.list(), queryFn: readCredentials });
 
-/** Every credential, ordered by title. */
+const readableCredentials = (list: RecordList<Credential>) => list.records;
+const foldersOf = (list: RecordList<Credential>) => distinctFolders(list.records);
+
+/** Every readable credential, ordered by title. */
 export function useCredentials() {
+  return useScreenQuery({ ...credentialList, select: readableCredentials });
+}
+
+/** Every readable credential ordered by title, and the ids of the stored ones that are damaged. */
+export function useCredentialList() {
   return useScreenQuery(credentialList);
 }
 
@@ -72,7 +88,7 @@ export function usePrefetchCredentials(): () => void {
 
 /** The folders in use, for the form's suggestions; a failed read offers none. */
 export function useFolderSuggestions(): string[] {
-  const { data } = useScreenQuery({ ...credentialList, select: distinctFolders });
+  const { data } = useScreenQuery({ ...credentialList, select: foldersOf });
   return data ?? NO_FOLDERS;
 }
 
@@ -94,13 +110,13 @@ function evidenceQuery(credential: Credential | null | undefined) {
       credential?.evidence.map((ref) => ref.evidenceId) ?? [],
     ],
     queryFn: credential
-      ? (): Promise<EvidenceRecord[]> => listEvidenceForCredential(credential)
+      ? (): Promise<RecordList<EvidenceRecord>> => readEvidenceForCredential(credential)
       : skipToken,
     staleTime: Infinity,
   });
 }
 
-/** The evidence files of a credential, once it is known. */
+/** The readable evidence files of a credential and the ids of damaged ones, once it is known. */
 export function useEvidence(credential: Credential | null | undefined) {
   // While the files of new references load, the list keeps showing the last ones.
   return useScreenQuery({ ...evidenceQuery(credential), placeholderData: keepPreviousData });
@@ -141,6 +157,19 @@ export function useToggleFavourite() {
   });
 }
 
+/** Removes the damaged credentials under `ids`; one that reads after all is left as it is. */
+export async function removeDamagedCredentials(ids: readonly string[]): Promise<void> {
+  for (const id of ids) await removeDamagedCredential(id);
+}
+
+export function useRemoveDamagedCredentials() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: removeDamagedCredentials,
+    onSuccess: () => client.invalidateQueries({ queryKey: credentialKeys.list() }),
+  });
+}
+
 export function useDeleteCredential() {
   const client = useQueryClient();
   return useMutation({
@@ -168,8 +197,8 @@ async function refreshEvidence(
 }
 
 /**
- * The evidence section's actions: taking a file in from a source, and removing one. Each clears
- * the section's error line when it starts and leaves its own failure there.
+ * The evidence section's actions: taking a file in from a source, and removing one, readable or
+ * damaged. Each clears the section's error line when it starts and leaves its own failure there.
  */
 export function useEvidenceActions(credentialId: string) {
   const client = useQueryClient();
@@ -196,9 +225,9 @@ export function useEvidenceActions(credentialId: string) {
       setAttaching(false);
     });
 
-  const remove = (record: EvidenceRecord) => {
+  const remove = (evidenceId: string) => {
     setError(null);
-    removal.mutate(record.id, {
+    removal.mutate(evidenceId, {
       onError: (failure) => setError(errorMessage(failure, "Failed to remove evidence")),
     });
   };
@@ -212,9 +241,16 @@ export function useEvidenceActions(credentialId: string) {
   };
 }
 
-/** What was attached while the wallet was locked, told once, on the next focus. */
-export function useHeldAttachmentNotice(): string | null {
-  const [notice, setNotice] = useState<string | null>(null);
+const NO_HELD_NOTICE: HeldAttachmentNotice = { attached: null, failed: null };
+
+/** What became of files picked while the wallet was locked, told once, on the next focus. */
+export function useHeldAttachmentNotice(): HeldAttachmentNotice {
+  const [notice, setNotice] = useState(NO_HELD_NOTICE);
   useFocusEffect(useCallback(() => setNotice(takeHeldAttachmentNotice()), []));
   return notice;
+}
+
+/** How many files picked while the wallet was locked wait for it to be unlocked. */
+export function useHeldFileCount(): number {
+  return useSyncExternalStore(onHeldFilesChange, heldFileCount);
 }

@@ -5,9 +5,14 @@ import { errorMessage } from "@/errorMessage";
 import type { CredentialFieldsValue, SavedCredentialFields } from "@/credentials/credentialForm";
 import { readCredentialFields } from "@/credentials/credentialForm";
 
+import { useSingleFlight } from "@/state/useSingleFlight";
+
 /**
  * The save press of the add and edit screens: validate, mark saving, store, and on failure show
- * the message and keep what the user typed. `store` leaves the screen when it succeeds.
+ * the message and keep what the user typed. `store` leaves the screen when it succeeds. A press
+ * (the keyboard's return key, a quick second tap) that comes while a store is under way, before
+ * its busy state has been drawn, is ignored, so one press stores once; after a success the
+ * button stays busy as the screen leaves.
  */
 export function useCredentialSave(
   store: (fields: SavedCredentialFields) => Promise<void>,
@@ -17,6 +22,7 @@ export function useCredentialSave(
   const [message, setMessage] = useState<string | null>(null);
   // The same message after another press is news to a screen-reader user all the same.
   const [messageCount, setMessageCount] = useState(0);
+  const singleFlight = useSingleFlight();
   const show = (text: string) => {
     setMessage(text);
     setMessageCount((count) => count + 1);
@@ -28,14 +34,17 @@ export function useCredentialSave(
       show(reading.message);
       return;
     }
-    setSaving(true);
-    setMessage(null);
-    try {
-      await store(reading.fields);
-    } catch (failure) {
-      show(errorMessage(failure, failureText));
-      setSaving(false);
-    }
+    const { fields } = reading;
+    await singleFlight(async () => {
+      setSaving(true);
+      setMessage(null);
+      try {
+        await store(fields);
+      } catch (failure) {
+        show(errorMessage(failure, failureText));
+        setSaving(false);
+      }
+    });
   };
 
   return { saving, message, messageCount, save };

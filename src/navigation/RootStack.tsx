@@ -12,9 +12,9 @@ export function RootStack() {
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-      // Each tab's stack is a main landmark of its own; the unlock screen is one by itself.
+      // Each tab's stack is a main landmark of its own; the screens outside them are one each.
       screenLayout={({ route, children }) =>
-        route.name === "pin-unlock" ? mainLandmark({ children }) : <>{children}</>
+        route.name === "(tabs)" ? <>{children}</> : mainLandmark({ children })
       }
     >
       <Stack.Screen name="(tabs)" />
@@ -23,6 +23,7 @@ export function RootStack() {
         name="pin-unlock"
         options={{ presentation: "fullScreenModal", title: "Enter your PIN" }}
       />
+      <Stack.Screen name="+not-found" options={{ title: "Screen not found" }} />
     </Stack>
   );
 }

@@ -12,11 +12,16 @@ export class WrongPinError extends Error {
   }
 }
 
+/** "Too many incorrect attempts. Try again in {seconds}s.", the seconds rounded up. */
+export function lockoutMessage(retryAfterMs: number): string {
+  return `Too many incorrect attempts. Try again in ${Math.ceil(retryAfterMs / 1000)}s.`;
+}
+
 export class PinLockedOutError extends Error {
   readonly retryAfterMs: number;
 
   constructor(retryAfterMs: number) {
-    super(`Too many incorrect attempts. Try again in ${Math.ceil(retryAfterMs / 1000)}s.`);
+    super(lockoutMessage(retryAfterMs));
     this.name = "PinLockedOutError";
     this.retryAfterMs = retryAfterMs;
   }

@@ -1,11 +1,16 @@
-// The PIN lock's queries and changes. Opening the wallet opens the query cache that the last lock
-// shut; a reset empties it, since every record it held is gone.
+// The PIN lock's queries and changes. Each change answers the key status it left, which the PIN
+// gate and the query cache have been told too (the cache opens for a key that can be used and
+// shuts for one that cannot); a reset also empties the cache, since every record it held is gone.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { changePin, getDeviceKeyStatus, removePin, setupPin } from "@/security/deviceKey";
+import { getDeviceKeyStatus } from "@/security/deviceKey";
 import {
+  changeWalletPin,
+  type DeviceKeyStatus,
   readUnlockStart,
+  removeWalletPin,
   resetWallet,
+  setUpWalletPin,
   type UnlockStart,
   unlockWallet,
 } from "@/security/walletSession";
@@ -24,29 +29,27 @@ export function useDeviceKeyStatus() {
 }
 
 /**
- * What the unlock screen finds, read afresh each time it opens (an answer left from an earlier
- * opening never counts). Neither answer is a secret, so a lock does not shut it out.
+ * What the unlock screen finds, read afresh each time it opens and each time the app returns to
+ * the foreground (an answer left from an earlier opening never counts): a PIN removed meanwhile
+ * leaves nothing to unlock. Neither answer is a secret, so a lock does not shut it out.
  */
-export function useUnlockStart(): UnlockStart | undefined {
+export function useUnlockStart(): { start: UnlockStart | undefined; readAgain: () => void } {
   const start = useQuery({
     queryKey: securityKeys.unlockStart,
     queryFn: readUnlockStart,
     gcTime: 0,
     refetchOnMount: "always",
-    refetchOnWindowFocus: false,
+    refetchOnWindowFocus: "always",
   });
-  return start.isFetchedAfterMount ? start.data : undefined;
+  const { refetch } = start;
+  return {
+    start: start.isFetchedAfterMount ? start.data : undefined,
+    readAgain: () => void refetch(),
+  };
 }
 
 export function useUnlockWallet() {
-  const session = useCacheSession();
-  return useMutation({
-    mutationFn: (pin: string) => unlockWallet(pin),
-    onSuccess: async () => {
-      // A lock while the PIN was checked keeps the key out of memory, and the cache shut.
-      if ((await getDeviceKeyStatus().catch(() => null)) === "unlocked") session.open();
-    },
-  });
+  return useMutation({ mutationFn: (pin: string) => unlockWallet(pin) });
 }
 
 export function useResetWallet() {
@@ -61,30 +64,24 @@ export function useResetWallet() {
 }
 
 /** The PIN settings' changes; each leaves the PIN status to be read again. */
-function usePinChange<T>(change: (input: T) => Promise<void>) {
+function usePinChange<T>(change: (input: T) => Promise<DeviceKeyStatus>) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: change,
-    onSuccess: () => client.invalidateQueries({ queryKey: securityKeys.keyStatus }),
+    onSettled: () => client.invalidateQueries({ queryKey: securityKeys.keyStatus }),
   });
 }
 
 export function useSetupPin() {
-  const session = useCacheSession();
-  return usePinChange(async (pin: string) => {
-    await setupPin(pin);
-    // A lock while the PIN was being set up keeps the new key out of memory: what the cache read
-    // before the PIN existed must not stay readable behind it.
-    if ((await getDeviceKeyStatus().catch(() => null)) === "locked") session.close();
-  });
+  return usePinChange((pin: string) => setUpWalletPin(pin));
 }
 
 export function useChangePin() {
   return usePinChange(({ current, next }: { current: string; next: string }) =>
-    changePin(current, next),
+    changeWalletPin(current, next),
   );
 }
 
 export function useRemovePin() {
-  return usePinChange((pin: string) => removePin(pin));
+  return usePinChange((pin: string) => removeWalletPin(pin));
 }

@@ -1,13 +1,18 @@
-// Locking and opening the wallet, and the forgotten-PIN reset, with what each brings along: files
-// picked just before the lock are attached once the key is back, and a reset forgets them with
-// everything else.
+// Locking and opening the wallet, changing its PIN and the forgotten-PIN reset, with what each
+// brings along: files picked just before the lock are attached once the key is back, a reset
+// forgets them with everything else, and every change of the key tells the PIN gate the state it
+// left, so a change that a departure from the foreground cut across never strands the wallet
+// behind a gate that believes something else.
 import { attachHeldFiles, dropHeldAttachments } from "@/credentials/heldAttachments";
 import {
+  changePin,
   deleteDeviceKeyForReset,
   type DeviceKeyStatus,
   getDeviceKeyStatus,
   getPinLockoutRemainingMs,
   lockSession,
+  removePin,
+  setupPin,
   unlockWithPin,
 } from "@/security/deviceKey";
 
@@ -21,6 +26,43 @@ export function readKeyStatus(): Promise<DeviceKeyStatus> {
 /** Drops the unlocked key, as every departure from the foreground does. */
 export function lockWallet(): void {
   lockSession();
+}
+
+const keyStatusListeners = new Set<(status: DeviceKeyStatus) => void>();
+
+/** Calls `listener` with the key status each key change leaves behind; returns its remover. */
+export function onKeyChangeSettled(listener: (status: DeviceKeyStatus) => void): () => void {
+  keyStatusListeners.add(listener);
+  return () => keyStatusListeners.delete(listener);
+}
+
+/**
+ * Runs a change of the device key and answers the status it left, read after the change (and
+ * after any other still in flight). The status reaches the listeners whether the change worked
+ * or failed: a lock while it ran can leave the key shut either way.
+ */
+async function changeKey(change: () => Promise<void>): Promise<DeviceKeyStatus> {
+  const outcome = await change().then(
+    () => ({ failed: false as const }),
+    (failure: unknown) => ({ failed: true as const, failure }),
+  );
+  const status = await readKeyStatus();
+  for (const listener of [...keyStatusListeners]) listener(status);
+  if (outcome.failed) throw outcome.failure;
+  return status;
+}
+
+/** Puts the wallet behind `pin`; answers the status it left ("locked" if a lock came meanwhile). */
+export function setUpWalletPin(pin: string): Promise<DeviceKeyStatus> {
+  return changeKey(() => setupPin(pin));
+}
+
+export function changeWalletPin(currentPin: string, newPin: string): Promise<DeviceKeyStatus> {
+  return changeKey(() => changePin(currentPin, newPin));
+}
+
+export function removeWalletPin(pin: string): Promise<DeviceKeyStatus> {
+  return changeKey(() => removePin(pin));
 }
 
 /** A refusal of PIN entry: until `endsAt`, as known at `at` (both ms since the epoch). */
@@ -45,15 +87,22 @@ export async function readUnlockStart(): Promise<UnlockStart> {
   return { kind: "locked", lockout: { endsAt: at + remainingMs, at } };
 }
 
-/** Unlocks with `pin`, then attaches what was held, so the wallet's notice is ready when it shows. */
-export async function unlockWallet(pin: string): Promise<void> {
-  await unlockWithPin(pin);
-  await attachHeldFiles();
+/**
+ * Unlocks with `pin`, then attaches what was held, so the wallet's notice is ready when it shows.
+ * Answers the status left: "locked" when a lock came while the PIN was checked.
+ */
+export function unlockWallet(pin: string): Promise<DeviceKeyStatus> {
+  return changeKey(async () => {
+    await unlockWithPin(pin);
+    await attachHeldFiles();
+  });
 }
 
 /** Deletes every record, the device key and the lockout; other secure-store entries stay. */
-export async function resetWallet(): Promise<void> {
-  // The key's deletion wipes the records first, so no record outlives its key.
-  await deleteDeviceKeyForReset();
-  dropHeldAttachments();
+export function resetWallet(): Promise<DeviceKeyStatus> {
+  return changeKey(async () => {
+    // The key's deletion wipes the records first, so no record outlives its key.
+    await deleteDeviceKeyForReset();
+    dropHeldAttachments();
+  });
 }

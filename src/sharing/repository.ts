@@ -2,7 +2,7 @@
 // and one-view consumption are remembered locally. Every change of a record (revoke, first view,
 // first scan) reads and writes it under its record lock, so a revocation and a viewing that
 // overlap both stay.
-import { DamagedRecordError } from "@/storage/damagedRecords";
+import { DamagedRecordError, type RecordList } from "@/storage/damagedRecords";
 import { defineRecordCollection } from "@/storage/recordCollection";
 import { isOptionalText, isPlainObject, isText } from "@/storage/valueShape";
 
@@ -41,10 +41,25 @@ function createdMs(record: ShareRecord): number {
   return Number.isNaN(ms) ? -Infinity : ms;
 }
 
-/** Every share record, newest `createdAt` first. */
-export async function listShareRecords(): Promise<ShareRecord[]> {
+/** Every readable share record, newest `createdAt` first, and the ids of the damaged ones. */
+export async function readShareRecords(): Promise<RecordList<ShareRecord>> {
+  const list = await shares.read();
   // Two unreadable times give NaN, which counts as equal.
-  return (await shares.list()).sort((a, b) => createdMs(b) - createdMs(a) || 0);
+  list.records.sort((a, b) => createdMs(b) - createdMs(a) || 0);
+  return list;
+}
+
+/** Every readable share record, newest `createdAt` first. */
+export async function listShareRecords(): Promise<ShareRecord[]> {
+  return (await readShareRecords()).records;
+}
+
+/**
+ * Removes a damaged share record. Resolves true when it removed it, false when there is none
+ * under `shareId` or it reads after all, and is then left as it is.
+ */
+export function removeDamagedShareRecord(shareId: string): Promise<boolean> {
+  return shares.removeDamaged(shareId);
 }
 
 /** The record with its members in the stored order, whatever order the changes left. */

@@ -3,12 +3,15 @@
 // query; the focused screens read them again at once, the others when they next gain focus.
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 
+import type { RecordList } from "@/storage/damagedRecords";
+
 import { listEvidenceForCredential } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import {
   getShareRecord,
-  listShareRecords,
+  readShareRecords,
   recordShareViewed,
+  removeDamagedShareRecord,
   revokeShare,
 } from "@/sharing/repository";
 import { createShare, decodeShareEnvelope } from "@/sharing/shareService";
@@ -32,9 +35,28 @@ export const shareKeys = {
     ] as const,
 };
 
-/** Every share this device made or scanned, newest first. */
+// One read of the store serves both the readable shares and the damaged ones' ids.
+const shareList = { queryKey: shareKeys.list(), queryFn: readShareRecords };
+const readableShares = (list: RecordList<ShareRecord>) => list.records;
+
+/** Every share this device made or scanned that reads, newest first. */
 export function useShareRecords() {
-  return useScreenQuery({ queryKey: shareKeys.list(), queryFn: listShareRecords });
+  return useScreenQuery({ ...shareList, select: readableShares });
+}
+
+/** Every readable share newest first, and the ids of the stored ones that are damaged. */
+export function useShareRecordList() {
+  return useScreenQuery(shareList);
+}
+
+export function useRemoveDamagedShares() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (shareIds: readonly string[]) => {
+      for (const shareId of shareIds) await removeDamagedShareRecord(shareId);
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: shareKeys.list() }),
+  });
 }
 
 /** One share's record; null when this device has none under `shareId`. */

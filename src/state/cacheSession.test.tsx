@@ -28,7 +28,9 @@ function WalletProbe() {
   return (
     <>
       <Text>{list.data?.map((credential) => credential.title).join(", ") ?? "Loading"}</Text>
-      <Text>{evidence.data?.map((record) => record.fileName).join(", ") ?? "No files"}</Text>
+      <Text>
+        {evidence.data?.records.map((record) => record.fileName).join(", ") ?? "No files"}
+      </Text>
       <Text>{account.data?.username ?? "Signed out"}</Text>
     </>
   );
@@ -81,7 +83,7 @@ describe("the query cache and the lock", () => {
     await screen.findByText("orvane_k2m4");
     expect(cachedText()).toContain(SECRET_TOKEN);
 
-    lockSession();
+    act(() => lockSession());
     for (const secret of [SECRET_TITLE, SECRET_FILE, SECRET_TOKEN, "orvane_k2m4"]) {
       expect(cachedText()).not.toContain(secret);
     }
@@ -102,7 +104,7 @@ describe("the query cache and the lock", () => {
     await storeCredentialWithEvidence();
     renderScreen({ "(tabs)/wallet/index": WalletProbe, "pin-unlock": PinUnlockScreen }, "/wallet");
     await screen.findByText(SECRET_TITLE);
-    lockSession();
+    act(() => lockSession());
     act(() => router.replace("/pin-unlock"));
     fireEvent.changeText(await screen.findByLabelText("4-digit PIN"), TEST_PIN);
     fireEvent.press(screen.getByRole("button", { name: "Unlock" }));

@@ -17,13 +17,18 @@ const NOUNS: Readonly<Record<RecordKind, { one: string; many: string }>> = {
   share: { one: "share", many: "shares" },
 };
 
+/** "This credential is damaged and can't be opened." */
+export function damagedRecordMessage(kind: RecordKind): string {
+  return `This ${NOUNS[kind].one} is damaged and can't be opened.`;
+}
+
 /** Reading one record that is stored but damaged. */
 export class DamagedRecordError extends Error {
   readonly kind: RecordKind;
   readonly recordId: string;
 
   constructor(kind: RecordKind, recordId: string) {
-    super(`This ${NOUNS[kind].one} is damaged and can't be opened.`);
+    super(damagedRecordMessage(kind));
     this.name = "DamagedRecordError";
     this.kind = kind;
     this.recordId = recordId;
@@ -35,4 +40,24 @@ export function damagedRecordsNotice(kind: RecordKind, count: number): string | 
   if (count <= 0) return null;
   const noun = count === 1 ? NOUNS[kind].one : NOUNS[kind].many;
   return `${count} ${noun} couldn't be read.`;
+}
+
+/** The button that removes damaged records and the question it asks first. */
+export interface DamagedRecordsRemoval {
+  label: string;
+  question: { title: string; message: string; confirmLabel: string };
+}
+
+/** "Remove damaged credential", asking "Remove the damaged credential?" first; counted for many. */
+export function damagedRecordsRemoval(kind: RecordKind, count: number): DamagedRecordsRemoval {
+  const { one, many } = NOUNS[kind];
+  const single = count === 1;
+  return {
+    label: `Remove damaged ${single ? one : many}`,
+    question: {
+      title: single ? `Remove the damaged ${one}?` : `Remove ${count} damaged ${many}?`,
+      message: `${single ? "It" : "They"} can't be opened, so nothing in ${single ? "it" : "them"} can be recovered. Everything that can be read stays as it is.`,
+      confirmLabel: "Remove",
+    },
+  };
 }

@@ -1,10 +1,5 @@
 import { sqliteListEntries } from "@/storage/envelopeTable";
-import {
-  changedRecord,
-  ENVELOPE_DAMAGE,
-  shapeDamage,
-  storeInPlace,
-} from "@/storage/testing/damagedRows";
+import { storeInPlace } from "@/storage/testing/damagedRows";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
@@ -25,6 +20,7 @@ import {
   updateWorkPack,
   type WorkPack,
 } from "@/workpacks/repository";
+import { WORK_PACK_DAMAGE } from "@/workpacks/testing/packDamage";
 
 runOnTickingClock(Date.parse("2026-05-01T08:00:00.000Z"));
 beforeEach(resetStorageForTesting);
@@ -138,25 +134,24 @@ describe("work packs", () => {
 describe("damaged work packs", () => {
   const DAMAGED = "This work pack is damaged and can't be opened.";
 
-  it.each([
-    ...ENVELOPE_DAMAGE,
-    ...shapeDamage("id", "name", "credentialIds"),
-    ["credential ids that are not text", changedRecord({ credentialIds: [1, 2] })],
-  ])("lists every other pack past one with %s, names it and removes it", async (_label, damage) => {
-    const depot = await createWorkPack({ name: "Depot" });
-    const bad = await createWorkPack({ name: "Middle", credentialIds: ["a"] });
-    const site = await createWorkPack({ name: "site" });
-    await damage("workPacks", bad.id);
+  it.each(WORK_PACK_DAMAGE)(
+    "lists every other pack past one with %s, names it and removes it",
+    async (_label, damage) => {
+      const depot = await createWorkPack({ name: "Depot" });
+      const bad = await createWorkPack({ name: "Middle", credentialIds: ["a"] });
+      const site = await createWorkPack({ name: "site" });
+      await damage("workPacks", bad.id);
 
-    expect(await listWorkPacks()).toEqual([depot, site]);
-    expect(await readWorkPacks()).toEqual({ records: [depot, site], damagedIds: [bad.id] });
-    await expect(getWorkPack(bad.id)).rejects.toThrow(DAMAGED);
-    await expect(addCredentialToWorkPack(bad.id, "b")).rejects.toThrow(DAMAGED);
+      expect(await listWorkPacks()).toEqual([depot, site]);
+      expect(await readWorkPacks()).toEqual({ records: [depot, site], damagedIds: [bad.id] });
+      await expect(getWorkPack(bad.id)).rejects.toThrow(DAMAGED);
+      await expect(addCredentialToWorkPack(bad.id, "b")).rejects.toThrow(DAMAGED);
 
-    expect(await removeDamagedWorkPack(depot.id)).toBe(false);
-    expect(await removeDamagedWorkPack(bad.id)).toBe(true);
-    expect(await readWorkPacks()).toEqual({ records: [depot, site], damagedIds: [] });
-  });
+      expect(await removeDamagedWorkPack(depot.id)).toBe(false);
+      expect(await removeDamagedWorkPack(bad.id)).toBe(true);
+      expect(await readWorkPacks()).toEqual({ records: [depot, site], damagedIds: [] });
+    },
+  );
 
   it("shows a pack's other credentials past a damaged one and names it", async () => {
     const base = { type: "msic", holderName: "Ana" } as const;

@@ -17,15 +17,18 @@ import {
   createWorkPack,
   deleteWorkPack,
   getWorkPack,
-  listCredentialsForWorkPack,
-  listWorkPacks,
+  readCredentialsForWorkPack,
+  readWorkPacks,
+  type RecordList,
   removeCredentialFromWorkPack,
+  removeDamagedWorkPack,
   updateWorkPack,
   type WorkPack,
   type WorkPackInput,
 } from "@/workpacks/repository";
 
 import { useScreenQuery } from "@/state/useScreenQuery";
+import { credentialKeys, removeDamagedCredentials } from "@/credentials/state";
 
 export const workPackKeys = {
   all: ["workPacks"] as const,
@@ -35,21 +38,42 @@ export const workPackKeys = {
   changes: (id: string) => ["workPacks", "change", id] as const,
 };
 
-/** A pack with the credentials it still resolves to, in pack order. */
+/** A pack with the credentials it still resolves to, in pack order, and its damaged ones. */
 export interface WorkPackView {
   pack: WorkPack;
   members: Credential[];
+  damagedMemberIds: string[];
 }
 
 async function readWorkPackView(id: string): Promise<WorkPackView | null> {
   const pack = await getWorkPack(id);
   if (pack === undefined) return null;
-  return { pack, members: await listCredentialsForWorkPack(pack) };
+  const { records, damagedIds } = await readCredentialsForWorkPack(pack);
+  return { pack, members: records, damagedMemberIds: damagedIds };
 }
 
-/** Every pack, ordered by name. */
+// One read of the store serves both the readable packs and the damaged ones' ids.
+const workPackList = { queryKey: workPackKeys.list(), queryFn: readWorkPacks };
+const readablePacks = (list: RecordList<WorkPack>) => list.records;
+
+/** Every readable pack, ordered by name. */
 export function useWorkPacks() {
-  return useScreenQuery({ queryKey: workPackKeys.list(), queryFn: listWorkPacks });
+  return useScreenQuery({ ...workPackList, select: readablePacks });
+}
+
+/** Every readable pack ordered by name, and the ids of the stored ones that are damaged. */
+export function useWorkPackList() {
+  return useScreenQuery(workPackList);
+}
+
+export function useRemoveDamagedWorkPacks() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (ids: readonly string[]) => {
+      for (const id of ids) await removeDamagedWorkPack(id);
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: workPackKeys.list() }),
+  });
 }
 
 /** One pack and its members; null when there is no pack under `id`. */
@@ -99,7 +123,7 @@ export function useCreateWorkPack() {
 }
 
 /**
- * The changes of one pack: rename, add, remove and delete. Each stays pending until the views
+ * The changes of one pack: rename, add, remove, removing its damaged members and delete. Each stays pending until the views
  * that show the pack have been read again, and `running` is true while any of them is pending.
  */
 export function useWorkPackChanges(id: string) {
@@ -121,6 +145,17 @@ export function useWorkPackChanges(id: string) {
     mutationFn: (credentialId: string) => removeCredentialFromWorkPack(id, credentialId),
     onSuccess: () => refreshWorkPack(client, id),
   });
+  // A damaged member goes from the wallet, as it would from the Wallet's notice; the pack keeps
+  // its id, now one that no longer resolves.
+  const removeDamagedMembers = useMutation({
+    mutationKey,
+    mutationFn: removeDamagedCredentials,
+    onSuccess: () =>
+      Promise.all([
+        refreshWorkPack(client, id),
+        client.invalidateQueries({ queryKey: credentialKeys.list() }),
+      ]),
+  });
   // The pack's own view is left to lapse: dropping it while its screen still shows it would
   // draw that screen empty for a moment on its way out. Any later read finds no pack.
   const destroy = useMutation({
@@ -133,6 +168,7 @@ export function useWorkPackChanges(id: string) {
     rename,
     add,
     remove,
+    removeDamagedMembers,
     destroy,
   };
 }

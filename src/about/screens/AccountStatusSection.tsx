@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 
-import { useAccountSession } from "@/account/state";
+import { useAccountSession, useSessionCheck } from "@/account/state";
 
 import { Button, Text } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
@@ -12,6 +12,8 @@ export function AccountStatusSection() {
   const router = useRouter();
   // A failed read keeps what the section showed, "Checking..." at first.
   const account = useAccountSession().data;
+  // A device signed out from another one shows signed out here too.
+  useSessionCheck(account?.token);
   const openAccount = () => router.push("/(tabs)/about/account");
   if (account === undefined) {
     return (

@@ -4,12 +4,20 @@ import { StyleSheet, View } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
-import { CODE_LENGTH, limitCode, limitMobileNumber } from "@/account/accountInput";
+import { CODE_LENGTH, limitCode, limitMobileNumber, resendLabel } from "@/account/accountInput";
 import { GENERIC_FAILURE_MESSAGE } from "@/account/responses";
 import type { AccountSession } from "@/account/types";
+import { useResendCooldown } from "@/account/useResendCooldown";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
-import { useAccountSession, useRequestCode, useSignIn, useSignOut } from "@/account/state";
+import {
+  useAccountSession,
+  useRequestCode,
+  useSessionCheck,
+  useSessionEndedNotice,
+  useSignIn,
+  useSignOut,
+} from "@/account/state";
 
 import { Button, Card, Screen, SectionHeader, Text, TextField } from "@/components";
 import { ButtonRow } from "@/components/ButtonRow";
@@ -18,6 +26,8 @@ import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
 type Step = "phone" | "code";
+
+const SIGN_OUT_FAILED = "Couldn't sign this device out. Try again.";
 
 export function AccountScreen() {
   // When the key store cannot be read the screen stays in its checking view.
@@ -42,6 +52,16 @@ function SignedInView({ session }: { session: AccountSession }) {
   const router = useRouter();
   const signOut = useSignOut();
   const busy = signOut.isPending;
+  const singleFlight = useSingleFlight();
+  // A device signed out from another one learns it here, not only on the Devices screen.
+  useSessionCheck(session.token);
+
+  // Signed out, the screen shows the signed-out view in place of this one; a session that could
+  // not be forgotten keeps this view, with the reason.
+  const signOutHere = () =>
+    singleFlight(async () => {
+      await signOut.mutateAsync(session).catch(() => undefined);
+    });
 
   return (
     <>
@@ -68,9 +88,11 @@ function SignedInView({ session }: { session: AccountSession }) {
             style={styles.startAligned}
             loading={busy}
             accessibilityLabel={busy ? "Signing out..." : undefined}
-            onPress={() => {
-              if (!busy) signOut.mutate(session);
-            }}
+            onPress={() => void signOutHere()}
+          />
+          <StatusLine
+            text={signOut.error ? errorMessage(signOut.error, SIGN_OUT_FAILED) : null}
+            tone="error"
           />
         </Card>
         <Card>
@@ -94,6 +116,8 @@ function SignedOutView() {
   const signIn = useSignIn();
   const busy = requestCode.isPending || signIn.isPending;
   const singleFlight = useSingleFlight();
+  const endedNotice = useSessionEndedNotice();
+  const cooldown = useResendCooldown();
 
   const run = <T,>(action: () => Promise<T>, onDone: (result: T) => void) =>
     singleFlight(async () => {
@@ -117,6 +141,7 @@ function SignedOutView() {
       () => {
         setStep("code");
         setInfo("If this number can be registered, a code has been sent.");
+        cooldown.start();
       },
     );
   };
@@ -144,18 +169,24 @@ function SignedOutView() {
   };
 
   const resendCode = () => {
+    if (cooldown.remainingMs > 0) return;
     setError(null);
     setInfo(null);
     void run(
       () => requestCode.mutateAsync(mobileNumber.trim()),
-      () => setInfo("If this number can be registered, a new code has been sent."),
+      () => {
+        setInfo("If this number can be registered, a new code has been sent.");
+        cooldown.start();
+      },
     );
   };
+  const resend = resendLabel(cooldown.remainingMs);
 
   return (
     <>
       <SectionHeader size="screen" title="Register or sign in" />
       <View style={styles.stack}>
+        <StatusLine text={endedNotice} tone="error" />
         <Card style={styles.card}>
           <MutedParagraph>
             This is optional. Registering creates a new, separate Orvane account on this device
@@ -221,7 +252,12 @@ function SignedOutView() {
             <ButtonRow
               buttons={[
                 { label: "Change number", variant: "ghost", disabled: busy, onPress: changeNumber },
-                { label: "Resend code", variant: "ghost", disabled: busy, onPress: resendCode },
+                {
+                  label: resend,
+                  variant: "ghost",
+                  disabled: busy || cooldown.remainingMs > 0,
+                  onPress: resendCode,
+                },
               ]}
             />
           </Card>

@@ -1,8 +1,10 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
-import { secureStoreSnapshot } from "@/platform/testing/secureStore";
+import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
 
+import { createAccountClient } from "@/account/accountClient";
+import { SESSION_ENDED_NOTICE } from "@/account/accountFlows";
 import {
   ACCOUNT_SESSION_ENTRY,
   getAccountSession,
@@ -11,6 +13,7 @@ import {
 import {
   installNodeFetch,
   listen,
+  nodeFetch,
   pointClientAt,
   signInThroughService,
   startAccountService,
@@ -120,8 +123,16 @@ describe("AccountScreen", () => {
     press("Send code");
     await screen.findByText("If this number can be registered, a code has been sent.");
     expect(valueOf("Code")).toBe("");
+    // Another code waits a while after each one sent, counting down on the button.
+    expect(screen.queryByRole("button", { name: "Resend code" })).toBeNull();
+    const waiting = screen.getByRole("button", { name: "Resend code (30s)" });
+    expect(waiting.props.accessibilityState).toMatchObject({ disabled: true });
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(screen.getByRole("button", { name: "Resend code (10s)" })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10_000));
     press("Resend code");
     await screen.findByText("If this number can be registered, a new code has been sent.");
+    expect(screen.getByRole("button", { name: "Resend code (30s)" })).toBeTruthy();
 
     type("Code", await service.lastCode("+61400111222"));
     press("Verify code");
@@ -138,6 +149,21 @@ describe("AccountScreen", () => {
     press("Send code");
     await screen.findByText(OFFLINE);
     expect(screen.getByRole("button", { name: "Send code" })).toBeTruthy();
+  });
+
+  it("keeps the signed-in view and says why when the session cannot be forgotten", async () => {
+    const session = await signInThroughService(service, "+61400111444");
+    await storeAccountSession(session);
+    await openAccount();
+    failSecureStore("delete", 0, "Keychain unavailable");
+    press("Sign out of this device");
+    await screen.findByText("Keychain unavailable");
+    expect(screen.getByText(session.username)).toBeTruthy();
+    expect(screen.queryByText("Register or sign in")).toBeNull();
+    expect(await getAccountSession()).toMatchObject({ token: session.token });
+    press("Sign out of this device");
+    await screen.findByText("Register or sign in");
+    expect(await getAccountSession()).toBeNull();
   });
 
   it("signs this device out even while the service is down", async () => {
@@ -211,10 +237,69 @@ describe("AccountSessionsScreen", () => {
     await odd.close();
   });
 
-  it("shows why the list could not be loaded", async () => {
-    await storeAccountSession({ token: "unknown", username: "u" });
+  it("shows why the list could not be loaded, and nothing still loading", async () => {
+    const failing = await listen((_req, res) => {
+      res.writeHead(503, { "Content-Type": "application/json" });
+      res.end(JSON.stringify({ message: "Orvane is down for maintenance." }));
+    });
+    pointClientAt(failing.url);
+    await storeAccountSession({ token: "tok", username: "u" });
     renderRouter(ABOUT_ROUTES, { initialUrl: "/about/account/sessions" });
-    await screen.findByText("You're signed out. Sign in again to manage your devices.");
-    expect(screen.getByText("Loading...")).toBeTruthy();
+    await screen.findByText("Orvane is down for maintenance.");
+    expect(screen.queryByText("Loading...")).toBeNull();
+    expect(await getAccountSession()).toMatchObject({ token: "tok" });
+    await failing.close();
+  });
+});
+
+describe("a device signed out from another one", () => {
+  /** Signs two devices in with `phone`, keeps the first here and revokes it from the second. */
+  async function revokedHere(phone: string) {
+    const here = await signInThroughService(service, phone, "okhttp/4.12.0");
+    const other = await signInThroughService(service, phone);
+    await storeAccountSession(here);
+    const client = createAccountClient({ baseUrl: service.url, fetch: nodeFetch });
+    const devices = await client.listSessions(other.token);
+    const thisOne = devices.find((device) => !device.current);
+    await client.revokeSession(other.token, thisOne?.id ?? "");
+    return here;
+  }
+
+  it.each([
+    ["the Devices screen", "/about/account/sessions", "/about/account"],
+    ["the Account screen", "/about/account", "/about/account"],
+  ])("learns it on %s and shows the signed-out view, saying so once", async (_case, url, lands) => {
+    await revokedHere(`+6140033300${url.length % 10}`);
+    const view = renderRouter(ABOUT_ROUTES, { initialUrl: url });
+    await screen.findByText(SESSION_ENDED_NOTICE);
+    expect(view).toHavePathname(lands);
+    expect(screen.getByText("Register or sign in")).toBeTruthy();
+    expect(screen.queryByText("Loading...")).toBeNull();
+    expect(secureStoreSnapshot()[ACCOUNT_SESSION_ENTRY]).toBeUndefined();
+
+    act(() => router.push("/about"));
+    await screen.findByRole("button", { name: "Register or sign in" });
+    act(() => router.back());
+    await screen.findByText("Register or sign in");
+    expect(screen.queryByText(SESSION_ENDED_NOTICE)).toBeNull();
+  });
+
+  it("shows signed out in the About row too", async () => {
+    await revokedHere("+61400333009");
+    renderRouter(ABOUT_ROUTES, { initialUrl: "/about" });
+    await screen.findByRole("button", { name: "Register or sign in" });
+    expect(screen.queryByText("Signed in on this device.")).toBeNull();
+    expect(await getAccountSession()).toBeNull();
+  });
+
+  it("keeps a session signed in afresh meanwhile", async () => {
+    const old = await revokedHere("+61400333010");
+    const fresh = await signInThroughService(service, "+61400333010");
+    await storeAccountSession(fresh);
+    const client = createAccountClient({ baseUrl: service.url, fetch: nodeFetch });
+    await expect(client.listSessions(old.token)).rejects.toMatchObject({ status: 401 });
+    renderRouter(ABOUT_ROUTES, { initialUrl: "/about/account" });
+    await screen.findByText(fresh.username);
+    expect(await getAccountSession()).toMatchObject({ token: fresh.token });
   });
 });

@@ -7,6 +7,7 @@ import { DEVICE_LIST_UNREADABLE } from "@/account/responses";
 import type { DeviceSession } from "@/account/types";
 
 import { useErrorLine } from "@/state/errorLine";
+import { useSingleFlight } from "@/state/useSingleFlight";
 import { useAccountSession, useDevices, useRevokeDevice } from "@/account/state";
 
 import { Button, Card, EmptyState, Screen, SectionHeader, Text } from "@/components";
@@ -35,14 +36,19 @@ export function AccountSessionsScreen() {
     if (signedOut) router.replace(ACCOUNT_ROUTE);
   }, [signedOut, router]);
 
-  const revokeDevice = (device: DeviceSession) => {
-    if (token === undefined || revokingId !== null) return;
-    errorLine.clear();
-    revoke.mutate(
-      { token, device },
-      { onError: (failure) => errorLine.fail(failure, REVOKE_FAILED) },
-    );
-  };
+  // One revoke at a time from the moment of the tap, before the busy state has been drawn.
+  const singleFlight = useSingleFlight();
+  const revokeDevice = (device: DeviceSession) =>
+    singleFlight(async () => {
+      if (token === undefined) return;
+      errorLine.clear();
+      await revoke
+        .mutateAsync(
+          { token, device },
+          { onError: (failure) => errorLine.fail(failure, REVOKE_FAILED) },
+        )
+        .catch(() => undefined);
+    });
 
   return (
     <Screen scroll edges={["left", "right"]}>
@@ -54,9 +60,12 @@ export function AccountSessionsScreen() {
       <View style={styles.body}>
         <StatusLine text={error} tone="error" />
         {devices.data === undefined ? (
-          <Text tone="muted" size="sm">
-            Loading...
-          </Text>
+          // A first load that failed has said why; nothing more is on its way.
+          error === null ? (
+            <Text tone="muted" size="sm">
+              Loading...
+            </Text>
+          ) : null
         ) : devices.data.length === 0 ? (
           <EmptyState
             title="No devices found"
@@ -70,7 +79,7 @@ export function AccountSessionsScreen() {
                 device={device}
                 revoking={revokingId === device.id}
                 disabled={revokingId !== null && revokingId !== device.id}
-                onRevoke={() => revokeDevice(device)}
+                onRevoke={() => void revokeDevice(device)}
               />
             ))}
           </View>

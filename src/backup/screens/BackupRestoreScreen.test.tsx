@@ -19,7 +19,12 @@ import { setBackupIterationsForTesting } from "@/backup/backupCrypto";
 import { MAX_BACKUP_FILE_BYTES } from "@/backup/fileSizeLimit";
 import { PASSPHRASE } from "@/backup/testing/backupFixtures";
 import { exportWalletBackup } from "@/backup/walletBackup";
-import { attachEvidence, createCredential, deleteCredential } from "@/credentials/repository";
+import {
+  attachEvidence,
+  createCredential,
+  deleteCredential,
+  listCredentials,
+} from "@/credentials/repository";
 
 import { WALLET_ROUTES } from "@/credentials/screens/testing/walletTestKit";
 import { settle, startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
@@ -243,5 +248,24 @@ describe("restoring", () => {
     expect(screen.getByLabelText("Passphrase of the backup").props.value).toBe("");
     act(() => router.back());
     await waitFor(() => expect(screen.getByText("First Aid")).toBeOnTheScreen());
+  });
+
+  it("restores once for the keyboard's return key and a tap in one frame", async () => {
+    await createCredential({ type: "first_aid", title: "First Aid", holderName: "Ana" });
+    const { fileText } = await exportWalletBackup(PASSPHRASE);
+    await openBackupScreen();
+    pickNext("twice.tarnwell", fileText);
+    await press("Choose backup file");
+    typeRestore(PASSPHRASE);
+    act(() => {
+      fireEvent(screen.getByLabelText("Passphrase of the backup"), "submitEditing");
+      fireEvent.press(screen.getByRole("button", { name: "Restore backup" }));
+    });
+    await waitFor(() => expect(screen.getByText(/^Restored 1 credential/)).toBeOnTheScreen());
+    await settle();
+    expect((await listCredentials()).map((credential) => credential.title)).toEqual([
+      "First Aid",
+      "First Aid",
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { errorMessage } from "@/errorMessage";
 
 import { exportedText, restoredText } from "@/backup/bannerTexts";
 
+import { useSingleFlight } from "@/state/useSingleFlight";
 import {
   type ExportedBackup,
   type PickedFileCopy,
@@ -34,8 +35,11 @@ function ExportSection() {
   const [confirmation, setConfirmation] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [exported, setExported] = useState<ExportedBackup | null>(null);
+  // The keyboard's return key and a tap can both come before the busy state is drawn.
+  const singleFlight = useSingleFlight();
 
-  async function onExport() {
+  const onExport = () => singleFlight(exportOnce);
+  async function exportOnce() {
     setError(null);
     setExported(null);
     if (passphrase === "") {
@@ -101,6 +105,8 @@ function RestoreSection() {
   const [passphrase, setPassphrase] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [summary, setSummary] = useState<RestoreSummary | null>(null);
+  // A second press before the first is drawn would add every record of the backup twice.
+  const singleFlight = useSingleFlight();
 
   async function onChoose() {
     setError(null);
@@ -113,7 +119,8 @@ function RestoreSection() {
     }
   }
 
-  async function onRestore() {
+  const onRestore = () => singleFlight(restoreOnce);
+  async function restoreOnce() {
     setError(null);
     setSummary(null);
     if (file === null) {

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
 
+import { damagedRecordMessage } from "@/storage/damagedRecords";
+
 import { EVIDENCE_KIND_LABELS } from "@/credentials/constants";
 import type { EvidenceRecord } from "@/credentials/types";
 
@@ -52,6 +54,31 @@ export function EvidenceRow({ evidence, onView, onRemove, removing }: EvidenceRo
         size="sm"
         disabled={removing}
         onPress={() => onRemove(evidence)}
+      />
+    </Card>
+  );
+}
+
+/** A file the credential refers to that does not open: never drawn, only removable. */
+export function DamagedEvidenceRow({
+  onRemove,
+  removing,
+}: {
+  onRemove: () => void;
+  removing: boolean;
+}) {
+  return (
+    <Card style={styles.row}>
+      <Text tone="error" size="sm" style={styles.text}>
+        {damagedRecordMessage("evidence")}
+      </Text>
+      <Button
+        label={removing ? "Removing..." : "Remove"}
+        accessibilityLabel={removing ? "Removing..." : "Remove damaged evidence file"}
+        variant="ghost"
+        size="sm"
+        disabled={removing}
+        onPress={onRemove}
       />
     </Card>
   );

@@ -13,7 +13,7 @@ import { SelectField } from "@/components/SelectField";
 import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
-import { EvidenceRow } from "./EvidenceRow";
+import { DamagedEvidenceRow, EvidenceRow } from "./EvidenceRow";
 import { EvidenceViewer } from "./EvidenceViewer";
 
 const KIND_OPTIONS: SelectOption<EvidenceKind>[] = EVIDENCE_KINDS.map((kind) => ({
@@ -24,16 +24,18 @@ const KIND_OPTIONS: SelectOption<EvidenceKind>[] = EVIDENCE_KINDS.map((kind) => 
 export interface EvidenceSectionProps {
   credentialId: string;
   evidence: readonly EvidenceRecord[];
+  /** Files the credential refers to that are stored but cannot be read. */
+  damagedIds: readonly string[];
 }
 
-export function EvidenceSection({ credentialId, evidence }: EvidenceSectionProps) {
+export function EvidenceSection({ credentialId, evidence, damagedIds }: EvidenceSectionProps) {
   const [kind, setKind] = useState<EvidenceKind>("front_image");
   const [viewing, setViewing] = useState<EvidenceRecord | null>(null);
   const { attaching, removingId, error, takeIn, remove } = useEvidenceActions(credentialId);
 
   return (
     <View style={styles.section}>
-      {evidence.length === 0 ? (
+      {evidence.length === 0 && damagedIds.length === 0 ? (
         <Text tone="muted" size="sm">
           No evidence attached yet.
         </Text>
@@ -44,9 +46,12 @@ export function EvidenceSection({ credentialId, evidence }: EvidenceSectionProps
               key={record.id}
               evidence={record}
               onView={setViewing}
-              onRemove={remove}
+              onRemove={(shown) => remove(shown.id)}
               removing={removingId === record.id}
             />
+          ))}
+          {damagedIds.map((id) => (
+            <DamagedEvidenceRow key={id} onRemove={() => remove(id)} removing={removingId === id} />
           ))}
         </View>
       )}

@@ -260,15 +260,19 @@ describe("evidence", () => {
     const [credential] = await storeCredentials([{ title: "Card" }]);
     await openDetail(credential);
     queueImagePick({ canceled: false, files: [{ ...PICKER_DEFAULTS, fileName: "late.jpg" }] });
-    lockSession();
-    press("Take photo");
+    // The camera takes the app out of the foreground as the tap opens it.
+    const takePhoto = screen.getByRole("button", { name: "Take photo" });
+    act(() => {
+      fireEvent.press(takePhoto);
+      lockSession();
+    });
     await waitFor(() => expect(screen.queryByText("Attaching...")).not.toBeOnTheScreen());
     await act(async () => undefined);
     expect(screen.queryByText(/locked/i)).not.toBeOnTheScreen();
 
     await unlockWithPin(TEST_PIN);
     await attachHeldFiles();
-    expect(takeHeldAttachmentNotice()).toBe("Your file was attached to Card.");
+    expect(takeHeldAttachmentNotice().attached).toBe("Your file was attached to Card.");
     const [record] = await listEvidenceForCredential((await getCredential(credential.id))!);
     expect(record.fileName).toBe("late.jpg");
   });

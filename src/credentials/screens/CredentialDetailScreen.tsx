@@ -5,7 +5,7 @@ import { confirmDestructive } from "@/platform/alert";
 
 import { knownCredentialType } from "@/credentials/categories";
 import { CREDENTIAL_TYPE_LABELS } from "@/credentials/constants";
-import type { Credential } from "@/credentials/types";
+import type { Credential, EvidenceRecord } from "@/credentials/types";
 
 import { useErrorLine } from "@/state/errorLine";
 import {
@@ -28,6 +28,9 @@ import {
 } from "@/credentials/components";
 import { EvidenceSection } from "@/credentials/components/EvidenceSection";
 import { FieldRow } from "@/credentials/components/FieldRow";
+
+const NO_EVIDENCE: EvidenceRecord[] = [];
+const NO_DAMAGE: string[] = [];
 
 function VersionHistory({ credential }: { credential: Credential }) {
   const newestFirst = [...credential.versions].reverse();
@@ -145,7 +148,11 @@ export function CredentialDetailScreen() {
       </Card>
       <View>
         <SectionHeader title="Evidence" />
-        <EvidenceSection credentialId={credential.id} evidence={evidence.data ?? []} />
+        <EvidenceSection
+          credentialId={credential.id}
+          evidence={evidence.data?.records ?? NO_EVIDENCE}
+          damagedIds={evidence.data?.damagedIds ?? NO_DAMAGE}
+        />
       </View>
       {credential.versions.length > 0 ? (
         <View>

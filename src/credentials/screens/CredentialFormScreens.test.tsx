@@ -9,7 +9,12 @@ import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKe
 
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
-import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
+import {
+  settle,
+  startWithEmptyWallet,
+  storeCredentials,
+  WALLET_ROUTES,
+} from "./testing/walletTestKit";
 
 beforeEach(startWithEmptyWallet);
 
@@ -198,5 +203,36 @@ describe("editing a credential", () => {
     press("Save changes");
     await waitFor(() => expect(view).toHavePathname(`/wallet/${stored.id}`));
     await waitFor(() => expect(screen.getByText("Linked card")).toBeTruthy());
+  });
+});
+
+describe("a second press before the first is drawn", () => {
+  it.each([
+    [
+      "Save credential",
+      "the new credential is stored once",
+      "/wallet/new",
+      /^\/wallet\/[0-9a-f-]{36}$/,
+    ],
+    ["Save changes", "the change is archived once", "edit", /^\/wallet$/],
+  ] as const)("%s: %s", async (action, _outcome, where, leavesFor) => {
+    const [stored] = await storeCredentials([{ title: "Site card" }]);
+    const view = await openAt(where === "edit" ? `/wallet/${stored.id}/edit` : where);
+    type("Title", "Crane ticket");
+    type("Holder name", "Sam Taylor");
+    // A quick second tap, or the keyboard's return key and the button, in one frame.
+    act(() => {
+      press(action);
+      press(action);
+    });
+    await waitFor(() => expect(view.getPathname()).toMatch(leavesFor));
+    await settle();
+    const titles = (await listCredentials()).map((credential) => credential.title);
+    if (where === "edit") {
+      expect(titles).toEqual(["Crane ticket"]);
+      expect((await getCredential(stored.id))?.versions).toHaveLength(1);
+    } else {
+      expect(titles).toEqual(["Crane ticket", "Site card"]);
+    }
   });
 });

@@ -3,6 +3,8 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-rout
 
 import { focusedLabels, resetScreenReader } from "@/platform/testing/screenReader";
 
+import { changedRecord } from "@/storage/testing/damagedRows";
+
 import { attachHeldFiles, holdAttachment } from "@/credentials/heldAttachments";
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
 import { dayOffset } from "@/credentials/testing/credentialFixture";
@@ -148,19 +150,25 @@ describe("WalletHomeScreen", () => {
     expect((await getCredential(expired.id))?.favourite).toBe(false);
   });
 
-  it("tells once that a file held while the wallet was locked has been attached", async () => {
+  it.each([
+    ["has been attached", async () => undefined, "Your file was attached to Site card."],
+    [
+      "could not be attached",
+      (id: string) => changedRecord({ evidence: "none" })("credentials", id),
+      "late.jpg couldn't be attached. This credential is damaged and can't be opened.",
+    ],
+  ])("tells once that a file held while the wallet was locked %s", async (_case, fail, told) => {
     const [credential] = await storeCredentials([{ title: "Site card" }]);
     const file = { fileName: "late.jpg", mimeType: "image/jpeg", sizeBytes: 3, dataBase64: "AAAA" };
     holdAttachment(credential.id, file);
+    await fail(credential.id);
     await attachHeldFiles();
     await openWallet();
-    expect(screen.getByText("Your file was attached to Site card.")).toBeTruthy();
-    press("Add");
+    expect(screen.getByText(told)).toBeTruthy();
+    press(/^Add( credential)?$/);
     await waitFor(() => expect(screen.getByText("Save credential")).toBeTruthy());
     act(() => router.back());
-    await waitFor(() =>
-      expect(screen.queryByText("Your file was attached to Site card.")).not.toBeOnTheScreen(),
-    );
+    await waitFor(() => expect(screen.queryByText(told)).not.toBeOnTheScreen());
   });
 
   it("shows a failed first load under the heading with only the search row", async () => {

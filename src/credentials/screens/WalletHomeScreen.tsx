@@ -3,6 +3,8 @@ import { memo, useCallback, useMemo, useState } from "react";
 import type { ListRenderItem } from "react-native";
 import { FlatList, Pressable, StyleSheet, View } from "react-native";
 
+import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
+
 import { distinctFolders, distinctTags } from "@/credentials/filters";
 import type { Credential } from "@/credentials/types";
 import type { WalletFilters } from "@/credentials/walletFilters";
@@ -14,9 +16,15 @@ import {
 } from "@/credentials/walletFilters";
 
 import { useErrorLine } from "@/state/errorLine";
-import { useCredentials, useHeldAttachmentNotice, useToggleFavourite } from "@/credentials/state";
+import {
+  useCredentialList,
+  useHeldAttachmentNotice,
+  useRemoveDamagedCredentials,
+  useToggleFavourite,
+} from "@/credentials/state";
 
 import { Button, EmptyState, Screen, SectionHeader, Text, TextField } from "@/components";
+import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { StatusLine } from "@/components/StatusLine";
 import { radius, spacing, typography, useTheme } from "@/theme";
 
@@ -30,6 +38,7 @@ import { CredentialCardStack } from "@/credentials/components/CredentialCardStac
 import { WalletFiltersSheet } from "@/credentials/components/WalletFiltersSheet";
 
 const NO_CREDENTIALS: Credential[] = [];
+const NO_DAMAGE: string[] = [];
 
 interface RowProps {
   credential: Credential;
@@ -97,7 +106,7 @@ function FiltersButton({ count, onPress }: { count: number; onPress: () => void 
 
 export function WalletHomeScreen() {
   const router = useRouter();
-  const loaded = useCredentials();
+  const loaded = useCredentialList();
   const errorLine = useErrorLine([loaded], "Failed to load wallet");
   const error = errorLine.message;
   const notice = useHeldAttachmentNotice();
@@ -117,7 +126,9 @@ export function WalletHomeScreen() {
   );
   const toggle = useToggleFavourite();
   const togglingId = toggle.isPending ? (toggle.variables?.id ?? null) : null;
-  const credentials = loaded.data ?? null;
+  const credentials = loaded.data?.records ?? null;
+  const damagedIds = loaded.data?.damagedIds ?? NO_DAMAGE;
+  const removeDamaged = useRemoveDamagedCredentials();
 
   const openCredential = useCallback(
     (credential: Credential) =>
@@ -170,12 +181,25 @@ export function WalletHomeScreen() {
 
   const banners = (
     <>
-      {notice !== null ? (
+      {notice.attached !== null ? (
         <Text tone="ok" size="sm" weight="medium" style={styles.banner}>
-          {notice}
+          {notice.attached}
         </Text>
       ) : null}
+      <StatusLine text={notice.failed} tone="error" style={styles.banner} />
       <StatusLine text={error} tone="error" style={styles.banner} />
+      <DamagedRecordsNotice
+        text={damagedRecordsNotice("credential", damagedIds.length)}
+        removal={damagedRecordsRemoval("credential", damagedIds.length)}
+        removing={removeDamaged.isPending}
+        onRemove={() => {
+          clear();
+          removeDamaged.mutate(damagedIds, {
+            onError: (failure) => fail(failure, "Failed to remove the damaged credentials"),
+          });
+        }}
+        style={styles.banner}
+      />
     </>
   );
 

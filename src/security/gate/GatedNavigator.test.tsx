@@ -8,9 +8,18 @@ import {
   type AppStateValue,
   setTestAppState,
 } from "@/platform/testing/appState";
-import { failSecureStore } from "@/platform/testing/secureStore";
+import { failSecureStore, holdSecureStore } from "@/platform/testing/secureStore";
 
-import { getDeviceKeyStatus, getOrCreateDeviceKey, setupPin } from "@/security/deviceKey";
+import { createCredential } from "@/credentials/repository";
+import {
+  getDeviceKeyStatus,
+  getOrCreateDeviceKey,
+  lockSession,
+  removePin,
+  setupPin,
+} from "@/security/deviceKey";
+
+import { useCredentials } from "@/credentials/state";
 
 import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
 import {
@@ -172,5 +181,130 @@ describe("leaving and returning to the foreground", () => {
     expect(appStateListenerCount()).toBe(1);
     view.unmount();
     expect(appStateListenerCount()).toBe(0);
+  });
+});
+
+describe("a PIN change that a departure from the foreground cuts across", () => {
+  const NEW_PIN = "1357";
+
+  type Change = {
+    path: "/about/pin/setup" | "/about/pin/change" | "/about/pin/remove";
+    fields: Record<string, string>;
+    action: string;
+    /** Where the app lands once it is back, and the PIN that opens it there, if any. */
+    lands: "/pin-unlock" | "/about";
+    opensWith: string | null;
+  };
+
+  const SET_UP: Change = {
+    path: "/about/pin/setup",
+    fields: { "Choose a 4-digit PIN": TEST_PIN, "Confirm PIN": TEST_PIN },
+    action: "Set up PIN",
+    lands: "/pin-unlock",
+    opensWith: TEST_PIN,
+  };
+  const CHANGE: Change = {
+    path: "/about/pin/change",
+    fields: { "Current PIN": TEST_PIN, "New PIN": NEW_PIN, "Confirm new PIN": NEW_PIN },
+    action: "Change PIN",
+    lands: "/pin-unlock",
+    opensWith: NEW_PIN,
+  };
+  const REMOVE: Change = {
+    path: "/about/pin/remove",
+    fields: { "Current PIN": TEST_PIN },
+    action: "Remove PIN",
+    lands: "/about",
+    opensWith: null,
+  };
+
+  /** The Wallet home as far as these tests need it: the titles the cache reads. */
+  function WalletTitles() {
+    const { data } = useCredentials();
+    return (
+      <Text>{data === undefined ? "Wallet home" : `Titles: ${data.map((c) => c.title)}`}</Text>
+    );
+  }
+
+  const unlockRoutes = { ...routesWith(PinUnlockScreen), "(tabs)/wallet/index": WalletTitles };
+
+  it.each(
+    [
+      { name: "setting up a PIN on a fresh install", change: SET_UP, records: false },
+      { name: "setting up a PIN over stored records", change: SET_UP, records: true },
+      { name: "changing the PIN", change: CHANGE, records: true },
+      { name: "removing the PIN", change: REMOVE, records: true },
+    ].flatMap((row) => (["before", "after"] as const).map((back) => ({ ...row, back }))),
+  )("$name, back $back it ends", async ({ change, records, back }) => {
+    if (records) await createCredential({ type: "other", title: "Kept", holderName: "Sam" });
+    if (change !== SET_UP) await setupPin(TEST_PIN);
+    const view = renderRouter(unlockRoutes, { initialUrl: "/about" });
+    await waitFor(() => expect(cover()).toBeNull());
+    act(() => router.push(change.path));
+    await settle();
+    for (const [label, text] of Object.entries(change.fields)) {
+      fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+    // The change is caught halfway, after it has begun and before it stores anything.
+    const hold = holdSecureStore("set");
+    fireEvent.press(screen.getByRole("button", { name: change.action }));
+    await act(() => hold.reached);
+    act(() => setTestAppState("background"));
+    if (back === "before") act(() => setTestAppState("active"));
+    hold.release();
+    await settle();
+    if (back === "after") await moveApp("active");
+
+    await waitFor(() => expect(view).toHavePathname(change.lands));
+    await settle();
+    expect(view).toHavePathname(change.lands);
+    expect(cover()).toBeNull();
+    if (change.opensWith === null) {
+      await expect(getDeviceKeyStatus()).resolves.toBe("ungated");
+      act(() => router.push("/wallet"));
+    } else {
+      await expect(getDeviceKeyStatus()).resolves.toBe("locked");
+      fireEvent.changeText(screen.getByLabelText("4-digit PIN"), change.opensWith);
+      fireEvent.press(screen.getByRole("button", { name: "Unlock" }));
+      await waitFor(() => expect(view).toHavePathname("/wallet"));
+      await waitFor(() => expect(cover()).toBeNull());
+      await expect(getDeviceKeyStatus()).resolves.toBe("unlocked");
+    }
+    // What the wallet holds shows again: the cache is open for the key the change left.
+    await waitFor(() => expect(screen.getByText(`Titles: ${records ? "Kept" : ""}`)).toBeTruthy());
+  });
+
+  it("raises the cover at the first departure after a PIN was set up", async () => {
+    const view = await startApp("/about/pin/setup");
+    await waitFor(() => expect(cover()).toBeNull());
+    fireEvent.changeText(screen.getByLabelText("Choose a 4-digit PIN"), TEST_PIN);
+    fireEvent.changeText(screen.getByLabelText("Confirm PIN"), TEST_PIN);
+    fireEvent.press(screen.getByRole("button", { name: "Set up PIN" }));
+    await waitFor(() => expect(view).toHavePathname("/about"));
+    act(() => setTestAppState("background"));
+    expect(cover()).not.toBeNull();
+  });
+
+  it("the unlock screen hands over to the Wallet once no PIN remains", async () => {
+    await startWithLockedPin();
+    const view = renderRouter(unlockRoutes, { initialUrl: "/wallet" });
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    // Removed by a change the screen did not see, as one cut across by a departure would be.
+    await removePin(TEST_PIN);
+    await moveApp("background", "active");
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    expect(cover()).toBeNull();
+  });
+
+  it("a PIN entered after the PIN was removed opens the Wallet instead of a dead end", async () => {
+    await startWithLockedPin();
+    const view = renderRouter(unlockRoutes, { initialUrl: "/wallet" });
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    await removePin(TEST_PIN);
+    lockSession();
+    fireEvent.changeText(screen.getByLabelText("4-digit PIN"), TEST_PIN);
+    fireEvent.press(screen.getByRole("button", { name: "Unlock" }));
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    expect(cover()).toBeNull();
   });
 });

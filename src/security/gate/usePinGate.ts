@@ -1,7 +1,12 @@
 import { router, usePathname } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
-import { type DeviceKeyStatus, lockWallet, readKeyStatus } from "@/security/walletSession";
+import {
+  type DeviceKeyStatus,
+  lockWallet,
+  onKeyChangeSettled,
+  readKeyStatus,
+} from "@/security/walletSession";
 
 import { type AppStateValue, getAppState, onAppStateChange } from "@/state/appActivity";
 
@@ -16,9 +21,9 @@ function gateStatusFor(keyStatus: DeviceKeyStatus): PinGateStatus {
 }
 
 /**
- * Decides on start, on every return to the foreground and whenever a locked wallet moves to
- * another screen whether the wallet is PIN-locked, sending a locked wallet to the unlock screen;
- * every departure from the foreground drops the unlocked key.
+ * Decides on start, on every return to the foreground, after every change of the device key and
+ * whenever a locked wallet moves to another screen whether the wallet is PIN-locked, sending a
+ * locked wallet to the unlock screen; every departure from the foreground drops the unlocked key.
  */
 export function usePinGate(): PinGateStatus {
   const [status, setStatus] = useState<PinGateStatus>("checking");
@@ -31,15 +36,19 @@ export function usePinGate(): PinGateStatus {
     let lastAppState: AppStateValue = getAppState();
     let pinConfigured = false;
 
-    // Checks are not serialised: when they overlap, the last one to finish decides.
-    const check = async () => {
-      const keyStatus = await readKeyStatus();
+    const follow = (keyStatus: DeviceKeyStatus) => {
       if (!live) return;
       pinConfigured = keyStatus === "locked" || keyStatus === "unlocked";
       const next = gateStatusFor(keyStatus);
       setStatus(next);
-      if (next === "locked") router.replace(PIN_UNLOCK_PATH);
+      // The unlock screen reads the status itself each time it shows; it is not opened afresh.
+      if (next === "locked" && lastPathname.current !== PIN_UNLOCK_PATH)
+        router.replace(PIN_UNLOCK_PATH);
     };
+
+    // Status reads wait for any key change in flight, and checks are not serialised: when they
+    // overlap, the last one to finish decides.
+    const check = async () => follow(await readKeyStatus());
 
     const followAppState = (next: AppStateValue) => {
       const previous = lastAppState;
@@ -54,12 +63,16 @@ export function usePinGate(): PinGateStatus {
     };
 
     const stopListening = onAppStateChange(followAppState);
+    // A PIN set up, changed or removed while the app left the foreground can leave the key shut
+    // where the gate last saw none, or no PIN where it saw one: the change says which.
+    const stopFollowingKey = onKeyChangeSettled(follow);
     runCheck.current = () => void check();
     void check();
     return () => {
       live = false;
       runCheck.current = () => undefined;
       stopListening();
+      stopFollowingKey();
     };
   }, []);
 

@@ -1,7 +1,7 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
-import { secureStoreSnapshot } from "@/platform/testing/secureStore";
+import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
 
 import { createCredential, getCredential } from "@/credentials/repository";
 import { getDeviceKeyStatus, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
@@ -135,6 +135,29 @@ describe("PinSetupScreen", () => {
     expect(view).toHavePathname("/about/pin/setup");
     expect(screen.getByLabelText("Confirm PIN").props.value).toBe(NEW_PIN);
     expect(screen.getByRole("button", { name: "Set up PIN" })).toBeTruthy();
+  });
+
+  // Over stored records setup writes the key store three times (the cleared lockout, the journal
+  // note before the commit that moves the records, the key record after it), then deletes the note.
+  it.each([
+    ["the journal note cannot be written", "set", 1, "ungated"],
+    ["the key record cannot be stored after the commit", "set", 2, "unlocked"],
+    ["the journal note cannot be deleted", "delete", 0, "unlocked"],
+  ] as const)("says what is true when %s", async (_case, operation, after, status) => {
+    await createCredential({ type: "white_card", title: "White Card", holderName: "Sam" });
+    const view = await openFromAbout("/about/pin/setup");
+    type("Choose a 4-digit PIN", TEST_PIN);
+    type("Confirm PIN", TEST_PIN);
+    failSecureStore(operation, after);
+    press("Set up PIN");
+    if (status === "ungated") {
+      await waitFor(() => expect(screen.getByText("Keychain unavailable")).toBeTruthy());
+      expect(view).toHavePathname("/about/pin/setup");
+    } else {
+      await waitFor(() => expect(view).toHavePathname("/about"));
+      expect(screen.queryByText("Keychain unavailable")).toBeNull();
+    }
+    await expect(getDeviceKeyStatus()).resolves.toBe(status);
   });
 
   it("Cancel goes back without setting anything", async () => {

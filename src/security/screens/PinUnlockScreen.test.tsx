@@ -69,7 +69,8 @@ describe("PinUnlockScreen", () => {
     await waitFor(() =>
       expect(screen.getByText("Too many incorrect attempts. Try again in 1s.")).toBeTruthy(),
     );
-    expect(screen.getByText("Try again in 1s.")).toBeTruthy();
+    // One line tells of the refusal: its countdown, not a second copy beside it.
+    expect(screen.getAllByText(/Try again in/)).toHaveLength(1);
     expect(pinField().props.editable).toBe(false);
     expect(pinField().props.value).toBe("");
     expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: true });
@@ -80,9 +81,27 @@ describe("PinUnlockScreen", () => {
     act(() => jest.advanceTimersByTime(lockedUntil - 1 - Date.now()));
     expect(pinField().props.editable).toBe(false);
     act(() => jest.advanceTimersByTime(250));
-    expect(screen.queryByText("Try again in 1s.")).toBeNull();
+    expect(screen.queryByText(/Try again in/)).toBeNull();
     expect(pinField().props.editable).toBe(true);
     expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it("counts a refused PIN's lockout down in its one line and drops it when entry opens", async () => {
+    await startWithLockedPin();
+    await setSecureItem("tarnwell_pin_lockout", JSON.stringify({ attempts: 5, lockedUntil: 0 }));
+    await openUnlockScreen();
+    fireEvent.changeText(pinField(), "0000");
+    fireEvent.press(unlockButton());
+    await waitFor(() =>
+      expect(screen.getByText("Too many incorrect attempts. Try again in 4s.")).toBeTruthy(),
+    );
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getAllByText(/Try again in/).map((line) => line.props.children)).toEqual([
+      "Too many incorrect attempts. Try again in 1s.",
+    ]);
+    act(() => jest.advanceTimersByTime(1250));
+    expect(screen.queryByText(/Try again in/)).toBeNull();
+    expect(pinField().props.editable).toBe(true);
   });
 
   it("reads a lockout that began before it opened and counts it down by the second", async () => {

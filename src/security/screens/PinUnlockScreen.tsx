@@ -4,9 +4,10 @@ import { StyleSheet } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
-import { PinLockedOutError } from "@/security/errors";
+import { lockoutMessage, PinLockedOutError } from "@/security/errors";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
+import { useHeldFileCount } from "@/credentials/state";
 import { useResetWallet, useUnlockStart, useUnlockWallet } from "@/security/state";
 
 import { Button, Card, Screen, SectionHeader, Text } from "@/components";
@@ -24,16 +25,41 @@ const RESET_WARNING =
 
 type ErrorPlace = "unlock" | "reset";
 
+/** A failure to show; a refusal for too many wrong PINs is drawn from the live countdown. */
+type ShownError = { place: ErrorPlace; message: string } | { place: "unlock"; lockedOut: true };
+
 /** Hands over to the Wallet home screen; the gate takes the key status again on the way. */
 function openWallet(): void {
   router.replace("/(tabs)/wallet");
 }
 
+/**
+ * Tells of files picked while the wallet was locked. They are kept in memory only, to be
+ * attached by the unlock, so the user learns of them before the app could end and lose them.
+ */
+function heldFilesLine(count: number): string | null {
+  if (count === 0) return null;
+  return count === 1
+    ? "A file you picked will be attached once you unlock."
+    : `${count} files you picked will be attached once you unlock.`;
+}
+
+/**
+ * The unlock card's one line about a refusal: the lockout's message counted down live while a
+ * refused PIN keeps entry shut, gone once it opens; any other failure as it was worded.
+ */
+function unlockErrorLine(error: ShownError | null, remainingMs: number): string | null {
+  if (error === null || error.place !== "unlock") return null;
+  if ("lockedOut" in error) return remainingMs > 0 ? lockoutMessage(remainingMs) : null;
+  return error.message;
+}
+
 export function PinUnlockScreen() {
   const [pin, setPin] = useState("");
-  const [error, setError] = useState<{ message: string; place: ErrorPlace } | null>(null);
+  const [error, setError] = useState<ShownError | null>(null);
   const [resetOpen, setResetOpen] = useState(false);
-  const start = useUnlockStart();
+  const { start, readAgain } = useUnlockStart();
+  const heldFiles = useHeldFileCount();
   const unlocking = useUnlockWallet();
   const resetting = useResetWallet();
   const singleFlight = useSingleFlight();
@@ -57,11 +83,21 @@ export function PinUnlockScreen() {
       // Callbacks given here run only while the screen is still there.
       await unlocking
         .mutateAsync(pin, {
-          onSuccess: openWallet,
+          onSuccess: (status) => {
+            // A lock while the PIN was checked leaves the wallet shut: the PIN is asked again.
+            if (status === "locked") setPin("");
+            else openWallet();
+          },
           onError: (failure) => {
-            if (failure instanceof PinLockedOutError) lockout.start(failure.retryAfterMs);
-            setError({ message: errorMessage(failure, "Failed to unlock."), place: "unlock" });
+            if (failure instanceof PinLockedOutError) {
+              lockout.start(failure.retryAfterMs);
+              setError({ place: "unlock", lockedOut: true });
+            } else {
+              setError({ message: errorMessage(failure, "Failed to unlock."), place: "unlock" });
+            }
             setPin("");
+            // The PIN may have been removed meanwhile, leaving nothing to unlock.
+            readAgain();
           },
         })
         .catch(() => undefined);
@@ -79,7 +115,11 @@ export function PinUnlockScreen() {
     });
   };
 
-  const countdown = lockoutLine(lockout.remainingMs);
+  const unlockError = unlockErrorLine(error, lockout.remainingMs);
+  // A refused PIN's own line counts the lockout down; only one found on opening has its own.
+  const countdown =
+    error !== null && "lockedOut" in error ? null : lockoutLine(lockout.remainingMs);
+  const held = heldFilesLine(heldFiles);
   return (
     <Screen scroll contentStyle={styles.content}>
       <SectionHeader
@@ -96,7 +136,12 @@ export function PinUnlockScreen() {
           autoFocus
           onSubmit={() => void unlock()}
         />
-        <StatusLine text={error?.place === "unlock" ? error.message : null} tone="error" />
+        <StatusLine text={unlockError} tone="error" />
+        {held !== null ? (
+          <Text tone="muted" size="sm" style={styles.centred}>
+            {held}
+          </Text>
+        ) : null}
         {countdown !== null ? (
           <Text accessibilityLiveRegion="polite" tone="muted" size="sm" style={styles.centred}>
             {countdown}
@@ -115,7 +160,10 @@ export function PinUnlockScreen() {
           <Text tone="error" size="sm" leading="relaxed">
             {RESET_WARNING}
           </Text>
-          <StatusLine text={error?.place === "reset" ? error.message : null} tone="error" />
+          <StatusLine
+            text={error?.place === "reset" && "message" in error ? error.message : null}
+            tone="error"
+          />
           <Button
             label={resetting.isPending ? "Resetting..." : "Reset this wallet"}
             variant="danger"

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 
 import type { Lockout } from "@/security/walletSession";
 
-import { LOCKOUT_TICK_MS, remainingLockoutMs } from "@/security/screens/lockoutCountdown";
+import { useCountdown } from "@/state/useCountdown";
+
+import { LOCKOUT_TICK_MS } from "@/security/screens/lockoutCountdown";
 
 const NO_LOCKOUT: Lockout = { endsAt: 0, at: 0 };
 
@@ -14,20 +16,15 @@ export function useLockout(found: Lockout | null): {
   remainingMs: number;
   start(ms: number): void;
 } {
-  const [tickedAt, setTickedAt] = useState(0);
   const [refused, setRefused] = useState(NO_LOCKOUT);
   const known = found === null ? [refused] : [found, refused];
-  const remainingMs = remainingLockoutMs(
-    Math.max(...known.map((lockout) => lockout.endsAt)),
-    Math.max(tickedAt, ...known.map((lockout) => lockout.at)),
+  const remainingMs = useCountdown(
+    {
+      endsAt: Math.max(...known.map((lockout) => lockout.endsAt)),
+      at: Math.max(...known.map((lockout) => lockout.at)),
+    },
+    LOCKOUT_TICK_MS,
   );
-  const lockedOut = remainingMs > 0;
-
-  useEffect(() => {
-    if (!lockedOut) return;
-    const ticker = setInterval(() => setTickedAt(Date.now()), LOCKOUT_TICK_MS);
-    return () => clearInterval(ticker);
-  }, [lockedOut]);
 
   const start = useCallback((ms: number) => {
     const at = Date.now();

@@ -1,8 +1,12 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
+import { answerAlerts, resetAlerts, shownAlerts } from "@/platform/testing/alert";
 import { setTestAppState } from "@/platform/testing/appState";
 import { failAfterStatements } from "@/platform/testing/database";
+
+import { sqliteListEntries } from "@/storage/envelopeTable";
+import { ENVELOPE_DAMAGE, shapeDamage } from "@/storage/testing/damagedRows";
 
 import { deleteShareRecord, putShareRecord } from "@/sharing/repository";
 import { getShareRecord } from "@/sharing/shareService";
@@ -154,4 +158,29 @@ describe("MySharesScreen", () => {
     await screen.findByText("White card");
     expect(cards()).toEqual([["White card", "Verification only", "Active", true]]);
   });
+});
+
+describe("a damaged share record", () => {
+  beforeEach(resetAlerts);
+
+  it.each([...ENVELOPE_DAMAGE, ...shapeDamage("shareId", "subjectLabel", "revoked")])(
+    "with %s: the list shows the others, names it and removes it after asking",
+    async (_label, damage) => {
+      const kept = record("Depot pack", 1);
+      const bad = record("Broken share", 2);
+      await putShareRecord(kept);
+      await putShareRecord(bad);
+      await damage("shares", bad.shareId);
+      await openList();
+      await screen.findByText("1 share couldn't be read.");
+      expect(cards().map(([title]) => title)).toEqual(["Depot pack"]);
+      expect(screen.queryByText("Broken share")).toBeNull();
+
+      answerAlerts(true);
+      fireEvent.press(button("Remove damaged share"));
+      await waitFor(() => expect(screen.queryByText("1 share couldn't be read.")).toBeNull());
+      expect(shownAlerts.map((alert) => alert.title)).toEqual(["Remove the damaged share?"]);
+      expect((await sqliteListEntries("shares")).map((row) => row.key)).toEqual([kept.shareId]);
+    },
+  );
 });

@@ -2,11 +2,14 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
+
 import { useErrorLine } from "@/state/errorLine";
-import { useRevokeShare, useShareRecords } from "@/sharing/state";
+import { useRemoveDamagedShares, useRevokeShare, useShareRecordList } from "@/sharing/state";
 
 import { EmptyState, Screen, SectionHeader } from "@/components";
 import { ButtonRow } from "@/components/ButtonRow";
+import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
@@ -15,10 +18,13 @@ import { CredentialCardFaceSkeletonList, EmptyCardGlyph } from "@/credentials/co
 import { ShareRecordCard } from "@/sharing/components/ShareRecordCard";
 import { shareRecordStatus } from "@/sharing/components/shareStatus";
 
+const NO_DAMAGE: string[] = [];
+
 export function MySharesScreen() {
   const router = useRouter();
-  const records = useShareRecords();
+  const records = useShareRecordList();
   const revoke = useRevokeShare();
+  const removeDamaged = useRemoveDamagedShares();
   const error = useErrorLine([records], "Failed to load shares");
   const [revokingId, setRevokingId] = useState<string | null>(null);
 
@@ -37,7 +43,8 @@ export function MySharesScreen() {
 
   // Statuses are decided as the list is drawn; a share turns "Expired" on the next read.
   const now = new Date();
-  const list = records.data;
+  const list = records.data?.records;
+  const damagedIds = records.data?.damagedIds ?? NO_DAMAGE;
   return (
     <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
       <View>
@@ -55,6 +62,17 @@ export function MySharesScreen() {
         ]}
       />
       <StatusLine text={error.message} tone="error" />
+      <DamagedRecordsNotice
+        text={damagedRecordsNotice("share", damagedIds.length)}
+        removal={damagedRecordsRemoval("share", damagedIds.length)}
+        removing={removeDamaged.isPending}
+        onRemove={() => {
+          error.clear();
+          removeDamaged.mutate(damagedIds, {
+            onError: (failure) => error.fail(failure, "Failed to remove the damaged shares"),
+          });
+        }}
+      />
       {list === undefined ? (
         error.message === null ? (
           <CredentialCardFaceSkeletonList size="compact" count={3} />

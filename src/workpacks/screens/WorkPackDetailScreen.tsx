@@ -5,6 +5,8 @@ import { StyleSheet, View } from "react-native";
 import { confirmDestructive } from "@/platform/alert";
 import { errorMessage } from "@/errorMessage";
 
+import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
+
 import type { Credential } from "@/credentials/types";
 import { credentialCountLabel, hiddenCredentialsNote } from "@/workpacks/packSummary";
 
@@ -13,6 +15,7 @@ import { useCredentials } from "@/credentials/state";
 import { useWorkPack, useWorkPackChanges, useWorkPackLoadFailures } from "@/workpacks/state";
 
 import { Button, EmptyState, Screen, SectionHeader, TextField } from "@/components";
+import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
@@ -64,14 +67,16 @@ export function WorkPackDetailScreen() {
     );
   }
 
-  const { pack, members } = view.data;
+  const { pack, members, damagedMemberIds } = view.data;
   const memberIds = new Set(members.map((member) => member.id));
   // A wallet that could not be read offers nothing to add.
   const candidates =
     wallet.status === "error"
       ? []
       : (wallet.data ?? []).filter((credential) => !memberIds.has(credential.id));
-  const hiddenNote = hiddenCredentialsNote(pack.credentialIds.length - members.length);
+  const hiddenNote = hiddenCredentialsNote(
+    pack.credentialIds.length - members.length - damagedMemberIds.length,
+  );
   const { running } = changes;
 
   /** Runs one change of the pack unless another is still running; shows why it failed. */
@@ -102,6 +107,11 @@ export function WorkPackDetailScreen() {
     change(async () => {
       await changes.remove.mutateAsync(credential.id);
     }, "Failed to remove credential");
+
+  const removeDamagedMembers = () =>
+    change(async () => {
+      await changes.removeDamagedMembers.mutateAsync(damagedMemberIds);
+    }, "Failed to remove the damaged credentials");
 
   const confirmDelete = async () => {
     const confirmed = await confirmDestructive({
@@ -192,6 +202,13 @@ export function WorkPackDetailScreen() {
             onAction={(member) => void remove(member)}
           />
         )}
+        <DamagedRecordsNotice
+          text={damagedRecordsNotice("credential", damagedMemberIds.length)}
+          removal={damagedRecordsRemoval("credential", damagedMemberIds.length)}
+          removing={changes.removeDamagedMembers.isPending}
+          onRemove={() => void removeDamagedMembers()}
+          style={styles.note}
+        />
         {hiddenNote !== null ? (
           <View style={styles.note}>
             <MutedParagraph>{hiddenNote}</MutedParagraph>

@@ -3,13 +3,16 @@ import { StyleSheet, View } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
+import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
+
 import type { Credential } from "@/credentials/types";
 import { credentialCountLabel, memberTypesOf } from "@/workpacks/packSummary";
 
 import { useCredentials } from "@/credentials/state";
-import { useWorkPacks } from "@/workpacks/state";
+import { useRemoveDamagedWorkPacks, useWorkPackList } from "@/workpacks/state";
 
 import { Button, EmptyState, Screen, SectionHeader } from "@/components";
+import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
@@ -17,16 +20,24 @@ import { CredentialCardFaceSkeletonList, EmptyCardGlyph } from "@/credentials/co
 import { WorkPackCard } from "@/workpacks/components/WorkPackCard";
 
 const NO_CREDENTIALS: Credential[] = [];
+const NO_DAMAGE: string[] = [];
 
 export function WorkPacksListScreen() {
   const router = useRouter();
-  const packs = useWorkPacks();
+  const packs = useWorkPackList();
   const credentials = useCredentials();
+  const removeDamaged = useRemoveDamagedWorkPacks();
   const failed = packs.error ?? credentials.error;
-  const error = failed === null ? null : errorMessage(failed, "Failed to load Work Packs");
+  const error =
+    failed !== null
+      ? errorMessage(failed, "Failed to load Work Packs")
+      : removeDamaged.error !== null
+        ? errorMessage(removeDamaged.error, "Failed to remove the damaged work packs")
+        : null;
   // The tiles wait for both lists, so their swatches never arrive after them.
   const loaded =
-    packs.data !== undefined && credentials.data !== undefined ? packs.data : undefined;
+    packs.data !== undefined && credentials.data !== undefined ? packs.data.records : undefined;
+  const damagedIds = packs.data?.damagedIds ?? NO_DAMAGE;
   const openNew = () => router.push("/work-packs/new");
 
   return (
@@ -38,6 +49,13 @@ export function WorkPacksListScreen() {
         action={<Button label="New" variant="primary" size="sm" onPress={openNew} />}
       />
       <StatusLine text={error} tone="error" style={styles.error} />
+      <DamagedRecordsNotice
+        text={damagedRecordsNotice("workPack", damagedIds.length)}
+        removal={damagedRecordsRemoval("workPack", damagedIds.length)}
+        removing={removeDamaged.isPending}
+        onRemove={() => removeDamaged.mutate(damagedIds)}
+        style={styles.error}
+      />
       {loaded === undefined ? (
         error === null ? (
           <CredentialCardFaceSkeletonList size="compact" count={3} />
