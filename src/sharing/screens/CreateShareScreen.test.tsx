@@ -48,7 +48,7 @@ async function generate() {
 
 /** The chosen entries of a group of choices, by their names. */
 function chosen(group: string): string[] {
-  return within(screen.getByRole("radiogroup", { name: group }))
+  return within(screen.getByLabelText(group, { exact: true }))
     .getAllByRole("radio", { checked: true })
     .map((choice) => choice.props.accessibilityLabel);
 }
