@@ -15,7 +15,8 @@ import { WALLET_CREDENTIALS, walletHomeInput } from "./walletList";
 const CREDENTIALS = WALLET_CREDENTIALS;
 const REPEATS = 7;
 const BUILD_DIR = join(__dirname, "..", ".tmp", "bench-web");
-const FIRST_CARD = '[data-testid="wallet-list"] [aria-label$=" credential"]';
+// A card's name is "{title}, {category} credential, {expiry}".
+const FIRST_CARD = '[data-testid="wallet-list"] [aria-label*=" credential, "]';
 
 function walletInputs(): CredentialInput[] {
   return Array.from({ length: CREDENTIALS }, (_, i) => walletHomeInput(i));
