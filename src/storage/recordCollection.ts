@@ -153,7 +153,8 @@ export function createUnitOfWork(): UnitOfWork {
           else deletes.push({ storeName, key });
         }
       }
-      await writeLocalRecords(puts, deletes);
+      // A change that staged nothing (a record already as wanted) takes no lease at all.
+      if (puts.length + deletes.length > 0) await writeLocalRecords(puts, deletes);
     },
   };
 }
