@@ -29,6 +29,7 @@ import { useScreenQuery } from "@/state/useScreenQuery";
 export const reminderKeys = {
   all: ["reminders"] as const,
   setting: () => ["reminders", "setting"] as const,
+  offers: ["reminders", "offer"] as const,
   offer: (hasExpiry: boolean) => ["reminders", "offer", hasExpiry] as const,
   backupChanges: () => ["reminders", "backupChanges"] as const,
 };
@@ -62,9 +63,10 @@ function useSettingChange<T>(change: (input: T) => Promise<ExpiryReminderSetting
   const client = useQueryClient();
   return useMutation({
     mutationFn: change,
+    // The answer is kept as it came: a refusal's note is what the switch says until read again.
     onSuccess: async (setting) => {
       client.setQueryData(reminderKeys.setting(), setting);
-      await refreshReminders(client);
+      await client.invalidateQueries({ queryKey: reminderKeys.offers });
     },
   });
 }
