@@ -26,7 +26,7 @@ import {
 } from "@/security/walletSession";
 import { createWorkPack, type WorkPack } from "@/workpacks/repository";
 
-import { AppProviders } from "@/state/testing/renderScreen";
+import { AppProviders, renderedQueryClient } from "@/state/testing/renderScreen";
 import {
   useCreateCredential,
   useDeleteCredential,
@@ -71,67 +71,79 @@ beforeEach(async () => {
   resetNotifications();
 });
 
+// A sync still waiting or running when a test ends would run into the next one: each test lets
+// it finish.
+afterEach(async () => {
+  await waitForSyncDelay();
+  await syncExpiryReminders();
+});
+
 interface Row {
   name: string;
   change: (changes: Changes, fixture: Fixture) => unknown;
   replans: boolean;
 }
 
-it.each<Row>([
-  {
-    name: "saving a new credential",
-    change: (c) => c.create.mutateAsync({ type: "other", title: "Induction", holderName: "Ana" }),
-    replans: true,
-  },
-  {
-    name: "editing one",
-    change: (c, { card }) =>
-      c.update.mutateAsync({ id: card.id, patch: { expiryDate: "2031-01-01" } }),
-    replans: true,
-  },
-  { name: "starring one", change: (c, { card }) => c.star.mutateAsync(card), replans: false },
-  { name: "deleting one", change: (c, { card }) => c.remove.mutateAsync(card.id), replans: true },
-  {
-    name: "removing an evidence file",
-    change: (c, { evidenceId }) => c.evidence.remove(evidenceId),
-    replans: false,
-  },
-  {
-    name: "creating a work pack",
-    change: (c) => c.createPack.mutateAsync({ name: "Depot" }),
-    replans: false,
-  },
-  {
-    name: "renaming a work pack",
-    change: (c) => c.pack.rename.mutateAsync("Wharf"),
-    replans: false,
-  },
-  {
-    name: "adding to a work pack",
-    change: (c, { card }) => c.pack.add.mutateAsync(card.id),
-    replans: false,
-  },
-  { name: "deleting a work pack", change: (c) => c.pack.destroy.mutateAsync(), replans: false },
-])("$name counts one change; replans the expiry reminders: $replans", async (row) => {
-  const expiring = {
-    type: "white_card",
-    holderName: "Ana",
-    expiryDate: calendarDateInDays(40),
-  } as const;
-  const card = await createCredential({ ...expiring, title: "White Card" });
-  // A second one that expires keeps a plan to schedule whatever happens to the first.
-  await createCredential({ ...expiring, title: "Licence" });
-  const evidence = await attachEvidence(card.id, PHOTO, "front_image");
-  const pack = await createWorkPack({ name: "Site", credentialIds: [] });
-  const fixture = { card, evidenceId: evidence.id, pack };
-  const { result } = renderHook(() => useEveryChange(fixture), { wrapper });
+describe("the state layer's changes", () => {
+  // A finished change waits minutes in the cache to be collected, which would keep Jest waiting.
+  afterEach(() => renderedQueryClient().clear());
 
-  await act(async () => {
-    await row.change(result.current, fixture);
+  it.each<Row>([
+    {
+      name: "saving a new credential",
+      change: (c) => c.create.mutateAsync({ type: "other", title: "Induction", holderName: "Ana" }),
+      replans: true,
+    },
+    {
+      name: "editing one",
+      change: (c, { card }) =>
+        c.update.mutateAsync({ id: card.id, patch: { expiryDate: "2031-01-01" } }),
+      replans: true,
+    },
+    { name: "starring one", change: (c, { card }) => c.star.mutateAsync(card), replans: false },
+    { name: "deleting one", change: (c, { card }) => c.remove.mutateAsync(card.id), replans: true },
+    {
+      name: "removing an evidence file",
+      change: (c, { evidenceId }) => c.evidence.remove(evidenceId),
+      replans: false,
+    },
+    {
+      name: "creating a work pack",
+      change: (c) => c.createPack.mutateAsync({ name: "Depot" }),
+      replans: false,
+    },
+    {
+      name: "renaming a work pack",
+      change: (c) => c.pack.rename.mutateAsync("Wharf"),
+      replans: false,
+    },
+    {
+      name: "adding to a work pack",
+      change: (c, { card }) => c.pack.add.mutateAsync(card.id),
+      replans: false,
+    },
+    { name: "deleting a work pack", change: (c) => c.pack.destroy.mutateAsync(), replans: false },
+  ])("$name counts one change; replans the expiry reminders: $replans", async (row) => {
+    const expiring = {
+      type: "white_card",
+      holderName: "Ana",
+      expiryDate: calendarDateInDays(40),
+    } as const;
+    const card = await createCredential({ ...expiring, title: "White Card" });
+    // A second one that expires keeps a plan to schedule whatever happens to the first.
+    await createCredential({ ...expiring, title: "Licence" });
+    const evidence = await attachEvidence(card.id, PHOTO, "front_image");
+    const pack = await createWorkPack({ name: "Site", credentialIds: [] });
+    const fixture = { card, evidenceId: evidence.id, pack };
+    const { result } = renderHook(() => useEveryChange(fixture), { wrapper });
+
+    await act(async () => {
+      await row.change(result.current, fixture);
+    });
+    await waitFor(async () => expect((await readBackupChanges()).changesSince).toBe(1));
+    await act(waitForSyncDelay);
+    await waitFor(() => expect(schedulingCount() > 0).toBe(row.replans));
   });
-  await waitFor(async () => expect((await readBackupChanges()).changesSince).toBe(1));
-  await act(waitForSyncDelay);
-  await waitFor(() => expect(schedulingCount() > 0).toBe(row.replans));
 });
 
 describe("the device key's changes", () => {
