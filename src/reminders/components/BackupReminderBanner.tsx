@@ -2,14 +2,15 @@ import { useRouter } from "expo-router";
 import type { StyleProp, ViewStyle } from "react-native";
 import { View } from "react-native";
 
-import { backupBannerText } from "@/reminders/backupReminder";
+import {
+  BACKUP_REMINDER_ACTION,
+  BACKUP_REMINDER_DISMISS,
+  backupBannerText,
+} from "@/reminders/backupReminder";
 
 import { useBackupChanges, useSnoozeBackupReminder } from "@/reminders/state";
 
 import { ReminderNotice } from "./ReminderNotice";
-
-export const BACK_UP_NOW = "Back up now";
-export const BACKUP_REMINDER_DISMISS = "Not now";
 
 /**
  * The Wallet's reminder to back up, once enough has changed since the last backup: it opens
@@ -31,7 +32,7 @@ export function BackupReminderBanner({
     <View style={style}>
       <ReminderNotice
         text={text}
-        action={{ label: BACK_UP_NOW, onPress: () => router.push("/wallet/backup") }}
+        action={{ label: BACKUP_REMINDER_ACTION, onPress: () => router.push("/wallet/backup") }}
         dismiss={{
           label: BACKUP_REMINDER_DISMISS,
           disabled: snooze.isPending,
