@@ -9,15 +9,18 @@ import {
   type PickedFileCopy,
   restoreBackupFile,
 } from "@/backup/backupFiles";
-import { noteBackupExported, noteWalletChanged } from "@/reminders/walletChanges";
+import { noteWalletChanged } from "@/reminders/walletChanges";
+
+import { afterBackupExported } from "@/reminders/state";
 
 export type { ExportedBackup, PickedFileCopy } from "@/backup/backupFiles";
 export type { RestoreSummary } from "@/backup/walletBackup";
 
 export function useExportBackup() {
+  const client = useQueryClient();
   return useMutation({
     mutationFn: (passphrase: string) => exportBackupFile(passphrase),
-    onSuccess: () => noteBackupExported(),
+    onSuccess: () => afterBackupExported(client),
   });
 }
 

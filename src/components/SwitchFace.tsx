@@ -11,9 +11,11 @@ import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
 export function SwitchFace({
   value,
   onValueChange,
+  disabled = false,
 }: {
   value: boolean;
   onValueChange: (value: boolean) => void;
+  disabled?: boolean;
 }) {
   const { colors } = useTheme();
   return (
@@ -21,6 +23,7 @@ export function SwitchFace({
       <Switch
         value={value}
         onValueChange={onValueChange}
+        disabled={disabled}
         trackColor={{ false: colors.border, true: colors.accent }}
         ios_backgroundColor={colors.border}
         thumbColor={colors.surfaceRaised}

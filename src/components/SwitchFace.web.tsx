@@ -11,7 +11,13 @@ const THUMB = 20;
  * A browser's switch is a checkbox input of its own, a second Tab stop inside the row that
  * already is the switch; so the browser gets a drawing of a switch, and the row does the rest.
  */
-export function SwitchFace({ value }: { value: boolean; onValueChange: (value: boolean) => void }) {
+export function SwitchFace({
+  value,
+}: {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+}) {
   const { colors } = useTheme();
   return (
     <View

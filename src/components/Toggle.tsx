@@ -10,21 +10,30 @@ export interface ToggleProps {
   value: boolean;
   onValueChange: (value: boolean) => void;
   description?: string;
+  /** Its switch is shown dimmed, and neither a press nor a drag changes it. */
+  disabled?: boolean;
 }
 
 /**
  * A labelled switch whose whole row answers a press; the screen holds the value. The row is
  * the one control: it carries the name and the on or off state, and takes the keyboard's focus.
  */
-export function Toggle({ label, value, onValueChange, description }: ToggleProps) {
+export function Toggle({
+  label,
+  value,
+  onValueChange,
+  description,
+  disabled = false,
+}: ToggleProps) {
   return (
     <Pressable
       onPress={() => onValueChange(!value)}
+      disabled={disabled}
       hitSlop={4}
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityHint={description}
-      accessibilityState={{ checked: value }}
+      accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       style={styles.row}
     >
@@ -36,7 +45,10 @@ export function Toggle({ label, value, onValueChange, description }: ToggleProps
           </Text>
         ) : null}
       </View>
-      <SwitchFace value={value} onValueChange={onValueChange} />
+      {/* Only the switch is dimmed: the words keep their contrast. */}
+      <View style={disabled && styles.disabled}>
+        <SwitchFace value={value} onValueChange={onValueChange} disabled={disabled} />
+      </View>
     </Pressable>
   );
 }
@@ -49,4 +61,5 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   text: { flex: 1, gap: spacing.xxs },
+  disabled: { opacity: 0.45 },
 });

@@ -49,6 +49,7 @@ import type { CacheSession } from "@/state/cacheSession";
 import { useCacheSession } from "@/state/StateProvider";
 import { useScreenQuery } from "@/state/useScreenQuery";
 import { useSingleFlight } from "@/state/useSingleFlight";
+import { afterWalletChange } from "@/reminders/state";
 
 export const credentialKeys = {
   list: () => ["credentials", "list"] as const,
@@ -134,7 +135,11 @@ export function useCreateCredential() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (input: CredentialInput) => createCredential(input),
-    onSuccess: () => client.invalidateQueries({ queryKey: credentialKeys.list() }),
+    onSuccess: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: credentialKeys.list() }),
+        afterWalletChange(client, "credential-created"),
+      ]),
   });
 }
 
@@ -143,7 +148,8 @@ export function useUpdateCredential() {
   return useMutation({
     mutationFn: ({ id, patch }: { id: string; patch: CredentialPatch }) =>
       updateCredential(id, patch),
-    onSuccess: (_updated, { id }) => refreshCredential(client, id),
+    onSuccess: (_updated, { id }) =>
+      Promise.all([refreshCredential(client, id), afterWalletChange(client, "credential-edited")]),
   });
 }
 
@@ -153,7 +159,11 @@ export function useToggleFavourite() {
   return useMutation({
     mutationFn: (credential: Credential) =>
       updateCredential(credential.id, { favourite: !credential.favourite }),
-    onSuccess: (_updated, credential) => refreshCredential(client, credential.id),
+    onSuccess: (_updated, credential) =>
+      Promise.all([
+        refreshCredential(client, credential.id),
+        afterWalletChange(client, "favourite-toggled"),
+      ]),
   });
 }
 
@@ -166,7 +176,11 @@ export function useRemoveDamagedCredentials() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: removeDamagedCredentials,
-    onSuccess: () => client.invalidateQueries({ queryKey: credentialKeys.list() }),
+    onSuccess: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: credentialKeys.list() }),
+        afterWalletChange(client, "credential-deleted"),
+      ]),
   });
 }
 
@@ -177,7 +191,10 @@ export function useDeleteCredential() {
     onSuccess: async (_nothing, id) => {
       client.removeQueries({ queryKey: credentialKeys.detail(id) });
       client.removeQueries({ queryKey: credentialKeys.evidence(id) });
-      await client.invalidateQueries({ queryKey: credentialKeys.list() });
+      await Promise.all([
+        client.invalidateQueries({ queryKey: credentialKeys.list() }),
+        afterWalletChange(client, "credential-deleted"),
+      ]);
     },
   });
 }
@@ -209,7 +226,11 @@ export function useEvidenceActions(credentialId: string) {
   const singleFlight = useSingleFlight();
   const removal = useMutation({
     mutationFn: (evidenceId: string) => removeEvidence(credentialId, evidenceId),
-    onSuccess: () => refreshEvidence(client, session, credentialId),
+    onSuccess: () =>
+      Promise.all([
+        refreshEvidence(client, session, credentialId),
+        afterWalletChange(client, "evidence-removed"),
+      ]),
   });
 
   const takeIn = (source: EvidenceSource, kind: EvidenceKind) =>
@@ -220,7 +241,12 @@ export function useEvidenceActions(credentialId: string) {
           setAttaching(true);
         },
       });
-      if (intake.outcome === "attached") await refreshEvidence(client, session, credentialId);
+      if (intake.outcome === "attached") {
+        await Promise.all([
+          refreshEvidence(client, session, credentialId),
+          afterWalletChange(client, "evidence-attached"),
+        ]);
+      }
       if (intake.outcome === "failed") setError(intake.message);
       setAttaching(false);
     });

@@ -16,6 +16,8 @@ export const BACKUP_REMINDER_CHANGES = 10;
 /** With no backup at all, the banner waits until the wallet holds this many credentials. */
 export const BACKUP_REMINDER_CREDENTIALS_WITHOUT_BACKUP = 3;
 const NO_BACKUP_YET = "No backup made on this device yet.";
+export const BACKUP_REMINDER_ACTION = "Back up now";
+export const BACKUP_REMINDER_DISMISS = "Not now";
 
 export const NO_BACKUP_CHANGES: BackupChanges = {
   lastBackupAt: null,

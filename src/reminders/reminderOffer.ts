@@ -14,12 +14,19 @@ export const REMINDER_OFFER_QUESTION = "Get a reminder before your credentials e
 export const REMINDER_OFFER_ACCEPT = "Turn on reminders";
 export const REMINDER_OFFER_DECLINE = "Not now";
 
+type Expiring = Pick<Credential, "expiryDate">;
+
+/** Whether any of these credentials has an expiry date, which is what makes the offer apt. */
+export function hasExpiringCredential(credentials: readonly Expiring[]): boolean {
+  return credentials.some((credential) => Boolean(credential.expiryDate));
+}
+
 /** Whether the Wallet shows the offer above these credentials. */
 export async function shouldOfferExpiryReminders(
-  credentials: readonly Pick<Credential, "expiryDate">[],
+  credentials: readonly Expiring[],
 ): Promise<boolean> {
   if (!getNotificationAvailability().available) return false;
-  if (!credentials.some((credential) => Boolean(credential.expiryDate))) return false;
+  if (!hasExpiringCredential(credentials)) return false;
   const [answered, on] = await Promise.all([readReminderOfferAnswered(), readExpiryRemindersOn()]);
   return !answered && !on;
 }

@@ -202,6 +202,7 @@ describe("noteWalletChanged", () => {
     ["credential-edited", true],
     ["credential-deleted", true],
     ["backup-restored", true],
+    ["favourite-toggled", false],
     ["evidence-attached", false],
     ["evidence-removed", false],
     ["work-pack-changed", false],

@@ -23,6 +23,8 @@ import { cancelAllReminders, requestReminderSync } from "@/reminders/reminderSyn
 export type WalletChange =
   | "credential-created"
   | "credential-edited"
+  /** A star added or taken off: kept in the wallet, so a backup lacks it, but no expiry moves. */
+  | "favourite-toggled"
   | "credential-deleted"
   | "evidence-attached"
   | "evidence-removed"

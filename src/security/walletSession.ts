@@ -4,6 +4,7 @@
 // left, so a change that a departure from the foreground cut across never strands the wallet
 // behind a gate that believes something else.
 import { attachHeldFiles, dropHeldAttachments } from "@/credentials/heldAttachments";
+import { noteWalletReset, refreshExpiryReminders } from "@/reminders/walletChanges";
 import {
   changePin,
   deleteDeviceKeyForReset,
@@ -52,17 +53,27 @@ async function changeKey(change: () => Promise<void>): Promise<DeviceKeyStatus> 
   return status;
 }
 
+/**
+ * A change of the PIN, after which the expiry reminders are planned again: with a PIN they name
+ * no credential, since they show on a locked phone.
+ */
+async function changePinThenReplan(change: () => Promise<void>): Promise<DeviceKeyStatus> {
+  const status = await changeKey(change);
+  refreshExpiryReminders();
+  return status;
+}
+
 /** Puts the wallet behind `pin`; answers the status it left ("locked" if a lock came meanwhile). */
 export function setUpWalletPin(pin: string): Promise<DeviceKeyStatus> {
-  return changeKey(() => setupPin(pin));
+  return changePinThenReplan(() => setupPin(pin));
 }
 
 export function changeWalletPin(currentPin: string, newPin: string): Promise<DeviceKeyStatus> {
-  return changeKey(() => changePin(currentPin, newPin));
+  return changePinThenReplan(() => changePin(currentPin, newPin));
 }
 
 export function removeWalletPin(pin: string): Promise<DeviceKeyStatus> {
-  return changeKey(() => removePin(pin));
+  return changePinThenReplan(() => removePin(pin));
 }
 
 /** A refusal of PIN entry: until `endsAt`, as known at `at` (both ms since the epoch). */
@@ -98,11 +109,15 @@ export function unlockWallet(pin: string): Promise<DeviceKeyStatus> {
   });
 }
 
-/** Deletes every record, the device key and the lockout; other secure-store entries stay. */
+/**
+ * Deletes every record, the device key and the lockout; other secure-store entries stay. The
+ * expiry reminders of the records gone are cancelled, and the changes to back up counted afresh.
+ */
 export function resetWallet(): Promise<DeviceKeyStatus> {
   return changeKey(async () => {
     // The key's deletion wipes the records first, so no record outlives its key.
     await deleteDeviceKeyForReset();
     dropHeldAttachments();
+    await noteWalletReset();
   });
 }

@@ -29,6 +29,7 @@ import {
 
 import { useScreenQuery } from "@/state/useScreenQuery";
 import { credentialKeys, removeDamagedCredentials } from "@/credentials/state";
+import { afterWalletChange } from "@/reminders/state";
 
 export const workPackKeys = {
   all: ["workPacks"] as const,
@@ -72,7 +73,7 @@ export function useRemoveDamagedWorkPacks() {
     mutationFn: async (ids: readonly string[]) => {
       for (const id of ids) await removeDamagedWorkPack(id);
     },
-    onSuccess: () => client.invalidateQueries({ queryKey: workPackKeys.list() }),
+    onSuccess: () => refreshWorkPackList(client),
   });
 }
 
@@ -106,10 +107,18 @@ export function useWorkPackLoadFailures(
   );
 }
 
-/** After a change to one pack: its own view and the list. */
-function refreshWorkPack(client: QueryClient, id: string): Promise<unknown> {
+/** After a pack was added or removed: the list, and the count of changes to back up. */
+function refreshWorkPackList(client: QueryClient): Promise<unknown> {
   return Promise.all([
     client.invalidateQueries({ queryKey: workPackKeys.list() }),
+    afterWalletChange(client, "work-pack-changed"),
+  ]);
+}
+
+/** After a change to one pack: its own view and the list, and the count of changes. */
+function refreshWorkPack(client: QueryClient, id: string): Promise<unknown> {
+  return Promise.all([
+    refreshWorkPackList(client),
     client.invalidateQueries({ queryKey: workPackKeys.detail(id) }),
   ]);
 }
@@ -118,7 +127,7 @@ export function useCreateWorkPack() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (input: WorkPackInput) => createWorkPack(input),
-    onSuccess: () => client.invalidateQueries({ queryKey: workPackKeys.list() }),
+    onSuccess: () => refreshWorkPackList(client),
   });
 }
 
@@ -152,8 +161,10 @@ export function useWorkPackChanges(id: string) {
     mutationFn: removeDamagedCredentials,
     onSuccess: () =>
       Promise.all([
-        refreshWorkPack(client, id),
+        client.invalidateQueries({ queryKey: workPackKeys.list() }),
+        client.invalidateQueries({ queryKey: workPackKeys.detail(id) }),
         client.invalidateQueries({ queryKey: credentialKeys.list() }),
+        afterWalletChange(client, "credential-deleted"),
       ]),
   });
   // The pack's own view is left to lapse: dropping it while its screen still shows it would
@@ -161,7 +172,7 @@ export function useWorkPackChanges(id: string) {
   const destroy = useMutation({
     mutationKey,
     mutationFn: () => deleteWorkPack(id),
-    onSuccess: () => client.invalidateQueries({ queryKey: workPackKeys.list() }),
+    onSuccess: () => refreshWorkPackList(client),
   });
   return {
     running,

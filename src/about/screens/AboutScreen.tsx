@@ -17,6 +17,7 @@ import { AccountStatusSection } from "./AccountStatusSection";
 import { AppearanceSection } from "./AppearanceSection";
 import { DiagnosticsSection } from "./DiagnosticsSection";
 import { LicencesSection } from "./LicencesSection";
+import { RemindersSection } from "./RemindersSection";
 import { SectionCard } from "./SectionCard";
 import { SecuritySection } from "./SecuritySection";
 import { SupportSection } from "./SupportSection";
@@ -51,6 +52,7 @@ export function AboutScreen() {
         </SectionCard>
         <AppearanceSection />
         <SecuritySection />
+        <RemindersSection />
         <AccountStatusSection />
         <SectionCard title="Wallet data">
           <ListItem

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { errorMessage } from "@/errorMessage";
 
 import { exportedText, restoredText } from "@/backup/bannerTexts";
+import { backupStatusLine } from "@/reminders/backupReminder";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import {
@@ -14,8 +15,9 @@ import {
   useExportBackup,
   useRestoreBackup,
 } from "@/backup/state";
+import { useBackupChanges } from "@/reminders/state";
 
-import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
+import { Button, Card, Screen, SectionHeader, Text, TextField } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { spacing } from "@/theme";
 
@@ -177,14 +179,28 @@ function RestoreSection() {
   );
 }
 
+/** When this device last made a backup, and how much has changed since; read after each change. */
+function LastBackupLine() {
+  const changes = useBackupChanges().data;
+  if (changes === undefined) return null;
+  return (
+    <Text size="sm" weight="medium" leading="normal">
+      {backupStatusLine(changes)}
+    </Text>
+  );
+}
+
 /** Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet. */
 export function BackupRestoreScreen() {
   return (
     <Screen scroll contentStyle={styles.content}>
-      <SectionHeader
-        title="Backup & Restore"
-        subtitle="A passphrase-encrypted copy of your whole wallet, for moving to a new device or keeping a spare"
-      />
+      <View style={styles.top}>
+        <SectionHeader
+          title="Backup & Restore"
+          subtitle="A passphrase-encrypted copy of your whole wallet, for moving to a new device or keeping a spare"
+        />
+        <LastBackupLine />
+      </View>
       <ExportSection />
       <RestoreSection />
     </Screen>
@@ -193,5 +209,6 @@ export function BackupRestoreScreen() {
 
 const styles = StyleSheet.create({
   content: { gap: spacing.xl },
+  top: { gap: spacing.sm },
   card: { gap: spacing.md },
 });

@@ -36,6 +36,8 @@ import {
 } from "@/credentials/components";
 import { CredentialCardStack } from "@/credentials/components/CredentialCardStack";
 import { WalletFiltersSheet } from "@/credentials/components/WalletFiltersSheet";
+import { BackupReminderBanner } from "@/reminders/components/BackupReminderBanner";
+import { ExpiryReminderOffer } from "@/reminders/components/ExpiryReminderOffer";
 
 const NO_CREDENTIALS: Credential[] = [];
 const NO_DAMAGE: string[] = [];
@@ -200,6 +202,8 @@ export function WalletHomeScreen() {
         }}
         style={styles.banner}
       />
+      <ExpiryReminderOffer credentials={all} style={styles.banner} />
+      <BackupReminderBanner credentialCount={all.length} style={styles.banner} />
     </>
   );
 

@@ -3,15 +3,20 @@ import { StyleSheet, View } from "react-native";
 
 import { RootStack } from "@/navigation/RootStack";
 
+import { ReminderUpkeep } from "@/reminders/components/ReminderUpkeep";
 import { GateCover } from "@/security/gate/GateCover";
 import { PIN_UNLOCK_PATH, usePinGate } from "@/security/gate/usePinGate";
 
-/** Runs the PIN gate and draws the root stack, covered while the wallet is checked or locked. */
+/**
+ * Runs the PIN gate and draws the root stack, covered while the wallet is checked or locked. The
+ * wallet counts as open once the unlock screen has handed over to it.
+ */
 export function GatedNavigator() {
   const status = usePinGate();
   const pathname = usePathname();
   // The unlock screen is presented above the cover, so it is never hidden by it.
   const covered = (status === "checking" || status === "locked") && pathname !== PIN_UNLOCK_PATH;
+  const walletOpen = (status === "unlocked" || status === "no-pin") && pathname !== PIN_UNLOCK_PATH;
   return (
     <View style={styles.fill}>
       <View
@@ -22,6 +27,7 @@ export function GatedNavigator() {
         <RootStack />
       </View>
       {covered ? <GateCover /> : null}
+      <ReminderUpkeep walletOpen={walletOpen} />
     </View>
   );
 }

@@ -5,6 +5,8 @@ import { act, configure } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { resetAppState } from "@/platform/testing/appState";
+import { resetNotifications } from "@/platform/testing/notifications";
+import { resetPreferences } from "@/platform/testing/preferences";
 import { resetSecureStore } from "@/platform/testing/secureStore";
 
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
@@ -27,11 +29,16 @@ export const TEST_PIN = "2468";
 // busy machine can take longer in real time than the default wait allows.
 configure({ asyncUtilTimeout: 10_000 });
 
-/** An empty wallet without a key, in the foreground, with cheap PIN derivations. */
+/**
+ * An empty wallet without a key, in the foreground, with cheap PIN derivations, on a device with
+ * no preferences and nothing scheduled.
+ */
 export async function startWithFreshWallet(): Promise<void> {
   setPinIterationsForTesting(1000);
   resetAppState();
   resetSecureStore();
+  resetPreferences();
+  resetNotifications();
   lockSession();
   dropHeldAttachments();
   await wipeAllRecordStores();
