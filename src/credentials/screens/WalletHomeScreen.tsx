@@ -202,8 +202,13 @@ export function WalletHomeScreen() {
         }}
         style={styles.banner}
       />
-      <ExpiryReminderOffer credentials={all} style={styles.banner} />
-      <BackupReminderBanner credentialCount={all.length} style={styles.banner} />
+      {/* Both speak of the wallet's credentials, so they wait for them and do not delay them. */}
+      {credentials !== null ? (
+        <>
+          <ExpiryReminderOffer credentials={credentials} style={styles.banner} />
+          <BackupReminderBanner credentialCount={credentials.length} style={styles.banner} />
+        </>
+      ) : null}
     </>
   );
 
