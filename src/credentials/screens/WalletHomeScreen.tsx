@@ -295,7 +295,9 @@ export function WalletHomeScreen() {
           ItemSeparatorComponent={RowGap}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={8}
+          // On a phone the header and the card stack fill the first screen; five rows more
+          // cover a tall one, and the rest follow once the first cards show.
+          initialNumToRender={5}
           windowSize={7}
         />
       )}
