@@ -41,6 +41,7 @@ const ROUTES = {
       <RootStack />
     </AppProviders>
   ),
+  "(tabs)/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
   "(tabs)/wallet/_layout": () => (
     <Stack>
       <Stack.Screen name="index" options={{ title: "Wallet" }} />
@@ -50,6 +51,7 @@ const ROUTES = {
   "(tabs)/wallet/index": () => <Text>First screen</Text>,
   "(tabs)/wallet/new": () => <Text>Second screen</Text>,
   "pin-unlock": () => <Text>Unlock screen</Text>,
+  "+not-found": () => <Text>Not found</Text>,
 };
 
 describe("the screen in view", () => {

@@ -16,6 +16,8 @@ import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/de
 
 import { AppProviders } from "@/state/testing/renderScreen";
 
+import { NotFoundScreen } from "@/navigation/NotFoundScreen";
+
 import { GatedNavigator } from "@/security/gate/GatedNavigator";
 
 import { PinChangeScreen } from "@/security/screens/PinChangeScreen";
@@ -70,6 +72,8 @@ export const PIN_SCREEN_ROUTES = {
 /** The same screens under the app's root: the PIN gate over the root stack. */
 export const GATED_ROUTES = {
   ...PIN_SCREEN_ROUTES,
+  // The root stack names this screen; without it the router warns at every start.
+  "+not-found": NotFoundScreen,
   _layout: () => (
     <AppProviders>
       <GatedNavigator />
