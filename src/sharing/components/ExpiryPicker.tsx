@@ -3,10 +3,10 @@ import { StyleSheet, View } from "react-native";
 import { SHARE_EXPIRY_PRESETS } from "@/sharing/constants";
 
 import { SectionHeader, TextField } from "@/components";
+import { ChoiceRow } from "@/components/ButtonRow";
 import { spacing } from "@/theme";
 
 import type { DurationChoice } from "./shareChoices";
-import { WrappingChoices } from "./WrappingChoices";
 
 export interface ExpiryPickerProps {
   choice: DurationChoice;
@@ -42,7 +42,8 @@ export function ExpiryPicker({
   return (
     <View>
       <SectionHeader title="Expiry" />
-      <WrappingChoices
+      <ChoiceRow
+        wrap
         label="Expiry"
         choices={CHOICES}
         value={chosenLabel(choice)}

@@ -10,6 +10,7 @@ import { useSingleFlight } from "@/state/useSingleFlight";
 import { useCreateShare } from "@/sharing/state";
 
 import { Button, CheckboxRow, Screen, SectionHeader } from "@/components";
+import { ChoiceRow } from "@/components/ButtonRow";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
@@ -19,7 +20,6 @@ import { ExpiryPicker } from "@/sharing/components/ExpiryPicker";
 import { FieldReveal } from "@/sharing/components/FieldReveal";
 import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResultView";
 import { SubjectPicker } from "@/sharing/components/SubjectPicker";
-import { WrappingChoices } from "@/sharing/components/WrappingChoices";
 
 import { useShareForm } from "./useShareForm";
 
@@ -89,7 +89,8 @@ export function CreateShareScreen() {
       <View>
         <SectionHeader title="Mode" />
         <View style={styles.section}>
-          <WrappingChoices
+          <ChoiceRow
+            wrap
             label="Mode"
             choices={MODE_CHOICES}
             value={form.mode}
