@@ -14,6 +14,8 @@ import { useCallback, useState, useSyncExternalStore } from "react";
 
 import { errorMessage } from "@/errorMessage";
 
+import { readableRecords } from "@/storage/damagedRecords";
+
 import {
   type EvidenceIntake,
   type EvidenceSource,
@@ -62,12 +64,11 @@ const NO_FOLDERS: string[] = [];
 // One read of the store serves both the readable credentials and the damaged ones' ids.
 const credentialList = queryOptions({ queryKey: credentialKeys.list(), queryFn: readCredentials });
 
-const readableCredentials = (list: RecordList<Credential>) => list.records;
 const foldersOf = (list: RecordList<Credential>) => distinctFolders(list.records);
 
 /** Every readable credential, ordered by title. */
 export function useCredentials() {
-  return useScreenQuery({ ...credentialList, select: readableCredentials });
+  return useScreenQuery({ ...credentialList, select: readableRecords });
 }
 
 /** Every readable credential ordered by title, and the ids of the stored ones that are damaged. */

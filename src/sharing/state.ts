@@ -3,7 +3,7 @@
 // query; the focused screens read them again at once, the others when they next gain focus.
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 
-import type { RecordList } from "@/storage/damagedRecords";
+import { readableRecords } from "@/storage/damagedRecords";
 
 import { listEvidenceForCredential } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
@@ -37,11 +37,10 @@ export const shareKeys = {
 
 // One read of the store serves both the readable shares and the damaged ones' ids.
 const shareList = { queryKey: shareKeys.list(), queryFn: readShareRecords };
-const readableShares = (list: RecordList<ShareRecord>) => list.records;
 
 /** Every share this device made or scanned that reads, newest first. */
 export function useShareRecords() {
-  return useScreenQuery({ ...shareList, select: readableShares });
+  return useScreenQuery({ ...shareList, select: readableRecords });
 }
 
 /** Every readable share newest first, and the ids of the stored ones that are damaged. */

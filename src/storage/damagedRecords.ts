@@ -8,6 +8,11 @@ export interface RecordList<T> {
   damagedIds: string[];
 }
 
+/** A list's readable records alone: the view of a list for readers that show no damage. */
+export function readableRecords<T>(list: RecordList<T>): T[] {
+  return list.records;
+}
+
 export type RecordKind = "credential" | "evidence" | "workPack" | "share";
 
 const NOUNS: Readonly<Record<RecordKind, { one: string; many: string }>> = {

@@ -11,6 +11,8 @@ import {
 import { useFocusEffect } from "expo-router";
 import { useCallback } from "react";
 
+import { readableRecords } from "@/storage/damagedRecords";
+
 import type { Credential } from "@/credentials/types";
 import {
   addCredentialToWorkPack,
@@ -19,7 +21,6 @@ import {
   getWorkPack,
   readCredentialsForWorkPack,
   readWorkPacks,
-  type RecordList,
   removeCredentialFromWorkPack,
   removeDamagedWorkPack,
   updateWorkPack,
@@ -55,11 +56,10 @@ async function readWorkPackView(id: string): Promise<WorkPackView | null> {
 
 // One read of the store serves both the readable packs and the damaged ones' ids.
 const workPackList = { queryKey: workPackKeys.list(), queryFn: readWorkPacks };
-const readablePacks = (list: RecordList<WorkPack>) => list.records;
 
 /** Every readable pack, ordered by name. */
 export function useWorkPacks() {
-  return useScreenQuery({ ...workPackList, select: readablePacks });
+  return useScreenQuery({ ...workPackList, select: readableRecords });
 }
 
 /** Every readable pack ordered by name, and the ids of the stored ones that are damaged. */
