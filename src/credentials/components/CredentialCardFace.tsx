@@ -1,6 +1,5 @@
-import { useState } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { expiryStatusLabelFor, resolveCredentialCardStyle } from "@/credentials/categories";
 import type { TrustState } from "@/credentials/constants";
@@ -8,6 +7,7 @@ import type { ExpiryStatus } from "@/credentials/types";
 
 import { Text } from "@/components";
 import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
+import { usePressLayer } from "@/components/PressLayer";
 import { spacing, typography, useTheme, withAlpha } from "@/theme";
 
 import { OUTLINE_ALPHA } from "./cardAlphas";
@@ -65,8 +65,11 @@ export function CredentialCardFace({
   onStarFocused,
 }: CredentialCardFaceProps) {
   const { scheme } = useTheme();
-  const [pressed, setPressed] = useState(false);
   const card = resolveCredentialCardStyle(type, scheme);
+  const press = usePressLayer(
+    onPress,
+    credentialCardLabel(title, card.categoryLabel, expiryStatus),
+  );
   const config = CREDENTIAL_CARD_FACE_SIZE_CONFIG[size] ?? CREDENTIAL_CARD_FACE_SIZE_CONFIG.compact;
   const frame = [
     styles.card,
@@ -79,20 +82,10 @@ export function CredentialCardFace({
     },
   ];
   return (
-    <View style={[frame, pressed && styles.pressed, style]}>
+    <View style={[frame, press.pressedStyle, style]}>
       <GuillocheMark size={config.guillocheSize} ink={card.ink} />
-      {onPress !== undefined ? (
-        // Beneath the content rather than around it, so the star stays a button of its own for
-        // screen readers and browsers; the rows let touches through to it.
-        <Pressable
-          onPress={onPress}
-          onPressIn={() => setPressed(true)}
-          onPressOut={() => setPressed(false)}
-          accessibilityRole="button"
-          accessibilityLabel={credentialCardLabel(title, card.categoryLabel, expiryStatus)}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      {/* The rows let touches through to the press layer, around the star. */}
+      {press.layer}
       {/* Category, badge and title keep together at the top, so a card tucked behind another
           in the wallet's stack still shows them. */}
       <View pointerEvents="box-none">
@@ -162,7 +155,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     justifyContent: "space-between",
   },
-  pressed: { opacity: 0.88 },
   topRow: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   category: {
     flex: 1,

@@ -1,8 +1,9 @@
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Text } from "@/components";
+import { usePressLayer } from "@/components/PressLayer";
 import { radius, spacing, useTheme } from "@/theme";
 
 import { MiniCardStack } from "./MiniCardStack";
@@ -42,7 +43,7 @@ export function WorkPackCard({
   style,
 }: WorkPackCardProps) {
   const { colors, scheme } = useTheme();
-  const [pressed, setPressed] = useState(false);
+  const press = usePressLayer(onPress, `${name}, ${countLabel}`);
   const sizing = SIZES[size] ?? SIZES.compact;
   return (
     <View
@@ -54,21 +55,11 @@ export function WorkPackCard({
           borderRadius: sizing.cornerRadius,
           padding: sizing.padding,
         },
-        pressed && styles.pressed,
+        press.pressedStyle,
         style,
       ]}
     >
-      {onPress !== undefined ? (
-        // Beneath the content rather than around it, so an action stays a button of its own.
-        <Pressable
-          onPress={onPress}
-          onPressIn={() => setPressed(true)}
-          onPressOut={() => setPressed(false)}
-          accessibilityRole="button"
-          accessibilityLabel={`${name}, ${countLabel}`}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      {press.layer}
       <View pointerEvents="none">
         <MiniCardStack
           types={memberTypes}
@@ -105,5 +96,4 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, gap: spacing.xxs },
   name: { letterSpacing: -0.2 },
-  pressed: { opacity: 0.88 },
 });
