@@ -7,20 +7,16 @@ import { EVIDENCE_OMITTED_REASON, listShareRecords } from "@/sharing/shareServic
 import { createWorkPack } from "@/workpacks/repository";
 
 import {
-  button,
   headings,
   INJECTED,
   lastCreatedShare,
   openShare,
+  press,
   startSharing,
   storeCredentials,
 } from "./testing/shareTestKit";
 
 beforeEach(startSharing);
-
-function press(name: string | RegExp) {
-  fireEvent.press(button(name));
-}
 
 function choose(name: string) {
   fireEvent.press(screen.getByRole("radio", { name }));

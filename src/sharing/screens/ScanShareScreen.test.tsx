@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, screen, waitFor } from "expo-router/testing-library";
 
 import {
   type CameraPermission,
@@ -36,19 +36,15 @@ import { renderedQueryClient } from "@/state/testing/renderScreen";
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
 import {
-  button,
   foreignShareText,
   INJECTED,
   openShare,
+  press,
   startSharing,
   storeCredentials,
 } from "./testing/shareTestKit";
 
 beforeEach(startSharing);
-
-function press(name: string | RegExp) {
-  fireEvent.press(button(name));
-}
 
 function shown(text: string | RegExp): boolean {
   return screen.queryByText(text) !== null;

@@ -1,7 +1,7 @@
 // Shared set-up for the share screen tests: the Share stack at its addresses, as the app lays it
 // out, over a fresh wallet in the real record store, with a camera that reads what a test shows it.
 import { Stack } from "expo-router";
-import { renderRouter, screen } from "expo-router/testing-library";
+import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
 
 import { resetCamera } from "@/platform/testing/camera";
 import { failAfterStatements } from "@/platform/testing/database";
@@ -57,6 +57,10 @@ export function openShare(url: string) {
 
 export function button(name: string | RegExp) {
   return screen.getByRole("button", { name });
+}
+
+export function press(name: string | RegExp) {
+  fireEvent.press(button(name));
 }
 
 /** Every heading on screen, top to bottom, with its level. */
