@@ -1,8 +1,9 @@
-// A local stand-in for the Orvane account service: the five /auth/ endpoints the app calls, with
-// all state in memory. It has no SMS gateway, so it hands each sign-in code to `log` instead.
+// A local stand-in for the Orvane account service: the /auth/ endpoints the app calls, with all
+// state in memory (its signing key too, unless a key file is named). It has no SMS gateway, so it hands each sign-in code to `log` instead.
 const { Buffer } = require("buffer");
 const crypto = require("crypto");
 
+const { createDeviceTrust } = require("./deviceTrust");
 const { normalisePhone } = require("./phoneNumbers");
 const { parseRequestTarget } = require("./requestTarget");
 
@@ -30,6 +31,7 @@ const MESSAGES = {
   tooLarge: "That request is too large.",
   notFound: "Not found.",
   methodNotAllowed: "That action isn't supported here.",
+  badDeviceKey: "This device's signing key couldn't be read.",
 };
 
 class HttpError extends Error {
@@ -144,12 +146,20 @@ function deviceLabel(userAgent) {
 /**
  * @typedef {{ accounts: number, pendingCodes: number, codeRequests: number, lastCodes: number,
  *   sessions: number }} HeldEntries
- * @param {{ testRoutes?: boolean, log?: (line: string) => void, now?: () => number }} [options]
- *   `testRoutes` adds GET /auth/test/last-code?phone=...; `now` is the clock, in milliseconds.
+ * @param {{ testRoutes?: boolean, log?: (line: string) => void, now?: () => number,
+ *   signingKeyFile?: string }} [options]
+ *   `testRoutes` adds GET /auth/test/last-code?phone=...; `now` is the clock, in milliseconds;
+ *   `signingKeyFile` keeps the key that signs device certificates and the trust list.
  * @returns {((req: import("http").IncomingMessage, res: import("http").ServerResponse) => void)
  *   & { heldEntries: () => HeldEntries }} the request handler, which can also count what it holds.
  */
-function createAccountService({ testRoutes = false, log = () => {}, now = () => Date.now() } = {}) {
+function createAccountService({
+  testRoutes = false,
+  log = () => {},
+  now = () => Date.now(),
+  signingKeyFile,
+} = {}) {
+  const deviceTrust = createDeviceTrust({ now, keyFile: signingKeyFile });
   /** phone -> { username } */
   const accounts = new Map();
   const issuedUsernames = new Set();
@@ -183,6 +193,7 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
     for (const [id, session] of sessions) {
       if (Date.parse(session.expiresAt) <= time) {
         sessions.delete(id);
+        deviceTrust.forgetSession(id);
         sessionsByToken.delete(session.tokenDigest);
       }
     }
@@ -289,7 +300,19 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
     const session = sessions.get(id);
     if (!session || session.phone !== caller.phone)
       throw new HttpError(404, MESSAGES.unknownDevice);
+    endSession(session);
+  }
+
+  /** A session that ends takes the certificates of its devices with it. */
+  function endSession(session) {
     session.revoked = true;
+    deviceTrust.revokeSessionDevices(session.id);
+  }
+
+  function certifyDevice(session, body) {
+    const certificate = deviceTrust.issueCertificate(session, body.publicKey);
+    if (!certificate) throw new HttpError(400, MESSAGES.badDeviceKey);
+    return { certificate };
   }
 
   async function route(req, res) {
@@ -314,7 +337,7 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
     if (path === "/auth/sign-out") {
       allow("POST");
       await readJsonBody(req);
-      authenticate(req).revoked = true;
+      endSession(authenticate(req));
       return sendNoContent(res);
     }
     if (path === "/auth/sessions") {
@@ -332,6 +355,15 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
       }
       revokeSession(authenticate(req), id);
       return sendNoContent(res);
+    }
+    if (path === "/auth/device-certificate") {
+      allow("POST");
+      const body = await readJsonBody(req);
+      return sendJson(res, 200, certifyDevice(authenticate(req), body));
+    }
+    if (path === "/auth/trust-list") {
+      allow("GET");
+      return sendJson(res, 200, deviceTrust.trustList());
     }
     if (testRoutes && path === "/auth/test/last-code") {
       allow("GET");

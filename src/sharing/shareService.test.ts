@@ -185,7 +185,10 @@ describe("createShare", () => {
     );
     expect(estimatedBytes).toBe(utf8Bytes(canonicalise(payload)).length);
     expect(qrText).toBe(canonicalise(envelope));
-    expect(utf8Bytes(qrText).length).toBe(estimatedBytes + 71);
+    // The envelope of older builds, 71 bytes around the payload, then the proof as its last member.
+    const proofMember = `,"proof":"${envelope.proof}"`;
+    expect(qrText.endsWith(`"mac":"${envelope.mac}"${proofMember}}`)).toBe(true);
+    expect(utf8Bytes(qrText).length).toBe(estimatedBytes + 71 + proofMember.length);
     expect(envelope.mac).toMatch(/^[A-Za-z0-9+/]{43}=$/);
   });
 
@@ -409,6 +412,10 @@ describe("decodeShareEnvelope", () => {
       expired: false,
       revokedLocally: false,
       alreadyConsumedLocally: false,
+      signature: {
+        kind: "device",
+        fingerprint: expect.stringMatching(/^[0-9A-F]{4}( [0-9A-F]{4}){3}$/),
+      },
     });
     const spaced = JSON.stringify(JSON.parse(qrText), null, 2);
     expect(await decodeShareEnvelope(spaced, NOW)).toMatchObject({ macVerified: true });

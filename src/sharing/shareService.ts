@@ -17,15 +17,18 @@ import {
   NOT_JSON_REASON,
   UNRECOGNISED_REASON,
 } from "@/sharing/shareEnvelope";
-import { signPayloadText, verifySharePayloadMac } from "@/sharing/shareMac";
+import { signPayloadText, verifyPayloadTextMac } from "@/sharing/shareMac";
+import { checkShareProof, proveSharePayload } from "@/sharing/shareProof";
 import type {
   CreateShareInput,
   CreateShareResult,
   DecodedShare,
   DisclosedCredentialSnapshot,
+  ReceivedShareEnvelope,
   SharedEvidence,
   ShareEnvelope,
   SharePayload,
+  ShareSignature,
 } from "@/sharing/types";
 import { getWorkPack, listCredentialsForWorkPack } from "@/workpacks/repository";
 
@@ -193,13 +196,18 @@ export async function createShare(input: CreateShareInput): Promise<CreateShareR
   const estimatedBytes = utf8Bytes(payloadText).length;
   if (estimatedBytes > MAX_QR_PAYLOAD_BYTES) throw new Error(shareTooLargeMessage(estimatedBytes));
 
-  const envelope: ShareEnvelope = { v: 1, payload, mac: await signPayloadText(payloadText) };
+  const [mac, { proof, fingerprint }] = await Promise.all([
+    signPayloadText(payloadText),
+    proveSharePayload(payloadText, moment),
+  ]);
+  const envelope: ShareEnvelope = { v: 1, payload, mac, proof };
   const qrText = canonicalise(envelope);
   await putShareRecord(newShareRecord(payload));
   return {
     envelope,
     qrText,
     estimatedBytes,
+    signedBy: fingerprint,
     ...(payload.evidenceOmittedReason === undefined
       ? {}
       : { evidenceOmittedReason: payload.evidenceOmittedReason }),
@@ -222,9 +230,11 @@ export async function decodeShareEnvelope(
   }
   if (!isSignedShareEnvelope(parsed)) return { status: "invalid", reason: UNRECOGNISED_REASON };
   const { payload } = parsed;
-  // The MAC check and the local record need nothing from each other, so they run together.
-  const [macVerified, record] = await Promise.all([
-    verifySharePayloadMac(payload, parsed.mac),
+  const payloadText = canonicalise(payload);
+  // The checks and the local record need nothing from each other, so they run together.
+  const [macVerified, signature, record] = await Promise.all([
+    verifyPayloadTextMac(payloadText, parsed.mac),
+    signatureOf(parsed, payloadText, moment),
     upsertShareRecordFromPayload(payload),
   ]);
   const expired = isShareExpired(payload, moment);
@@ -235,5 +245,18 @@ export async function decodeShareEnvelope(
     expired,
     revokedLocally: record.revoked,
     alreadyConsumedLocally: payload.oneView && record.consumedAt !== undefined,
+    signature,
   };
+}
+
+/** A share without a proof reads as shares always have; a proof of any other kind is checked. */
+function signatureOf(
+  envelope: ReceivedShareEnvelope,
+  payloadText: string,
+  moment: Date,
+): Promise<ShareSignature> {
+  const { proof } = envelope as { proof?: unknown };
+  if (proof === undefined) return Promise.resolve({ kind: "none" });
+  if (typeof proof !== "string") return Promise.resolve({ kind: "changed" });
+  return checkShareProof(payloadText, proof, moment);
 }

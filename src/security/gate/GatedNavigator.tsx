@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { RootStack } from "@/navigation/RootStack";
 
+import { AccountUpkeep } from "@/account/components/AccountUpkeep";
 import { ReminderUpkeep } from "@/reminders/components/ReminderUpkeep";
 import { GateCover } from "@/security/gate/GateCover";
 import { PIN_UNLOCK_PATH, usePinGate } from "@/security/gate/usePinGate";
@@ -27,6 +28,7 @@ export function GatedNavigator() {
         <RootStack />
       </View>
       {covered ? <GateCover /> : null}
+      <AccountUpkeep walletOpen={walletOpen} />
       <ReminderUpkeep walletOpen={walletOpen} />
     </View>
   );

@@ -40,6 +40,9 @@ export function ShareResultView({ result, onViewMyShares, onCreateAnother }: Sha
         </Text>
       )}
       <PresentModePanel seed={payload.shareId} />
+      <Text tone="muted" size="sm" style={styles.centred}>
+        {`Signed by device ${result.signedBy}`}
+      </Text>
       <View style={styles.qrBox}>
         <QrCodeView modules={modules} size={QR_SIZE} />
       </View>
