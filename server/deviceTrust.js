@@ -99,7 +99,7 @@ function createDeviceTrust({ now, keyFile }) {
   const keyId = sha256(publicKey).subarray(0, 8);
   /** session id -> Map of hex device key hash -> the latest certificate's end, in ms */
   const devicesBySession = new Map();
-  /** hex device key hash -> when its last certificate ends, in ms */
+  /** hex device key hash -> { until: when its last certificate ends, at: second of revoking } */
   const revoked = new Map();
 
   function issueCertificate(session, publicKeyText) {
@@ -108,11 +108,15 @@ function createDeviceTrust({ now, keyFile }) {
     const time = now();
     const expiresAt = Math.min(time + CERTIFICATE_LIFETIME_MS, Date.parse(session.expiresAt));
     const deviceKeyHash = sha256(devicePublicKey);
+    // A certificate issued no later than the second its key was revoked counts as revoked, so a
+    // device signed in afresh within that second gets one dated just after it.
+    const revocation = revoked.get(deviceKeyHash.toString("hex"));
+    const issuedAt = Math.max(time, revocation ? (revocation.at + 1) * 1000 : 0);
     const phone = Buffer.from(maskPhone(session.phone), "utf8");
     const signed = Buffer.concat([
       Buffer.from([CERTIFICATE_FORMAT]),
       keyId,
-      seconds(time),
+      seconds(issuedAt),
       seconds(expiresAt),
       deviceKeyHash,
       Buffer.from([phone.length]),
@@ -124,17 +128,21 @@ function createDeviceTrust({ now, keyFile }) {
     return Buffer.concat([signed, sign(privateKey, signed)]).toString("base64");
   }
 
-  /** Every device key certified for the session is revoked until its certificate ends. */
+  /**
+   * Every device key certified for the session is revoked until its certificate ends: each of
+   * its certificates issued until now no longer vouches for it.
+   */
   function revokeSessionDevices(sessionId) {
+    const at = Math.floor(now() / 1000);
     for (const [hash, until] of devicesBySession.get(sessionId) || []) {
-      revoked.set(hash, Math.max(until, revoked.get(hash) || 0));
+      revoked.set(hash, { until: Math.max(until, revoked.get(hash)?.until || 0), at });
     }
     devicesBySession.delete(sessionId);
   }
 
   function trustList() {
     const time = now();
-    for (const [hash, until] of revoked) if (until <= time) revoked.delete(hash);
+    for (const [hash, { until }] of revoked) if (until <= time) revoked.delete(hash);
     const body = JSON.stringify({
       issuedAt: new Date(time).toISOString(),
       keys: [
@@ -144,7 +152,10 @@ function createDeviceTrust({ now, keyFile }) {
           validUntil: new Date(time + KEY_VALIDITY_MS).toISOString(),
         },
       ],
-      revoked: [...revoked.keys()],
+      revoked: [...revoked].map(([deviceKeyHash, { at }]) => ({
+        deviceKeyHash,
+        revokedAt: new Date(at * 1000).toISOString(),
+      })),
     });
     return {
       v: 1,

@@ -151,8 +151,26 @@ describe("device certificates", () => {
     );
     expect((await service.trustList()).body.revoked).toEqual([]);
 
+    const revokedA = {
+      deviceKeyHash: sha256(a).toString("hex"),
+      revokedAt: new Date(START).toISOString(),
+    };
     await service.call("POST", "/auth/sign-out", {}, first);
-    expect((await service.trustList()).body.revoked).toEqual([sha256(a).toString("hex")]);
+    expect((await service.trustList()).body.revoked).toEqual([revokedA]);
+
+    // The same device signed in afresh in that second gets a certificate dated after it.
+    const again = await service.signIn("+61412345105");
+    const renewed = await service.call(
+      "POST",
+      "/auth/device-certificate",
+      { publicKey: a.toString("base64") },
+      again,
+    );
+    expect(Buffer.from(renewed.body.certificate, "base64").readUInt32BE(9) * 1000).toBe(
+      START + 1000,
+    );
+
+    service.advance(60_000);
     const sessions = (await service.call("GET", "/auth/sessions", undefined, second))
       .body as unknown as { id: string; current: boolean }[];
     await service.call(
@@ -161,9 +179,13 @@ describe("device certificates", () => {
       undefined,
       second,
     );
-    expect((await service.trustList()).body.revoked).toEqual(
-      [sha256(a), sha256(b)].map((h) => h.toString("hex")),
-    );
+    expect((await service.trustList()).body.revoked).toEqual([
+      revokedA,
+      {
+        deviceKeyHash: sha256(b).toString("hex"),
+        revokedAt: new Date(START + 60_000).toISOString(),
+      },
+    ]);
 
     service.advance(30 * DAY + 1);
     expect((await service.trustList()).body.revoked).toEqual([]);
@@ -188,7 +210,10 @@ describe("the service's signing key", () => {
     const { document } = await (await startService()).trustList();
     const forged = {
       ...document,
-      body: document.body.replace('"revoked":[]', `"revoked":["${"0".repeat(64)}"]`),
+      body: document.body.replace(
+        '"revoked":[]',
+        `"revoked":[{"deviceKeyHash":"${"0".repeat(64)}","revokedAt":"2027-01-02T09:00:00.000Z"}]`,
+      ),
     };
     expect(() => readTrustDocument(forged, new Date(START))).toThrow(
       "trust list signature does not hold",

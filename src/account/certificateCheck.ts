@@ -45,7 +45,11 @@ export async function judgeCertificate(
   }
   if (certificate.issuedAtMs > now + CLOCK_TOLERANCE_MS) return doubtful("issuedInFuture");
   if (now > certificate.expiresAtMs) return doubtful("expired");
-  if (trust.list?.revoked.has(hexOf(deviceKeyHash))) return doubtful("revoked");
+  // Revoking ends the certificates issued until then; one issued after is a new sign-in's.
+  const revokedAtMs = trust.list?.revoked.get(hexOf(deviceKeyHash));
+  if (revokedAtMs !== undefined && certificate.issuedAtMs <= revokedAtMs) {
+    return doubtful("revoked");
+  }
   if (trust.fetchedAtMs !== null && now - trust.fetchedAtMs > TRUST_LIST_MAX_AGE_MS) {
     return doubtful("staleTrustList");
   }

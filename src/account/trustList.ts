@@ -23,8 +23,8 @@ export interface TrustKey {
 export interface TrustList {
   issuedAtMs: number;
   keys: TrustKey[];
-  /** Lower-case hex SHA-256 of each revoked device key. */
-  revoked: ReadonlySet<string>;
+  /** Lower-case hex SHA-256 of each revoked device key, and when it was revoked. */
+  revoked: ReadonlyMap<string, number>;
 }
 
 export const UNKNOWN_SIGNER = "The trust list is signed by a key this device does not trust.";
@@ -62,6 +62,14 @@ async function trustKeyOf(value: unknown): Promise<TrustKey | null> {
   return { keyId, publicKey: bytes, validUntilMs };
 }
 
+function revocationOf(value: unknown): [string, number] | null {
+  if (!isObject(value)) return null;
+  const { deviceKeyHash } = value;
+  const revokedAtMs = timeOf(value.revokedAt);
+  if (typeof deviceKeyHash !== "string" || !DEVICE_KEY_HASH.test(deviceKeyHash)) return null;
+  return revokedAtMs === null ? null : [deviceKeyHash, revokedAtMs];
+}
+
 async function bodyOf(text: string): Promise<TrustList | null> {
   let body: unknown;
   try {
@@ -72,15 +80,19 @@ async function bodyOf(text: string): Promise<TrustList | null> {
   if (!isObject(body) || !Array.isArray(body.keys) || !Array.isArray(body.revoked)) return null;
   const issuedAtMs = timeOf(body.issuedAt);
   const keys = await Promise.all(body.keys.map(trustKeyOf));
-  const revoked = body.revoked;
+  const revoked = body.revoked.map(revocationOf);
   if (
     issuedAtMs === null ||
     keys.some((key) => key === null) ||
-    !revoked.every((hash) => typeof hash === "string" && DEVICE_KEY_HASH.test(hash))
+    revoked.some((entry) => entry === null)
   ) {
     return null;
   }
-  return { issuedAtMs, keys: keys as TrustKey[], revoked: new Set(revoked as string[]) };
+  return {
+    issuedAtMs,
+    keys: keys as TrustKey[],
+    revoked: new Map(revoked as [string, number][]),
+  };
 }
 
 /** Whether `signature` is the key's ECDSA P-256 / SHA-256 signature of `data`; never fails. */

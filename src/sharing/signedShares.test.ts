@@ -188,7 +188,9 @@ describe("a share an outside maker signs", () => {
   }
 
   const device = outsideDevice();
-  const deviceHash = sha256(device.raw).toString("hex");
+  const revokedNow = [
+    { deviceKeyHash: sha256(device.raw).toString("hex"), revokedAt: NOW.toISOString() },
+  ];
   const certified = (times: { issuedAt: Date; expiresAt: Date }, signer = outside) =>
     device.shareText(
       PAYLOAD,
@@ -215,7 +217,14 @@ describe("a share an outside maker signs", () => {
       NOW,
       { kind: "unconfirmed", doubt: "issuedInFuture" },
     ],
-    ["of a revoked device", inForce, [deviceHash], NOW, { kind: "unconfirmed", doubt: "revoked" }],
+    ["of a revoked device", inForce, revokedNow, NOW, { kind: "unconfirmed", doubt: "revoked" }],
+    [
+      "issued after its device was revoked, at a new sign-in",
+      { issuedAt: new Date(NOW.getTime() + 1000), expiresAt: new Date(NOW.getTime() + 29 * DAY) },
+      revokedNow,
+      new Date(NOW.getTime() + 2000),
+      { kind: "confirmed" },
+    ],
     [
       "checked against a list 31 days old",
       { issuedAt: NOW, expiresAt: new Date(NOW.getTime() + 40 * DAY) },

@@ -255,7 +255,7 @@ describe("ScanShareScreen", () => {
       .match(/.{4}/g)!
       .join(" ");
 
-    async function holdTrustList(revoked: string[] = []) {
+    async function holdTrustList(revoked: { deviceKeyHash: string; revokedAt: string }[] = []) {
       const document = service.trustList(new Date(), revoked);
       const server = await listen((_req, res) => res.end(JSON.stringify(document)));
       await refreshTrustList(createAccountClient({ baseUrl: server.url, fetch: nodeFetch }));
@@ -277,7 +277,12 @@ describe("ScanShareScreen", () => {
       ],
       [
         "since revoked",
-        [sha256(device.raw).toString("hex")],
+        [
+          {
+            deviceKeyHash: sha256(device.raw).toString("hex"),
+            revokedAt: new Date().toISOString(),
+          },
+        ],
         certified,
         "Signed by a device of +61 4•• ••• 105, but that device has since been removed from the account.",
       ],

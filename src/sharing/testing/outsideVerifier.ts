@@ -57,7 +57,7 @@ export interface TrustDocument {
 export interface TrustBody {
   issuedAt: string;
   keys: { keyId: string; publicKey: string; validUntil: string }[];
-  revoked: string[];
+  revoked: { deviceKeyHash: string; revokedAt: string }[];
 }
 
 /** The trust list's body, once its signature holds under one of the keys it names. */
@@ -128,7 +128,11 @@ export function verifyShareText(qrText: string, trust: TrustBody, now: Date): Ou
       maskedPhone: certificate.subarray(50, 50 + n).toString("utf8"),
       issuedAt: new Date(certificate.readUInt32BE(9) * 1000),
       expiresAt: new Date(certificate.readUInt32BE(13) * 1000),
-      revoked: trust.revoked.includes(sha256(devicePublicKey).toString("hex")),
+      revoked: trust.revoked.some(
+        ({ deviceKeyHash, revokedAt }) =>
+          deviceKeyHash === sha256(devicePublicKey).toString("hex") &&
+          certificate.readUInt32BE(9) * 1000 <= Date.parse(revokedAt),
+      ),
     },
   };
 }
@@ -162,7 +166,7 @@ export function outsideService() {
     },
     trustList(
       issuedAt: Date,
-      revoked: string[] = [],
+      revoked: TrustBody["revoked"] = [],
       signer = { keyId, privateKey },
     ): TrustDocument {
       const body = JSON.stringify({
