@@ -30,7 +30,16 @@ import { makeCredential } from "@/credentials/testing/credentialFixture";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
 import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
 
-const NO_RECORDS = { credentials: 0, evidence: 0, settings: 0, workPacks: 0, shares: 0 };
+// A restore never writes this device's own signing key or certificate.
+const DEVICE_OWN = { signingKeys: 0, certificates: 0 };
+const NO_RECORDS = {
+  credentials: 0,
+  evidence: 0,
+  settings: 0,
+  workPacks: 0,
+  shares: 0,
+  ...DEVICE_OWN,
+};
 const EXPORTED_AT = new Date("2026-05-01T09:30:00.000Z");
 
 runOnTickingClock(Date.parse("2026-05-01T08:00:00.000Z"));
@@ -200,6 +209,7 @@ describe("restoring", () => {
       settings: 1,
       workPacks: 3,
       shares: 0,
+      ...DEVICE_OWN,
     });
     const ids = new Set((await listCredentials()).map((c) => c.id));
     for (const pack of await listWorkPacks()) {
