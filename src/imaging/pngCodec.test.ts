@@ -191,18 +191,21 @@ describe("decodePng", () => {
     ["one byte of a wide last row", 16384, 1, Buffer.of(0, 9), 65535],
     ["only the filter byte of a wide last row", 16384, 1, Buffer.of(0), undefined],
     ["a 67108864-pixel row given as its filter byte alone", 2 ** 26, 1, Buffer.of(0), undefined],
-  ])("decodes a short last row only when few bytes are missing: %s", (_label, width, height, raw, zeros) => {
-    const file = pngFile(ihdr(width, height), chunk("IDAT", zlibOf(storedBlock(raw, true))));
-    expect(file.length).toBeLessThan(70);
-    if (zeros === undefined) {
-      expect(() => decodePng(file)).toThrow(MISSING_ROWS_MESSAGE);
-      return;
-    }
-    const decoded = decodePng(file);
-    expect(decoded.data[0]).toBe(9);
-    expect(decoded.data.subarray(1).every((byte) => byte === 0)).toBe(true);
-    expect(decoded.data.length - 1).toBe(zeros);
-  });
+  ])(
+    "decodes a short last row only when few bytes are missing: %s",
+    (_label, width, height, raw, zeros) => {
+      const file = pngFile(ihdr(width, height), chunk("IDAT", zlibOf(storedBlock(raw, true))));
+      expect(file.length).toBeLessThan(70);
+      if (zeros === undefined) {
+        expect(() => decodePng(file)).toThrow(MISSING_ROWS_MESSAGE);
+        return;
+      }
+      const decoded = decodePng(file);
+      expect(decoded.data[0]).toBe(9);
+      expect(decoded.data.subarray(1).every((byte) => byte === 0)).toBe(true);
+      expect(decoded.data.length - 1).toBe(zeros);
+    },
+  );
 
   it.each([
     ["an empty input", new Uint8Array(0)],

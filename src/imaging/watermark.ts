@@ -19,7 +19,6 @@ const BAND_OPACITY = 0.55;
 const TEXT_OPACITY = 0.95;
 const REFERENCE_LENGTH = 8;
 
-
 export interface WatermarkedCopy {
   dataBase64: string;
   sizeBytes: number;
