@@ -32,8 +32,12 @@ export function computeExpiresAt(moment: Date, durationMs: number): string {
   return new Date(moment.getTime() + durationMs).toISOString();
 }
 
-/** Expired only strictly after `expiresAt`; a date that does not read as one never expires. */
+/**
+ * Expired only strictly after `expiresAt`. A time that does not read as one counts as expired:
+ * this device writes a valid one into every share it makes, so only a foreign code can carry
+ * such a value, and it must not stay open forever.
+ */
 export function isShareExpired(share: { expiresAt: string }, moment: Date = new Date()): boolean {
   const expiresAt = Date.parse(share.expiresAt);
-  return !Number.isNaN(expiresAt) && moment.getTime() > expiresAt;
+  return Number.isNaN(expiresAt) || moment.getTime() > expiresAt;
 }

@@ -297,9 +297,12 @@ describe("ScanShareScreen", () => {
     ]);
   });
 
-  it("hides the content of a share scanned after its expiry", async () => {
+  it.each([
+    ["after its expiry", () => new Date(Date.now() - 1).toISOString()],
+    ["with an expiry that is not a time", () => "never"],
+  ])("hides the content of a share scanned %s", async (_label, expiresAt) => {
     await openScanner();
-    await scan(foreignShareText({ expiresAt: new Date(Date.now() - 1).toISOString() }));
+    await scan(foreignShareText({ expiresAt: expiresAt() }));
     expect(shown("Expired")).toBe(true);
     expect(shown("Not expired")).toBe(false);
     expect(shown(EXPIRED_TEXT)).toBe(true);
