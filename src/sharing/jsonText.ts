@@ -53,6 +53,11 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
 
+/** Whether the text has a UTF-8 form: no surrogate that is not half of a pair. */
+export function isWellFormedText(text: string): boolean {
+  return withoutLoneSurrogates(text) === text;
+}
+
 // Anything in a string that is not written as itself, or may be half of a surrogate pair.
 const NEEDS_CARE = /["\\\u0000-\u001f\ud800-\udfff]/;
 

@@ -1,5 +1,6 @@
 // The checks a scanned text passes before anything reads it as a share, and the lifetime rules
 // that every device judges by its own clock.
+import { isWellFormedText } from "@/sharing/jsonText";
 import type { ReceivedShareEnvelope } from "@/sharing/types";
 
 export const NOT_JSON_REASON = "This QR code does not contain a Tarnwell share.";
@@ -14,6 +15,8 @@ const STRING_MEMBERS = ["shareId", "createdAt", "expiresAt", "mode", "subjectLab
 /**
  * Whether a parsed value has the form of a signed share: version 1, a MAC text and a payload
  * with its named members of the right kinds. List elements and other members are not examined.
+ * The share id becomes a record key, stored as UTF-8, so one with a lone surrogate (which no
+ * device of ours writes) would come back as another key: it is refused here.
  */
 export function isSignedShareEnvelope(value: unknown): value is ReceivedShareEnvelope {
   if (!isObject(value) || value.v !== 1 || typeof value.mac !== "string") return false;
@@ -21,6 +24,7 @@ export function isSignedShareEnvelope(value: unknown): value is ReceivedShareEnv
   return (
     isObject(payload) &&
     STRING_MEMBERS.every((member) => typeof payload[member] === "string") &&
+    isWellFormedText(payload.shareId as string) &&
     typeof payload.oneView === "boolean" &&
     Array.isArray(payload.credentials) &&
     Array.isArray(payload.evidence)

@@ -168,6 +168,11 @@ describe("ScanShareScreen", () => {
     ["a JSON list", "[1,2]", UNRECOGNISED_REASON],
     ["a number", "42", UNRECOGNISED_REASON],
     ["another version", foreignShareText().replace('"v":1', '"v":2'), UNRECOGNISED_REASON],
+    [
+      "a share id that cannot be a record key",
+      foreignShareText().replace(/"shareId":"[^"]*"/, '"shareId":"\\ud800-lone"'),
+      UNRECOGNISED_REASON,
+    ],
   ])("answers %s with the reason alone", async (_name, text, reason) => {
     await openScanner();
     await scan(text);
