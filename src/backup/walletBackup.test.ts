@@ -4,11 +4,17 @@ import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/reco
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
-import { decryptBackupPayload, setBackupIterationsForTesting } from "@/backup/backupCrypto";
+import {
+  decryptBackupPayload,
+  setBackupIterationsForTesting,
+  sha256Hex,
+} from "@/backup/backupCrypto";
 import { BackupError } from "@/backup/BackupError";
+import { MAX_RECORD_DEPTH, MAX_SETTING_BYTES } from "@/backup/contentsShape";
 import { deserializeBackupFile } from "@/backup/format";
 import {
   backupFileOf,
+  backupFileOfText,
   backupFileWith,
   countStoredRecords,
   manifestFor,
@@ -29,6 +35,11 @@ import {
 import { makeCredential } from "@/credentials/testing/credentialFixture";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
 import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
+
+/** A list inside a list, `levels` deep, around the number 1. */
+function nestedLists(levels: number): unknown {
+  return levels === 0 ? 1 : [nestedLists(levels - 1)];
+}
 
 const NO_RECORDS = { credentials: 0, evidence: 0, settings: 0, workPacks: 0, shares: 0 };
 const EXPORTED_AT = new Date("2026-05-01T09:30:00.000Z");
@@ -234,6 +245,34 @@ describe("restoring", () => {
     expect(packCopy?.credentialIds).toEqual([copy.id]);
   });
 
+  it("keeps a pack member listed more than once only where it came first", async () => {
+    const [a, b] = [makeCredential({ title: "A" }), makeCredential({ title: "B" })];
+    const pack = { id: "p", name: "Site", createdAt: "x", updatedAt: "x" };
+    await importWalletBackup(
+      await backupFileWith({
+        credentials: [a, b],
+        workPacks: [{ ...pack, credentialIds: [b.id, a.id, b.id, "gone", a.id] }],
+      }),
+      PASSPHRASE,
+    );
+    const ids = new Map((await listCredentials()).map((c) => [c.title, c.id]));
+    expect((await listWorkPacks())[0].credentialIds).toEqual([ids.get("B"), ids.get("A")]);
+  });
+
+  it("restores dates at the edges of the form's rule and settings at the edges of their bounds", async () => {
+    const credential = makeCredential({ issueDate: "0100-01-01", expiryDate: "9999-12-31" });
+    const settings = [
+      { key: "deep", value: nestedLists(MAX_RECORD_DEPTH) },
+      { key: "long", value: "x".repeat(MAX_SETTING_BYTES - 2) },
+    ];
+    const summary = await importWalletBackup(
+      await backupFileWith({ credentials: [credential], settings }),
+      PASSPHRASE,
+    );
+    expect(summary).toMatchObject({ credentialsRestored: 1, settingsRestored: 2 });
+    expect((await listCredentials())[0]).toMatchObject({ expiryDate: "9999-12-31" });
+  });
+
   it("counts and writes only evidence that belongs to a credential of the backup", async () => {
     const owner = makeCredential({ evidence: [{ evidenceId: "e1", kind: "front_image" }] });
     const evidence = ["e1", "orphan"].map((id) => ({
@@ -421,6 +460,58 @@ describe("a backup that must not be restored", () => {
       { workPacks: [{ ...pack, credentialIds: "c1" }] },
       'Work Pack 1 has no valid "credentialIds"',
     ],
+    [
+      "an expiry date in year 999999999",
+      { credentials: [makeCredential({ expiryDate: "999999999-01-01" })] },
+      'credential 1 has no valid "expiryDate"',
+    ],
+    [
+      "an issue date of 30 February",
+      { credentials: [makeCredential(), makeCredential({ issueDate: "2024-02-30" })] },
+      'credential 2 has no valid "issueDate"',
+    ],
+    [
+      "an archived expiry date with a time after it",
+      {
+        credentials: [
+          makeCredential({
+            versions: [
+              {
+                versionId: "v",
+                archivedAt: "2026-01-01T00:00:00.000Z",
+                snapshotOf: { ...makeCredential(), expiryDate: "2024-01-15T10:00" },
+              },
+            ],
+          }),
+        ],
+      },
+      'credential 1 has no valid "versions[0].snapshotOf.expiryDate"',
+    ],
+    [
+      "an issue date in year 99",
+      { credentials: [makeCredential({ issueDate: "0099-12-31" })] },
+      'credential 1 has no valid "issueDate"',
+    ],
+    [
+      "a setting one level deeper than the bound",
+      {
+        settings: [
+          { key: "ok", value: 1 },
+          { key: "k", value: nestedLists(MAX_RECORD_DEPTH + 1) },
+        ],
+      },
+      `setting 2 is nested more than ${MAX_RECORD_DEPTH} levels deep`,
+    ],
+    [
+      "a setting one byte longer than the bound",
+      { settings: [{ key: "k", value: "x".repeat(MAX_SETTING_BYTES - 1) }] },
+      "setting 1 is larger than 64 KB",
+    ],
+    [
+      "a credential with a member nested past the bound",
+      { credentials: [{ ...makeCredential(), extra: nestedLists(MAX_RECORD_DEPTH) }] },
+      `credential 1 is nested more than ${MAX_RECORD_DEPTH} levels deep`,
+    ],
     ["a setting without a value", { settings: [{ key: "k" }] }, 'setting 1 has no valid "value"'],
     ["a setting without a key", { settings: [{ value: 1 }] }, 'setting 1 has no valid "key"'],
     ["no list of packs", { workPacks: undefined }, "its list of workPacks is missing"],
@@ -429,6 +520,21 @@ describe("a backup that must not be restored", () => {
     expect(error.code).toBe("invalid_payload");
     expect(error.message).toBe(
       `This backup's contents can't be restored: ${problem}. Nothing was changed.`,
+    );
+    expect(await countStoredRecords()).toEqual(NO_RECORDS);
+  });
+
+  it("refuses a setting nested 2,000,000 deep by its place, before anything writes it as text", async () => {
+    const levels = 2_000_000;
+    const settings = `[{"key":"deep","value":${"[".repeat(levels)}${"]".repeat(levels)}}]`;
+    const content = `{"credentials":[],"evidence":[],"workPacks":[],"settings":${settings}}`;
+    const manifest = JSON.stringify(
+      await manifestFor({}, { contentHash: await sha256Hex(content) }),
+    );
+    const fileText = await backupFileOfText(`{"manifest":${manifest},${content.slice(1)}`);
+    const error = await backupError(importWalletBackup(fileText, PASSPHRASE));
+    expect(error.message).toBe(
+      `This backup's contents can't be restored: setting 1 is nested more than ${MAX_RECORD_DEPTH} levels deep. Nothing was changed.`,
     );
     expect(await countStoredRecords()).toEqual(NO_RECORDS);
   });
