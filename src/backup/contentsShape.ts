@@ -1,14 +1,15 @@
 // A backup's records go into the wallet as they are, and the wallet's screens rely on their
-// shape: a credential without a title or with an unknown type would break the Wallet for good.
-// So every record of a decrypted payload is checked before anything is written, and a file
-// that fails is refused as a whole with a message that says what is wrong.
+// shape: a credential without a title would break the Wallet for good. So every record of a
+// decrypted payload is checked before anything is written, and a file that fails is refused as
+// a whole with a message that says what is wrong. Values from the vocabularies (type, trust
+// state, evidence kind) are checked only for being text, as the wallet's own record check does:
+// a newer build may add to them without a new format version, and its files restore here.
 import { z } from "zod";
 
 import { isPlainObject } from "@/storage/valueShape";
 
 import { backupErrors } from "@/backup/BackupError";
 import type { BackupPayload, ContentLists, VersionedBackupPayload } from "@/backup/types";
-import { CREDENTIAL_TYPES, EVIDENCE_KINDS, TRUST_STATES } from "@/credentials/constants";
 import { isCalendarDate } from "@/credentials/credentialForm";
 
 /**
@@ -27,18 +28,18 @@ const optionalText = z.string().optional();
 const optionalDate = text.refine(isCalendarDate).optional();
 const textEncoder = new TextEncoder();
 
-const evidenceRef = z.looseObject({ evidenceId: text, kind: z.enum(EVIDENCE_KINDS) });
+const evidenceRef = z.looseObject({ evidenceId: text, kind: text });
 
 const snapshotFields = {
   id: text,
-  type: z.enum(CREDENTIAL_TYPES),
+  type: text,
   title: text,
   holderName: text,
   issuer: optionalText,
   credentialNumber: optionalText,
   issueDate: optionalDate,
   expiryDate: optionalDate,
-  trustState: z.enum(TRUST_STATES),
+  trustState: text,
   customFields: z.array(z.looseObject({ key: text, value: text })),
   tags: z.array(text),
   folder: optionalText,
@@ -62,7 +63,7 @@ const credential = z.looseObject({
 const evidenceRecord = z.looseObject({
   id: text,
   credentialId: text,
-  kind: z.enum(EVIDENCE_KINDS),
+  kind: text,
   fileName: text,
   mimeType: text,
   sizeBytes: z.number(),

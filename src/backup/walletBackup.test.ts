@@ -273,6 +273,34 @@ describe("restoring", () => {
     expect((await listCredentials())[0]).toMatchObject({ expiryDate: "9999-12-31" });
   });
 
+  it("restores a type, trust state and evidence kind of a newer build as they are", async () => {
+    const credential = makeCredential({
+      type: "drone_licence" as never,
+      trustState: "issuer_confirmed" as never,
+      evidence: [{ evidenceId: "e1", kind: "video_clip" as never }],
+    });
+    const evidence = {
+      id: "e1",
+      credentialId: credential.id,
+      kind: "video_clip",
+      fileName: "clip.mp4",
+      mimeType: "video/mp4",
+      sizeBytes: 1,
+      dataBase64: "AA==",
+      capturedAt: "2026-01-01T00:00:00.000Z",
+    };
+    await importWalletBackup(
+      await backupFileWith({ credentials: [credential], evidence: [evidence] }),
+      PASSPHRASE,
+    );
+    const [restored] = await listCredentials();
+    expect(restored).toMatchObject({ type: "drone_licence", trustState: "issuer_confirmed" });
+    expect(restored.evidence[0].kind).toBe("video_clip");
+    expect(await getEvidence(restored.evidence[0].evidenceId)).toMatchObject({
+      kind: "video_clip",
+    });
+  });
+
   it("counts and writes only evidence that belongs to a credential of the backup", async () => {
     const owner = makeCredential({ evidence: [{ evidenceId: "e1", kind: "front_image" }] });
     const evidence = ["e1", "orphan"].map((id) => ({
@@ -401,11 +429,6 @@ describe("a backup that must not be restored", () => {
 
   it.each([
     [
-      "an unknown credential type",
-      { credentials: [makeCredential({ type: "spaceship" as never })] },
-      'credential 1 has no valid "type"',
-    ],
-    [
       "a credential without a title",
       { credentials: [makeCredential(), { ...makeCredential(), title: undefined }] },
       'credential 2 has no valid "title"',
@@ -416,11 +439,6 @@ describe("a backup that must not be restored", () => {
       'credential 1 has no valid "issuer"',
     ],
     [
-      "an unknown trust state",
-      { credentials: [makeCredential({ trustState: "vouched" as never })] },
-      'credential 1 has no valid "trustState"',
-    ],
-    [
       "a favourite that is text",
       { credentials: [{ ...makeCredential(), favourite: "yes" }] },
       'credential 1 has no valid "favourite"',
@@ -429,13 +447,6 @@ describe("a backup that must not be restored", () => {
       "a custom field with a number",
       { credentials: [makeCredential({ customFields: [{ key: "a", value: 5 as never }] })] },
       'credential 1 has no valid "customFields[0].value"',
-    ],
-    [
-      "an evidence reference of an unknown kind",
-      {
-        credentials: [makeCredential({ evidence: [{ evidenceId: "e", kind: "selfie" as never }] })],
-      },
-      'credential 1 has no valid "evidence[0].kind"',
     ],
     [
       "a version without its snapshot",
