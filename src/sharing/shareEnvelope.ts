@@ -1,6 +1,7 @@
 // The checks a scanned text passes before anything reads it as a share, and the lifetime rules
 // that every device judges by its own clock.
-import { isWellFormedText } from "@/sharing/jsonText";
+import { isWellFormedText } from "@/storage/jsonText";
+
 import type { ReceivedShareEnvelope } from "@/sharing/types";
 
 export const NOT_JSON_REASON = "This QR code does not contain a Tarnwell share.";

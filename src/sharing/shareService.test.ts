@@ -1,4 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
+import { canonicalise, parseJsonText, utf8Bytes } from "@/storage/jsonText";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import {
@@ -13,7 +14,6 @@ import { decodePng, encodePng } from "@/imaging/pngCodec";
 import { chunk, ihdr, patternImage, pngFile, storedBlock } from "@/imaging/testing/pngFixtures";
 import { buildWatermarkLines, drawWatermark } from "@/imaging/watermark";
 import { lockSession, setupPin } from "@/security/deviceKey";
-import { canonicalise, parseJsonText, utf8Bytes } from "@/sharing/jsonText";
 import {
   createShare,
   type CreateShareInput,

@@ -4,6 +4,8 @@
 // checked for form, verified, judged by this device's clock and recorded too.
 import { randomUUID } from "@/platform/crypto";
 
+import { canonicalise, parseJsonText, utf8Bytes } from "@/storage/jsonText";
+
 import { computeExpiryStatus, getCredential, getEvidence } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import {
@@ -12,7 +14,6 @@ import {
   watermarkEvidenceImage,
 } from "@/imaging/watermark";
 import { MAX_QR_PAYLOAD_BYTES } from "@/sharing/constants";
-import { canonicalise, parseJsonText, utf8Bytes } from "@/sharing/jsonText";
 import { newShareRecord, putShareRecord, upsertShareRecordFromPayload } from "@/sharing/repository";
 import {
   computeExpiresAt,
