@@ -1,5 +1,6 @@
 import { failAfterStatements } from "@/platform/testing/database";
 
+import { canonicalise, parseJsonText } from "@/storage/jsonText";
 import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
@@ -271,6 +272,27 @@ describe("restoring", () => {
     );
     expect(summary).toMatchObject({ credentialsRestored: 1, settingsRestored: 2 });
     expect((await listCredentials())[0]).toMatchObject({ expiryDate: "9999-12-31" });
+  });
+
+  it.each([
+    ["the order-keeping writer, as the share text is", canonicalise, "\ufffd"],
+    [
+      "JSON.stringify, as this app wrote its files before",
+      (v: unknown) => JSON.stringify(v),
+      "\ud800",
+    ],
+  ])("restores a file written and hashed with %s", async (_label, write, surrogate) => {
+    // A member named like a list index, a lone surrogate and a number past 10^21: each is
+    // written differently by the two rules.
+    const value = parseJsonText('{"b":1,"10":2,"s":"\\ud800","n":1e21}');
+    const lists = { credentials: [], evidence: [], workPacks: [], settings: [{ key: "k", value }] };
+    const manifest = await manifestFor({}, { contentHash: await sha256Hex(write(lists)) });
+    const summary = await importWalletBackup(
+      await backupFileOfText(write({ manifest, ...lists })),
+      PASSPHRASE,
+    );
+    expect(summary.settingsRestored).toBe(1);
+    expect(await getLocalRecord("settings", "k")).toEqual({ b: 1, 10: 2, s: surrogate, n: 1e21 });
   });
 
   it("restores a type, trust state and evidence kind of a newer build as they are", async () => {

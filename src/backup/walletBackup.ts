@@ -15,7 +15,7 @@ import {
 } from "@/backup/format";
 import {
   checkBackupManifest,
-  contentHashOf,
+  contentHashMatches,
   encodeBackupPayload,
   migrateBackupPayload,
 } from "@/backup/payload";
@@ -90,7 +90,7 @@ export async function importWalletBackup(
   const migrated = migrateBackupPayload(decrypted, decrypted.manifest.formatVersion);
   checkRecordBounds(migrated);
   await pauseForCollection(undefined);
-  if ((await contentHashOf(migrated)) !== migrated.manifest.contentHash) {
+  if (!(await contentHashMatches(migrated))) {
     throw backupErrors.contentHashMismatch();
   }
   const plan = planRestore(checkBackupContents(migrated), randomUUID);
