@@ -8,7 +8,7 @@ const boundaries = require("eslint-plugin-boundaries");
 const LOGIC = [
   "src/*/types.ts",
   "src/*/constants.ts",
-  "src/security/errors.ts",
+  "src/security/{errors,guessablePins}.ts",
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,types}.ts",
