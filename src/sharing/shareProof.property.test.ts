@@ -5,12 +5,12 @@ import * as fc from "fast-check";
 
 import { resetPreferences } from "@/platform/testing/preferences";
 
+import { canonicalise } from "@/storage/jsonText";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import { createAccountClient } from "@/account/accountClient";
 import { installNodeFetch, listen, nodeFetch } from "@/account/testing/accountServers";
 import { refreshTrustList } from "@/account/trustStore";
-import { canonicalise } from "@/sharing/jsonText";
 import { checkShareProof } from "@/sharing/shareProof";
 import { decodeShareEnvelope } from "@/sharing/shareService";
 import { outsideDevice, outsideService } from "@/sharing/testing/outsideVerifier";

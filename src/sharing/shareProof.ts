@@ -7,6 +7,7 @@
 //   66-129  the ECDSA P-256 / SHA-256 signature of the payload's JSON text as UTF-8, r then s
 //   130-    the device certificate, or nothing
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
+import { utf8Bytes } from "@/storage/jsonText";
 
 import { judgeCertificate } from "@/account/certificateCheck";
 import { currentDeviceCertificate } from "@/account/certificateKeeper";
@@ -19,7 +20,6 @@ import {
   signWithDeviceKey,
 } from "@/security/deviceSigningKey";
 import { fingerprintOf } from "@/security/signingKeyFingerprint";
-import { utf8Bytes } from "@/sharing/jsonText";
 import type { ShareSignature } from "@/sharing/types";
 
 export const PROOF_FORMAT = 1;

@@ -3,6 +3,7 @@
 // The app's certificates come from the real account service over HTTP.
 import { resetPreferences } from "@/platform/testing/preferences";
 
+import { canonicalise } from "@/storage/jsonText";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import { configuredAccountClient, createAccountClient } from "@/account/accountClient";
@@ -18,7 +19,6 @@ import {
 import { UNKNOWN_SIGNER } from "@/account/trustList";
 import { refreshTrustList } from "@/account/trustStore";
 import { createCredential } from "@/credentials/repository";
-import { canonicalise } from "@/sharing/jsonText";
 import { createShare, decodeShareEnvelope, DEFAULT_DISCLOSED_FIELDS } from "@/sharing/shareService";
 import {
   outsideDevice,
