@@ -181,6 +181,8 @@ function startServer({ dir, port, testRoutes, headersTimeoutMs = HEADERS_TIMEOUT
   const serveStatic = createStaticHandler(root, testRoutes);
   const accountService = createAccountService({
     testRoutes,
+    // Journeys sign in with a number of their own each, all from this machine's one address.
+    limits: testRoutes ? { numbersPerClient: 1000 } : {},
     // The local service has no SMS gateway: it prints each code for the developer to type in.
     log: (line) => process.stdout.write(line + "\n"),
   });
