@@ -8,7 +8,7 @@ const boundaries = require("eslint-plugin-boundaries");
 const LOGIC = [
   "src/*/types.ts",
   "src/*/constants.ts",
-  "src/security/errors.ts",
+  "src/session/errors.ts",
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,types}.ts",
@@ -25,7 +25,7 @@ const REPOSITORIES = [
   // Backup encryption over the record store's codec, cipher and key derivation.
   "src/backup/backupCrypto.ts",
   // The device key and PIN lock's own modules; its flows live in walletSession.
-  "src/security/!(walletSession).ts",
+  "src/session/*.ts",
 ];
 
 const FILES = [
@@ -45,7 +45,7 @@ const FILES = [
   },
   { category: "route", pattern: "app/**" },
   { category: "platform", pattern: "src/platform/**" },
-  { category: "shared", pattern: "src/{config,errorMessage,pauseForCollection}.ts" },
+  { category: "shared", pattern: "src/{config,errorMessage,pauseForCollection,version}.ts" },
   // The Base64 codec, the shape checks for stored values and the words for damaged records are
   // pure, and used at every layer.
   { category: "logic", pattern: "src/storage/{base64,damagedRecords,valueShape}.ts" },
@@ -94,9 +94,10 @@ const POLICIES = [
   {
     // The record store asks security for the device key it encrypts under.
     from: { file: { path: "src/storage/recordStore.ts" } },
-    allow: [{ to: { file: { path: "src/security/deviceKey.ts" } } }],
+    allow: [{ to: { file: { path: "src/session/deviceKey.ts" } } }],
   },
   { from: { file: { categories: "logic" } }, allow: to("logic", "shared") },
+  { from: { file: { categories: "shared" } }, allow: to("shared") },
   { from: { file: { categories: "platform" } }, allow: to("platform") },
 ];
 

@@ -2,7 +2,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { installSpaceActivation } from "@/platform/keyActivation";
 
-import { installAutomationHooks } from "@/credentials/automationHooks";
+import { installAutomationHooks } from "@/workpacks/automationHooks";
 
 import { StateProvider } from "@/state/StateProvider";
 

@@ -27,7 +27,7 @@ import {
   updateCredential,
 } from "@/credentials/repository";
 import { makeCredential } from "@/credentials/testing/credentialFixture";
-import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
 
 const NO_RECORDS = { credentials: 0, evidence: 0, settings: 0, workPacks: 0, shares: 0 };

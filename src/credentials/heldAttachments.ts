@@ -8,7 +8,7 @@ import { errorMessage } from "@/errorMessage";
 import { attachEvidence, getCredential } from "@/credentials/repository";
 import type { EvidenceFileInput, EvidenceKind } from "@/credentials/types";
 import { noteWalletChanged } from "@/reminders/walletChanges";
-import { DeviceKeyLockedError } from "@/security/errors";
+import { DeviceKeyLockedError } from "@/session/errors";
 
 interface HeldAttachment {
   credentialId: string;

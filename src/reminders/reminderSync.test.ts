@@ -20,7 +20,7 @@ import {
 } from "@/reminders/reminderSync";
 import { calendarDateInDays as inDays } from "@/reminders/testing/calendarDate";
 import { noteWalletChanged, noteWalletReset, type WalletChange } from "@/reminders/walletChanges";
-import { deleteDeviceKeyForReset, lockSession, setupPin } from "@/security/deviceKey";
+import { deleteDeviceKeyForReset, lockSession, setupPin } from "@/session/deviceKey";
 
 const NOW = new Date("2026-05-01T00:00:00.000Z");
 

@@ -17,13 +17,13 @@ import { readBackupChanges } from "@/reminders/backupChanges";
 import { EXPIRY_REMINDERS_PREFERENCE } from "@/reminders/reminderPreferences";
 import { REMINDER_SYNC_DELAY_MS, syncExpiryReminders } from "@/reminders/reminderSync";
 import { calendarDateInDays } from "@/reminders/testing/calendarDate";
-import { lockSession } from "@/security/deviceKey";
 import {
   removeWalletPin,
   resetWallet,
   setUpWalletPin,
   unlockWallet,
 } from "@/security/walletSession";
+import { lockSession } from "@/session/deviceKey";
 import { createWorkPack, type WorkPack } from "@/workpacks/repository";
 
 import { AppProviders, renderedQueryClient } from "@/state/testing/renderScreen";

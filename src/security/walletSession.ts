@@ -15,9 +15,9 @@ import {
   removePin,
   setupPin,
   unlockWithPin,
-} from "@/security/deviceKey";
+} from "@/session/deviceKey";
 
-export type { DeviceKeyStatus } from "@/security/deviceKey";
+export type { DeviceKeyStatus } from "@/session/deviceKey";
 
 /** The key status, with one that cannot be read taken as locked: that never opens the wallet. */
 export function readKeyStatus(): Promise<DeviceKeyStatus> {

@@ -11,7 +11,7 @@ import type { CredentialInput } from "@/credentials/types";
 import { decodePng, encodePng } from "@/imaging/pngCodec";
 import { patternImage } from "@/imaging/testing/pngFixtures";
 import { buildWatermarkLines, drawWatermark } from "@/imaging/watermark";
-import { lockSession, setupPin } from "@/security/deviceKey";
+import { lockSession, setupPin } from "@/session/deviceKey";
 import { canonicalise, parseJsonText, utf8Bytes } from "@/sharing/jsonText";
 import {
   createShare,

@@ -1,8 +1,8 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 
-import { onSessionLocked } from "@/security/deviceKey";
 import { onKeyChangeSettled } from "@/security/walletSession";
+import { onSessionLocked } from "@/session/deviceKey";
 
 import { type CacheSession, createCacheSession } from "./cacheSession";
 import { createQueryClient } from "./queryClient";

@@ -21,7 +21,7 @@ import {
   tryDecryptValue,
 } from "@/storage/valueCipher";
 
-import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { getOrCreateDeviceKey } from "@/session/deviceKey";
 
 export interface LocalRecord<T> {
   key: string;

@@ -3,7 +3,7 @@
 import { setTestDatabaseDirectory } from "@/platform/testing/database";
 
 import { attachEvidence, deleteCredential, removeEvidence } from "@/credentials/repository";
-import { setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
+import { setPinIterationsForTesting, setupPin } from "@/session/deviceKey";
 
 import { stepsTaken } from "./pausePoints";
 

@@ -12,7 +12,7 @@ import { resetSecureStore } from "@/platform/testing/secureStore";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
 
 import { dropHeldAttachments } from "@/credentials/heldAttachments";
-import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
+import { lockSession, setPinIterationsForTesting, setupPin } from "@/session/deviceKey";
 
 import { AppProviders } from "@/state/testing/renderScreen";
 
