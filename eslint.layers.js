@@ -45,7 +45,10 @@ const FILES = [
   },
   { category: "route", pattern: "app/**" },
   { category: "platform", pattern: "src/platform/**" },
-  { category: "shared", pattern: "src/{config,errorMessage,pauseForCollection,version}.ts" },
+  {
+    category: "shared",
+    pattern: "src/{announcements,config,errorMessage,pauseForCollection,version}.ts",
+  },
   // The Base64 codec, the shape checks for stored values and the words for damaged records are
   // pure, and used at every layer.
   { category: "logic", pattern: "src/storage/{base64,damagedRecords,valueShape}.ts" },
@@ -92,9 +95,17 @@ const POLICIES = [
   { from: { file: { categories: "repository" } }, allow: to(...BELOW_SERVICES, "store") },
   { from: { file: { categories: "store" } }, allow: to("store", "logic", "shared", "platform") },
   {
-    // The record store asks security for the device key it encrypts under.
-    from: { file: { path: "src/storage/recordStore.ts" } },
-    allow: [{ to: { file: { path: "src/session/deviceKey.ts" } } }],
+    // What the record store commits is announced to the flows above it, which follow it there.
+    from: { file: { categories: "service" } },
+    allow: [{ to: { file: { path: "src/storage/recordChanges.ts" } } }],
+  },
+  {
+    // The root layout starts the app: it hands the record store the session's device key.
+    from: { file: { path: "app/_layout.tsx" } },
+    allow: [
+      { to: { file: { path: "src/storage/deviceKeySource.ts" } } },
+      { to: { file: { path: "src/session/deviceKey.ts" } } },
+    ],
   },
   { from: { file: { categories: "logic" } }, allow: to("logic", "shared") },
   { from: { file: { categories: "shared" } }, allow: to("shared") },

@@ -1,9 +1,11 @@
 // The backup screen's work with files: an export goes into the app's cache and out through the
 // share sheet; a restore reads the file the user picked, refusing one too large to hold before
-// any of it is read.
+// any of it is read. Each export is announced once made, for those who count what has changed
+// since the last one.
 import { type CachedFile, readTextFile, writeCacheTextFile } from "@/platform/cacheFiles";
 import { chooseFileCopy, type PickedFileCopy } from "@/platform/documentPicker";
 import { isShareSheetAvailable, shareFile } from "@/platform/shareSheet";
+import { createAnnouncement, type Listener } from "@/announcements";
 
 import { MAX_BACKUP_FILE_BYTES, tooLargeToRestore } from "@/backup/fileSizeLimit";
 import type { ExportedBackup } from "@/backup/types";
@@ -17,8 +19,21 @@ const SHARE_OPTIONS = {
   dialogTitle: "Save your Tarnwell backup",
 };
 
+const exported = createAnnouncement<ExportedBackup>();
+
+/** Calls `listener` after each backup exported; returns its remover. */
+export function onBackupExported(listener: Listener<ExportedBackup>): () => void {
+  return exported.listen(listener);
+}
+
 /** Writes a backup to the cache and, where there is one, opens the share sheet for it. */
 export async function exportBackupFile(passphrase: string): Promise<ExportedBackup> {
+  const backup = await writeBackupFile(passphrase);
+  await exported.announce(backup);
+  return backup;
+}
+
+async function writeBackupFile(passphrase: string): Promise<ExportedBackup> {
   const { fileText, filename } = await exportWalletBackup(passphrase);
   const file: CachedFile = await writeCacheTextFile(filename, fileText);
   if (!(await isShareSheetAvailable())) return { fileName: filename, shared: false };

@@ -12,5 +12,5 @@ export async function listBackupSettings(): Promise<BackupSetting[]> {
 
 /** Stores every record of a restore, or none of them. */
 export function storeRestoredRecords(writes: readonly RestoreWrite[]): Promise<void> {
-  return writeLocalRecords(writes, []);
+  return writeLocalRecords(writes, [], "restore");
 }

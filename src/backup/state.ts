@@ -1,6 +1,6 @@
 // Backup and restore as changes of the app's state. A restore adds records to the stores behind
 // every feature, so it marks every query stale: each list in the app shows the restored records
-// the next time it is drawn, without a restart. Both tell the reminders what happened.
+// the next time it is drawn, without a restart.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 
 import {
@@ -9,19 +9,12 @@ import {
   type PickedFileCopy,
   restoreBackupFile,
 } from "@/backup/backupFiles";
-import { noteWalletChanged } from "@/reminders/walletChanges";
-
-import { afterBackupExported } from "@/reminders/state";
 
 export type { ExportedBackup, PickedFileCopy } from "@/backup/backupFiles";
 export type { RestoreSummary } from "@/backup/walletBackup";
 
 export function useExportBackup() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (passphrase: string) => exportBackupFile(passphrase),
-    onSuccess: () => afterBackupExported(client),
-  });
+  return useMutation({ mutationFn: (passphrase: string) => exportBackupFile(passphrase) });
 }
 
 export function useChooseBackupFile() {
@@ -33,9 +26,6 @@ export function useRestoreBackup() {
   return useMutation({
     mutationFn: ({ file, passphrase }: { file: PickedFileCopy; passphrase: string }) =>
       restoreBackupFile(file, passphrase),
-    onSuccess: async () => {
-      await noteWalletChanged("backup-restored");
-      await client.invalidateQueries();
-    },
+    onSuccess: () => client.invalidateQueries(),
   });
 }

@@ -1,10 +1,9 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
 import { exportedText, restoredText } from "@/backup/bannerTexts";
-import { backupStatusLine } from "@/reminders/backupReminder";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import {
@@ -15,9 +14,8 @@ import {
   useExportBackup,
   useRestoreBackup,
 } from "@/backup/state";
-import { useBackupChanges } from "@/reminders/state";
 
-import { Button, Card, Screen, SectionHeader, Text, TextField } from "@/components";
+import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { spacing } from "@/theme";
 
@@ -179,19 +177,12 @@ function RestoreSection() {
   );
 }
 
-/** When this device last made a backup, and how much has changed since; read after each change. */
-function LastBackupLine() {
-  const changes = useBackupChanges().data;
-  if (changes === undefined) return null;
-  return (
-    <Text size="sm" weight="medium" leading="normal">
-      {backupStatusLine(changes)}
-    </Text>
-  );
-}
-
-/** Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet. */
-export function BackupRestoreScreen() {
+/**
+ * Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet.
+ * `status` is drawn under the heading: a line about the backups made, which a feature above
+ * (the reminders) keeps.
+ */
+export function BackupRestoreScreen({ status }: { status?: ReactNode }) {
   return (
     <Screen scroll contentStyle={styles.content}>
       <View style={styles.top}>
@@ -199,7 +190,7 @@ export function BackupRestoreScreen() {
           title="Backup & Restore"
           subtitle="A passphrase-encrypted copy of your whole wallet, for moving to a new device or keeping a spare"
         />
-        <LastBackupLine />
+        {status}
       </View>
       <ExportSection />
       <RestoreSection />
