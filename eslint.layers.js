@@ -64,6 +64,53 @@ const FILES = [
   { category: "service", pattern: "src/*/*.{ts,tsx}" },
 ];
 
+// The folders of src/, lowest first, as src/README.md writes them down. A folder imports only from
+// the folders before it; folders on one line are siblings and import neither each other nor any
+// folder after them. The loose files at src/ root are below them all; app/ is above them all.
+const FOLDER_ORDER = [
+  ["platform"],
+  ["theme"],
+  ["components"],
+  ["storage"],
+  ["session"],
+  ["state"],
+  ["navigation"],
+  ["account"],
+  ["credentials"],
+  ["workpacks"],
+  ["imaging"],
+  ["sharing", "backup", "documents"],
+  ["security"],
+  ["reminders"],
+  ["about"],
+];
+
+const FOLDERS = FOLDER_ORDER.flat().map((folder) => ({
+  type: folder,
+  pattern: `src/${folder}`,
+  partialMatch: false,
+}));
+
+// One policy per folder, after every layer's, so it decides last: whatever a layer allows, a
+// shipped file never imports its own line of the order or any line above it.
+const FOLDER_POLICIES = FOLDER_ORDER.flatMap((line, rank) =>
+  line.map((folder) => ({
+    from: { element: { type: folder }, file: { categories: { noneOf: ["test"] } } },
+    disallow: [
+      {
+        to: {
+          element: {
+            type: FOLDER_ORDER.slice(rank)
+              .flat()
+              .filter((other) => other !== folder),
+          },
+        },
+      },
+    ],
+    message: `src/${folder} may not import src/{{ to.element.types.[0] }} ({{ to.file.path }}): a folder imports only the folders below it, in the order written in src/README.md.`,
+  })),
+);
+
 const to = (...categories) =>
   categories.map((category) => ({ to: { file: { categories: category } } }));
 
@@ -110,6 +157,7 @@ const POLICIES = [
   { from: { file: { categories: "logic" } }, allow: to("logic", "shared") },
   { from: { file: { categories: "shared" } }, allow: to("shared") },
   { from: { file: { categories: "platform" } }, allow: to("platform") },
+  ...FOLDER_POLICIES,
 ];
 
 const LAYER_MESSAGE =
@@ -143,6 +191,7 @@ module.exports = [
         typescript: { project: "./tsconfig.json" },
         node: true,
       },
+      "boundaries/elements": FOLDERS,
       "boundaries/files": FILES,
       "boundaries/files-single-match": true,
     },
