@@ -18,6 +18,7 @@ import {
 import { expectAccessible } from "./support/axe";
 import { credentialCard } from "./support/controls";
 import { Phone } from "./support/phone";
+import { feedToResultMs, watchScan } from "./support/scanTiming";
 import { type RgbImage, rgbOfModules, rgbOfPng } from "./support/y4m";
 
 const OMITTED_REASON =
@@ -61,7 +62,7 @@ async function attachPhoto(page: Page, title: string, file: ReturnType<typeof ph
 // What a camera sees with nothing in front of it: a white frame.
 const BLANK: RgbImage = { width: 2, height: 2, rgb: new Uint8Array(12).fill(255) };
 
-const timings = { generate: [] as number[], scan: [] as number[] };
+const timings = { generate: [] as number[], scan: [] as number[], feed: [] as number[] };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -111,10 +112,12 @@ async function makeShare(page: Page, choices: ShareChoices) {
 
 /** Scans with the camera and waits for the card, or for the reason a code is not a share. */
 async function scan(page: Page, expectFirst: string) {
+  await watchScan(page, expectFirst);
   const started = Date.now();
   await page.getByRole("button", { name: "Scan", exact: true }).click();
   await expect(page.getByText(expectFirst, { exact: true })).toBeVisible();
   timings.scan.push(Date.now() - started);
+  timings.feed.push(await feedToResultMs(page));
   await expect(page.getByRole("button", { name: "Scan", exact: true })).toBeVisible();
 }
 
@@ -336,7 +339,8 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
   }
   const note =
     `generate to code: median ${median(timings.generate)} ms of ${timings.generate.length}; ` +
-    `scan to card: median ${median(timings.scan)} ms of ${timings.scan.length}`;
+    `scan to card: median ${median(timings.scan)} ms of ${timings.scan.length}; ` +
+    `camera's first frame to card: median ${median(timings.feed)} ms of ${timings.feed.length}`;
   test.info().annotations.push({ type: "timings", description: note });
   process.stdout.write(`sharing journey: ${note}\n`);
 });

@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { type ReactNode, useRef, useState } from "react";
+import { type ScrollView, StyleSheet, View } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
@@ -98,7 +98,8 @@ function ExportSection() {
   );
 }
 
-function RestoreSection() {
+/** `onRestored` runs once the success banner has its place, the last thing on the screen. */
+function RestoreSection({ onRestored }: { onRestored: () => void }) {
   const chooseFile = useChooseBackupFile();
   const restore = useRestoreBackup();
   const [file, setFile] = useState<PickedFileCopy | null>(null);
@@ -171,7 +172,9 @@ function RestoreSection() {
           onPress={() => void onRestore()}
         />
         {error !== null ? <Banner tone="error" text={error} /> : null}
-        {summary !== null ? <Banner tone="ok" text={restoredText(summary)} /> : null}
+        {summary !== null ? (
+          <Banner tone="ok" text={restoredText(summary)} onLayout={onRestored} />
+        ) : null}
       </Card>
     </View>
   );
@@ -183,8 +186,9 @@ function RestoreSection() {
  * (the reminders) keeps.
  */
 export function BackupRestoreScreen({ status }: { status?: ReactNode }) {
+  const scroll = useRef<ScrollView>(null);
   return (
-    <Screen scroll contentStyle={styles.content}>
+    <Screen scroll contentStyle={styles.content} scrollRef={scroll}>
       <View style={styles.top}>
         <SectionHeader
           title="Backup & Restore"
@@ -193,7 +197,8 @@ export function BackupRestoreScreen({ status }: { status?: ReactNode }) {
         {status}
       </View>
       <ExportSection />
-      <RestoreSection />
+      {/* Restored from a file picked far below the top: the result would be out of sight. */}
+      <RestoreSection onRestored={() => scroll.current?.scrollToEnd({ animated: true })} />
     </Screen>
   );
 }
