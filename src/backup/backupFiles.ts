@@ -1,12 +1,11 @@
 // The backup screen's work with files: an export goes into the app's cache and out through the
 // share sheet; a restore reads the file the user picked, refusing one too large to hold before
-// any of it is read. Each export is announced once made, for those who count what has changed
-// since the last one.
+// any of it is read. Each export is announced once made (`backupExports.ts`).
 import { type CachedFile, readTextFile, writeCacheTextFile } from "@/platform/cacheFiles";
 import { chooseFileCopy, type PickedFileCopy } from "@/platform/documentPicker";
 import { isShareSheetAvailable, shareFile } from "@/platform/shareSheet";
-import { createAnnouncement, type Listener } from "@/announcements";
 
+import { announceBackupExported } from "@/backup/backupExports";
 import { MAX_BACKUP_FILE_BYTES, tooLargeToRestore } from "@/backup/fileSizeLimit";
 import type { ExportedBackup } from "@/backup/types";
 import { exportWalletBackup, importWalletBackup, type RestoreSummary } from "@/backup/walletBackup";
@@ -19,17 +18,10 @@ const SHARE_OPTIONS = {
   dialogTitle: "Save your Tarnwell backup",
 };
 
-const exported = createAnnouncement<ExportedBackup>();
-
-/** Calls `listener` after each backup exported; returns its remover. */
-export function onBackupExported(listener: Listener<ExportedBackup>): () => void {
-  return exported.listen(listener);
-}
-
 /** Writes a backup to the cache and, where there is one, opens the share sheet for it. */
 export async function exportBackupFile(passphrase: string): Promise<ExportedBackup> {
   const backup = await writeBackupFile(passphrase);
-  await exported.announce(backup);
+  await announceBackupExported(backup);
   return backup;
 }
 

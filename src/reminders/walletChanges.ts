@@ -24,7 +24,7 @@ import {
 } from "@/storage/recordChanges";
 import { isPlainObject } from "@/storage/valueShape";
 
-import { onBackupExported } from "@/backup/backupFiles";
+import { onBackupExported } from "@/backup/backupExports";
 import {
   countWalletChange,
   forgetChangesAfterReset,
