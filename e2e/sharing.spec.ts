@@ -214,6 +214,8 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await expect(page.getByText(OMITTED_REASON)).toHaveCSS("color", STATUS_EXPIRED_TEXT);
     await page.goto("/share");
     await expect(page.getByText("Active", { exact: true })).toHaveCount(3);
+    await expect(page.getByRole("heading", { name: "Shared by me (3)" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Received (0)" })).toBeVisible();
     await expectAccessible(page, "My Shares with active shares");
 
     // The moment of these shares is held, so that phone A can be shown it again later. The
@@ -270,12 +272,24 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     }
     await expectAccessible(page, "another phone's share, unverified");
     await page.goto("/share");
+    await expect(page.getByRole("heading", { name: "Shared by me (0)" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Received (2)" })).toBeVisible();
     await expect(page.getByText("2 credentials", { exact: true })).toBeVisible();
     await expect(page.getByText("First aid", { exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Revoke / })).toHaveCount(0);
     await expect(page.getByText("Viewed", { exact: true })).toHaveText("VIEWED", {
       useInnerText: true,
     });
     await expectAccessible(page, "My Shares with a viewed share");
+
+    // Removing asks first; the browser's own dialog asks, and is answered no, then yes.
+    page.once("dialog", (dialog) => void dialog.dismiss());
+    await page.getByRole("button", { name: "Remove First aid" }).click();
+    await expect(page.getByRole("heading", { name: "Received (2)" })).toBeVisible();
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.getByRole("button", { name: "Remove First aid" }).click();
+    await expect(page.getByRole("heading", { name: "Received (1)" })).toBeVisible();
+    await expect(page.getByText("First aid", { exact: true })).toHaveCount(0);
   });
 
   await test.step("phone B scans the largest share from A's screen", async () => {
@@ -302,12 +316,24 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
 
     await page.goto("/share");
     const revoke = page.getByRole("button", { name: "Revoke 2 credentials" });
+    let question = "";
+    page.once("dialog", (dialog) => {
+      question = dialog.message();
+      void dialog.accept();
+    });
     await revoke.click();
     await expect(revoke).toHaveCount(0);
+    expect(question).toMatch(/^Revoke this share\?\n\n"2 credentials" will show as revoked/);
     await expect(page.getByText("Revoked", { exact: true })).toHaveText("REVOKED", {
       useInnerText: true,
     });
     await expectAccessible(page, "My Shares with a revoked share");
+
+    // Cleared from the list, the revoked share still reads as revoked here, and comes back.
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.getByRole("button", { name: "Clear expired and revoked" }).click();
+    await expect(page.getByText("2 credentials", { exact: true })).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: /^Shared by me \(\d+\)$/ })).toBeVisible();
 
     await openScanner(page);
     await scan(page, "Revoked (on this device)");
@@ -316,6 +342,8 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await expect(page.getByText("PRESENTING NOW")).toHaveCount(0);
     await expect(page.getByText("Status", { exact: true })).toHaveCount(0);
     await expectAccessible(page, "a share revoked on this phone");
+    await page.goto("/share");
+    await expect(page.getByText("2 credentials", { exact: true })).toBeVisible();
     await a.close();
   });
 

@@ -14,6 +14,7 @@ import { decodePng, encodePng } from "@/imaging/pngCodec";
 import { chunk, ihdr, patternImage, pngFile, storedBlock } from "@/imaging/testing/pngFixtures";
 import { buildWatermarkLines, drawWatermark } from "@/imaging/watermark";
 import { lockSession, setupPin } from "@/session/deviceKey";
+import { deleteShareRecord } from "@/sharing/repository";
 import {
   createShare,
   type CreateShareInput,
@@ -475,7 +476,18 @@ describe("decodeShareEnvelope", () => {
     resetStorageForTesting();
     const decoded = await decodeShareEnvelope(qrText, NOW);
     expect(decoded).toMatchObject({ status: "ok", macVerified: false, expired: false });
-    expect(await getShareRecord(envelope.payload.shareId)).toMatchObject({ revoked: false });
+    expect(await getShareRecord(envelope.payload.shareId)).toMatchObject({
+      revoked: false,
+      receivedAt: NOW.toISOString(),
+    });
+  });
+
+  it("does not call its own share received when it scans it, even after clearing its record", async () => {
+    const { envelope, qrText } = await ownShare();
+    const { shareId } = envelope.payload;
+    await deleteShareRecord(shareId);
+    await decodeShareEnvelope(qrText, NOW);
+    expect(await getShareRecord(shareId)).not.toHaveProperty("receivedAt");
   });
 
   it("judges expiry by the clock: not at the exact millisecond, one later it is", async () => {

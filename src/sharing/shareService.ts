@@ -244,11 +244,9 @@ export async function decodeShareEnvelope(
   }
   if (!isSignedShareEnvelope(parsed)) return { status: "invalid", reason: UNRECOGNISED_REASON };
   const { payload } = parsed;
-  // The MAC check and the local record need nothing from each other, so they run together.
-  const [macVerified, record] = await Promise.all([
-    verifySharePayloadMac(payload, parsed.mac),
-    upsertShareRecordFromPayload(payload),
-  ]);
+  // Only the device that made a share verifies its MAC: any other share was received here.
+  const macVerified = await verifySharePayloadMac(payload, parsed.mac);
+  const record = await upsertShareRecordFromPayload(payload, macVerified ? undefined : moment);
   const expired = isShareExpired(payload, moment);
   return {
     status: "ok",

@@ -1,9 +1,12 @@
 import { type ReactNode, useRef, useState } from "react";
 import { type ScrollView, StyleSheet, View } from "react-native";
 
+import { confirmDestructive } from "@/platform/alert";
 import { errorMessage } from "@/errorMessage";
 
-import { exportedText, restoredText } from "@/backup/bannerTexts";
+import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
+
+import { exportedText, leftOutQuestion, restoredText } from "@/backup/bannerTexts";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import {
@@ -11,12 +14,16 @@ import {
   type PickedFileCopy,
   type RestoreSummary,
   useChooseBackupFile,
+  useDamagedSettings,
   useExportBackup,
+  useRemoveDamagedSettings,
   useRestoreBackup,
 } from "@/backup/state";
 
 import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
+import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { MutedParagraph } from "@/components/MutedParagraph";
+import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
 import { Banner } from "@/backup/components/Banner";
@@ -51,7 +58,12 @@ function ExportSection() {
       return;
     }
     try {
-      setExported(await exportBackup.mutateAsync(passphrase));
+      setExported(
+        await exportBackup.mutateAsync({
+          passphrase,
+          confirmLeavingOut: (leftOut) => confirmDestructive(leftOutQuestion(leftOut)),
+        }),
+      );
       setPassphrase("");
       setConfirmation("");
     } catch (failure) {
@@ -180,6 +192,33 @@ function RestoreSection({ onRestored }: { onRestored: () => void }) {
   );
 }
 
+const NO_DAMAGE: string[] = [];
+
+/**
+ * Settings that do not open show nowhere else in the app, so they are named here, above the
+ * export that would have to leave them out, and can be removed.
+ */
+function DamagedSettingsNotice() {
+  const damaged = useDamagedSettings();
+  const remove = useRemoveDamagedSettings();
+  const keys = damaged.data ?? NO_DAMAGE;
+  if (keys.length === 0 && remove.error === null) return null;
+  return (
+    <View style={styles.notice}>
+      <DamagedRecordsNotice
+        text={damagedRecordsNotice("setting", keys.length)}
+        removal={damagedRecordsRemoval("setting", keys.length)}
+        removing={remove.isPending}
+        onRemove={() => remove.mutate(keys)}
+      />
+      <StatusLine
+        text={remove.error === null ? null : errorMessage(remove.error, "Couldn't remove them.")}
+        tone="error"
+      />
+    </View>
+  );
+}
+
 /**
  * Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet.
  * `status` is drawn under the heading: a line about the backups made, which a feature above
@@ -196,6 +235,7 @@ export function BackupRestoreScreen({ status }: { status?: ReactNode }) {
         />
         {status}
       </View>
+      <DamagedSettingsNotice />
       <ExportSection />
       {/* Restored from a file picked far below the top: the result would be out of sight. */}
       <RestoreSection onRestored={() => scroll.current?.scrollToEnd({ animated: true })} />
@@ -207,4 +247,5 @@ const styles = StyleSheet.create({
   content: { gap: spacing.xl },
   top: { gap: spacing.sm },
   card: { gap: spacing.md },
+  notice: { gap: spacing.sm },
 });
