@@ -1,5 +1,5 @@
-import { getOrCreateDeviceSigningKey } from "@/security/deviceSigningKey";
-import { fingerprintOf } from "@/security/signingKeyFingerprint";
+import { getOrCreateDeviceSigningKey } from "@/session/deviceSigningKey";
+import { fingerprintOf } from "@/session/signingKeyFingerprint";
 
 import { useScreenQuery } from "@/state/useScreenQuery";
 

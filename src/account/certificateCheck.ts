@@ -1,6 +1,6 @@
 // How far a device certificate carried in a share can be trusted on this device, judged with
 // no network: against the trust this device holds and its own clock.
-import { hexOf, sha256 } from "@/security/signingKeyFingerprint";
+import { hexOf, sha256 } from "@/session/signingKeyFingerprint";
 
 import { type DeviceCertificate, readDeviceCertificate, sameBytes } from "./deviceCertificate";
 import { verifyWithKey } from "./trustList";

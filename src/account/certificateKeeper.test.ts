@@ -7,7 +7,7 @@ import { signIn, signOut } from "@/account/accountFlows";
 import { currentDeviceCertificate, renewDeviceCertificate } from "@/account/certificateKeeper";
 import { readDeviceCertificate } from "@/account/deviceCertificate";
 import { installNodeFetch, listen, nodeFetch } from "@/account/testing/accountServers";
-import { getOrCreateDeviceSigningKey } from "@/security/deviceSigningKey";
+import { getOrCreateDeviceSigningKey } from "@/session/deviceSigningKey";
 
 import { createAccountService } from "../../server/accountService";
 

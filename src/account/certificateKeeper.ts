@@ -3,8 +3,8 @@
 // device signs out or learns it was revoked, and is renewed while it has under 7 days to run.
 import { bytesToBase64 } from "@/storage/base64";
 
-import { getOrCreateDeviceSigningKey } from "@/security/deviceSigningKey";
-import { sha256 } from "@/security/signingKeyFingerprint";
+import { getOrCreateDeviceSigningKey } from "@/session/deviceSigningKey";
+import { sha256 } from "@/session/signingKeyFingerprint";
 
 import type { AccountClient } from "./accountClient";
 import { readKeptCertificate, writeKeptCertificate } from "./certificateStore";

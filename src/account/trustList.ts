@@ -7,8 +7,8 @@ import { getSubtle } from "@/platform/crypto";
 
 import { base64ToBytes } from "@/storage/base64";
 
-import { SIGNATURE_ALGORITHM, SIGNING_ALGORITHM } from "@/security/deviceSigningKey";
-import { hexOf, sha256 } from "@/security/signingKeyFingerprint";
+import { SIGNATURE_ALGORITHM, SIGNING_ALGORITHM } from "@/session/deviceSigningKey";
+import { hexOf, sha256 } from "@/session/signingKeyFingerprint";
 
 import { KEY_ID_BYTES } from "./deviceCertificate";
 

@@ -18,8 +18,8 @@ import {
   getOrCreateDeviceSigningKey,
   PUBLIC_KEY_LENGTH,
   signWithDeviceKey,
-} from "@/security/deviceSigningKey";
-import { fingerprintOf } from "@/security/signingKeyFingerprint";
+} from "@/session/deviceSigningKey";
+import { fingerprintOf } from "@/session/signingKeyFingerprint";
 import type { ShareSignature } from "@/sharing/types";
 
 export const PROOF_FORMAT = 1;

@@ -16,7 +16,7 @@ import { createAccountClient } from "@/account/accountClient";
 import { installNodeFetch, listen, nodeFetch } from "@/account/testing/accountServers";
 import { refreshTrustList } from "@/account/trustStore";
 import { attachEvidence } from "@/credentials/repository";
-import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 import { computeCheckCode } from "@/sharing/checkCode";
 import { NOT_JSON_REASON, UNRECOGNISED_REASON } from "@/sharing/shareEnvelope";
 import {

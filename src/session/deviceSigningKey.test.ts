@@ -11,10 +11,10 @@ import { runOnTickingClock } from "@/storage/testing/tickingClock";
 import { decryptBackupPayload, setBackupIterationsForTesting } from "@/backup/backupCrypto";
 import { deserializeBackupFile } from "@/backup/format";
 import { exportWalletBackup, importWalletBackup } from "@/backup/walletBackup";
-import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
-import { getOrCreateDeviceSigningKey } from "@/security/deviceSigningKey";
-import { fingerprintOf, formatFingerprint } from "@/security/signingKeyFingerprint";
 import { resetWallet } from "@/security/walletSession";
+import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/session/deviceKey";
+import { getOrCreateDeviceSigningKey } from "@/session/deviceSigningKey";
+import { fingerprintOf, formatFingerprint } from "@/session/signingKeyFingerprint";
 
 runOnTickingClock(Date.parse("2026-05-01T08:00:00.000Z"));
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { getSubtle } from "@/platform/crypto";
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { getLocalRecord, putLocalRecord } from "@/storage/recordStore";
 
-import { onSessionLocked } from "@/security/deviceKey";
+import { onSessionLocked } from "@/session/deviceKey";
 
 const STORE = "signingKeys";
 const RECORD_KEY = "device";
