@@ -7,9 +7,12 @@ import { getDeviceKeyStatus } from "@/security/deviceKey";
 import {
   changeWalletPin,
   type DeviceKeyStatus,
+  type LockDelayMs,
+  readLockDelay,
   readUnlockStart,
   removeWalletPin,
   resetWallet,
+  setLockDelay,
   setUpWalletPin,
   type UnlockStart,
   unlockWallet,
@@ -20,6 +23,7 @@ import { useScreenQuery } from "@/state/useScreenQuery";
 
 export const securityKeys = {
   keyStatus: ["security", "keyStatus"] as const,
+  lockDelay: ["security", "lockDelay"] as const,
   unlockStart: ["security", "unlockStart"] as const,
 };
 
@@ -84,4 +88,17 @@ export function useChangePin() {
 
 export function useRemovePin() {
   return usePinChange((pin: string) => removeWalletPin(pin));
+}
+
+/** How long the wallet stays open after the app leaves the foreground. */
+export function useLockDelay() {
+  return useScreenQuery({ queryKey: securityKeys.lockDelay, queryFn: readLockDelay });
+}
+
+export function useSetLockDelay() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (delay: LockDelayMs) => setLockDelay(delay),
+    onSettled: () => client.invalidateQueries({ queryKey: securityKeys.lockDelay }),
+  });
 }

@@ -16,6 +16,14 @@ import {
   setupPin,
   unlockWithPin,
 } from "@/security/deviceKey";
+import {
+  awayLongerThan,
+  type ClockReading,
+  currentLockDelay,
+  readClocks,
+  readLockDelay,
+  setLockDelay,
+} from "@/security/lockDelay";
 
 export type { DeviceKeyStatus } from "@/security/deviceKey";
 
@@ -24,9 +32,28 @@ export function readKeyStatus(): Promise<DeviceKeyStatus> {
   return getDeviceKeyStatus().catch(() => "locked" as const);
 }
 
-/** Drops the unlocked key, as every departure from the foreground does. */
+/** Drops the unlocked key. */
 export function lockWallet(): void {
   lockSession();
+}
+
+export { LOCK_DELAY_LABELS, LOCK_DELAYS_MS, type LockDelayMs } from "@/security/lockDelay";
+export { readLockDelay, setLockDelay };
+
+// When the app left the foreground with a lock delay chosen; the key is kept until the return
+// says whether it was away too long.
+let departure: ClockReading | null = null;
+
+/** The app has left the foreground: the wallet locks now, or with a lock delay, on the return. */
+export function leaveWallet(): void {
+  if (currentLockDelay() === 0) lockSession();
+  else departure ??= readClocks();
+}
+
+/** The app is back in the foreground: a wallet away for longer than the delay locks. */
+export function returnToWallet(): void {
+  if (departure !== null && awayLongerThan(departure, currentLockDelay())) lockSession();
+  departure = null;
 }
 
 const keyStatusListeners = new Set<(status: DeviceKeyStatus) => void>();

@@ -69,6 +69,20 @@ describe("AboutScreen", () => {
     expect(screen.getByText("Signed in on this device.")).toBeTruthy();
   });
 
+  it("offers the lock delay only with a PIN, and keeps the choice", async () => {
+    await openAbout();
+    expect(screen.queryByRole("radio", { name: "Immediately" })).toBeNull();
+    await setupPin("2468");
+    await leaveAndReturn("/about/pin/setup");
+    await screen.findByText("This wallet is PIN-protected.");
+    expect(choice("Immediately").props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(choice("5 minutes"));
+    await waitFor(() =>
+      expect(choice("5 minutes").props.accessibilityState).toMatchObject({ checked: true }),
+    );
+    expect(preferencesSnapshot()["tarnwell-lock-delay"]).toBe("300000");
+  });
+
   it.each([
     ["Set up a PIN", "/about/pin/setup"],
     ["Register or sign in", "/about/account"],

@@ -1,12 +1,50 @@
 import { useRouter } from "expo-router";
 
-import { useDeviceKeyStatus } from "@/security/state";
+import { errorMessage } from "@/errorMessage";
+
+import { LOCK_DELAY_LABELS, LOCK_DELAYS_MS } from "@/security/walletSession";
+
+import { useDeviceKeyStatus, useLockDelay, useSetLockDelay } from "@/security/state";
 
 import { Button } from "@/components";
-import { ButtonRow } from "@/components/ButtonRow";
+import { ButtonRow, ChoiceRow } from "@/components/ButtonRow";
 import { MutedParagraph } from "@/components/MutedParagraph";
+import { StatusLine } from "@/components/StatusLine";
 
-import { SectionCard } from "./SectionCard";
+import { SectionCard, SmallLabel } from "./SectionCard";
+
+const LOCK_DELAY_CHOICES = LOCK_DELAYS_MS.map((delay) => ({
+  value: String(delay),
+  label: LOCK_DELAY_LABELS[delay],
+}));
+
+/** How long after leaving the app the PIN is asked for again. */
+function LockDelayChoice() {
+  const delay = useLockDelay().data;
+  const change = useSetLockDelay();
+  const shown = change.isPending ? change.variables : delay;
+  return (
+    <>
+      <SmallLabel>Lock after leaving</SmallLabel>
+      <ChoiceRow
+        label="Lock after leaving"
+        wrap
+        choices={LOCK_DELAY_CHOICES}
+        value={String(shown ?? 0)}
+        onChange={(value) => {
+          const chosen = LOCK_DELAYS_MS.find((each) => String(each) === value);
+          if (chosen !== undefined) change.mutate(chosen);
+        }}
+      />
+      <StatusLine
+        text={
+          change.error ? errorMessage(change.error, "The lock delay could not be changed.") : null
+        }
+        tone="error"
+      />
+    </>
+  );
+}
 
 /** Reads the PIN status itself, so the rest of the About screen stays still as it changes. */
 export function SecuritySection() {
@@ -42,6 +80,7 @@ export function SecuritySection() {
           ? "This wallet is PIN-protected (currently locked)."
           : "This wallet is PIN-protected."}
       </MutedParagraph>
+      <LockDelayChoice />
       <ButtonRow
         buttons={[
           {

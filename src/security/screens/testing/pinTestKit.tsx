@@ -5,6 +5,7 @@ import { act, configure } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { resetAppState } from "@/platform/testing/appState";
+import { resetMonotonicClock } from "@/platform/testing/monotonicClock";
 import { resetNotifications } from "@/platform/testing/notifications";
 import { resetPreferences } from "@/platform/testing/preferences";
 import { resetSecureStore } from "@/platform/testing/secureStore";
@@ -13,6 +14,7 @@ import { wipeAllRecordStores } from "@/storage/envelopeTable";
 
 import { dropHeldAttachments } from "@/credentials/heldAttachments";
 import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
+import { readLockDelay } from "@/security/lockDelay";
 
 import { AppProviders } from "@/state/testing/renderScreen";
 
@@ -40,10 +42,13 @@ export async function startWithFreshWallet(): Promise<void> {
   resetAppState();
   resetSecureStore();
   resetPreferences();
+  resetMonotonicClock();
   resetNotifications();
   lockSession();
   dropHeldAttachments();
   await wipeAllRecordStores();
+  // Back to "immediately", as a first run finds it.
+  await readLockDelay();
 }
 
 /** A wallet with `TEST_PIN` set and locked, as every start with a PIN finds it. */
