@@ -9,13 +9,16 @@ import {
   type DeviceKeyStatus,
   type LockDelayMs,
   readLockDelay,
+  readQuickUnlockSetting,
   readUnlockStart,
   removeWalletPin,
   resetWallet,
   setLockDelay,
+  setQuickUnlock,
   setUpWalletPin,
   type UnlockStart,
   unlockWallet,
+  unlockWalletQuickly,
 } from "@/security/walletSession";
 
 import { useCacheSession } from "@/state/StateProvider";
@@ -24,6 +27,7 @@ import { useScreenQuery } from "@/state/useScreenQuery";
 export const securityKeys = {
   keyStatus: ["security", "keyStatus"] as const,
   lockDelay: ["security", "lockDelay"] as const,
+  quickUnlock: ["security", "quickUnlock"] as const,
   unlockStart: ["security", "unlockStart"] as const,
 };
 
@@ -56,6 +60,23 @@ export function useUnlockWallet() {
   return useMutation({ mutationFn: (pin: string) => unlockWallet(pin) });
 }
 
+export function useUnlockWalletQuickly() {
+  return useMutation({ mutationFn: unlockWalletQuickly });
+}
+
+/** Whether the wallet also opens with the user's face, finger or passkey, and whether it can. */
+export function useQuickUnlockSetting() {
+  return useScreenQuery({ queryKey: securityKeys.quickUnlock, queryFn: readQuickUnlockSetting });
+}
+
+export function useSetQuickUnlock() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (on: boolean) => setQuickUnlock(on),
+    onSettled: () => client.invalidateQueries({ queryKey: securityKeys.quickUnlock }),
+  });
+}
+
 export function useResetWallet() {
   const session = useCacheSession();
   return useMutation({
@@ -67,12 +88,18 @@ export function useResetWallet() {
   });
 }
 
-/** The PIN settings' changes; each leaves the PIN status to be read again. */
+/**
+ * The PIN settings' changes; each leaves the PIN status to be read again, and the quicker way
+ * in, which a change or removal of the PIN turns off.
+ */
 function usePinChange<T>(change: (input: T) => Promise<DeviceKeyStatus>) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: change,
-    onSettled: () => client.invalidateQueries({ queryKey: securityKeys.keyStatus }),
+    onSettled: async () => {
+      await client.invalidateQueries({ queryKey: securityKeys.keyStatus });
+      await client.invalidateQueries({ queryKey: securityKeys.quickUnlock });
+    },
   });
 }
 

@@ -4,9 +4,15 @@ import { errorMessage } from "@/errorMessage";
 
 import { LOCK_DELAY_LABELS, LOCK_DELAYS_MS } from "@/security/walletSession";
 
-import { useDeviceKeyStatus, useLockDelay, useSetLockDelay } from "@/security/state";
+import {
+  useDeviceKeyStatus,
+  useLockDelay,
+  useQuickUnlockSetting,
+  useSetLockDelay,
+  useSetQuickUnlock,
+} from "@/security/state";
 
-import { Button } from "@/components";
+import { Button, Toggle } from "@/components";
 import { ButtonRow, ChoiceRow } from "@/components/ButtonRow";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
@@ -17,6 +23,32 @@ const LOCK_DELAY_CHOICES = LOCK_DELAYS_MS.map((delay) => ({
   value: String(delay),
   label: LOCK_DELAY_LABELS[delay],
 }));
+
+/**
+ * Unlocking with a face, finger or passkey besides the PIN. Where the device cannot, the switch
+ * stays off and says why, as the reminders' switch does.
+ */
+function QuickUnlockToggle() {
+  const setting = useQuickUnlockSetting().data;
+  const change = useSetQuickUnlock();
+  if (setting === undefined) return null;
+  const on = change.isPending ? (change.variables ?? false) : setting.state === "on";
+  return (
+    <>
+      <Toggle
+        label={setting.label}
+        description={setting.note ?? undefined}
+        value={on}
+        disabled={change.isPending || (!setting.available && !on)}
+        onValueChange={(next) => change.mutate(next)}
+      />
+      <StatusLine
+        text={change.error ? errorMessage(change.error, "This could not be changed.") : null}
+        tone="error"
+      />
+    </>
+  );
+}
 
 /** How long after leaving the app the PIN is asked for again. */
 function LockDelayChoice() {
@@ -80,6 +112,7 @@ export function SecuritySection() {
           ? "This wallet is PIN-protected (currently locked)."
           : "This wallet is PIN-protected."}
       </MutedParagraph>
+      <QuickUnlockToggle />
       <LockDelayChoice />
       <ButtonRow
         buttons={[

@@ -8,6 +8,7 @@ import { resetAppState } from "@/platform/testing/appState";
 import { resetMonotonicClock } from "@/platform/testing/monotonicClock";
 import { resetNotifications } from "@/platform/testing/notifications";
 import { resetPreferences } from "@/platform/testing/preferences";
+import { resetQuickUnlock } from "@/platform/testing/quickUnlock";
 import { resetSecureStore } from "@/platform/testing/secureStore";
 
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
@@ -43,6 +44,7 @@ export async function startWithFreshWallet(): Promise<void> {
   resetSecureStore();
   resetPreferences();
   resetMonotonicClock();
+  resetQuickUnlock();
   resetNotifications();
   lockSession();
   dropHeldAttachments();
@@ -89,7 +91,7 @@ export const GATED_ROUTES = {
 /** Lets pending storage and key derivations finish and their answers reach the screen. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
     jest.advanceTimersByTime(0);
   });
 }
