@@ -164,7 +164,7 @@ export function PinUnlockScreen() {
           label={busy ? "Unlocking..." : "Unlock"}
           variant="primary"
           loading={busy}
-          disabled={lockedOut || quick.busy}
+          disabled={lockedOut}
           onPress={() => void unlock()}
         />
         {quick.notice !== null ? (
