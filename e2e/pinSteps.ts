@@ -22,7 +22,7 @@ export async function addCredential(page: Page, title: string) {
 
 export async function unlock(page: Page, pin: string) {
   await page.getByLabel("4-digit PIN").fill(pin);
-  await page.getByRole("button", { name: "Unlock" }).click();
+  await page.getByRole("button", { name: "Unlock", exact: true }).click();
 }
 
 /** Hides or shows the page, as a phone sends an app to the background and back. */
