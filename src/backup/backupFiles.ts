@@ -1,10 +1,11 @@
 // The backup screen's work with files: an export goes into the app's cache and out through the
 // share sheet; a restore reads the file the user picked, refusing one too large to hold before
-// any of it is read.
+// any of it is read. Each export is announced once made (`backupExports.ts`).
 import { type CachedFile, readTextFile, writeCacheTextFile } from "@/platform/cacheFiles";
 import { chooseFileCopy, type PickedFileCopy } from "@/platform/documentPicker";
 import { isShareSheetAvailable, shareFile } from "@/platform/shareSheet";
 
+import { announceBackupExported } from "@/backup/backupExports";
 import { MAX_BACKUP_FILE_BYTES, tooLargeToRestore } from "@/backup/fileSizeLimit";
 import type { ExportedBackup } from "@/backup/types";
 import {
@@ -24,6 +25,15 @@ const SHARE_OPTIONS = {
 
 /** Writes a backup to the cache and, where there is one, opens the share sheet for it. */
 export async function exportBackupFile(
+  passphrase: string,
+  confirmLeavingOut?: ConfirmLeavingOut,
+): Promise<ExportedBackup> {
+  const backup = await writeBackupFile(passphrase, confirmLeavingOut);
+  await announceBackupExported(backup);
+  return backup;
+}
+
+async function writeBackupFile(
   passphrase: string,
   confirmLeavingOut?: ConfirmLeavingOut,
 ): Promise<ExportedBackup> {

@@ -12,7 +12,7 @@ import { OPEN_SOURCE_LICENCES } from "@/about/licences.generated";
 import { STATUS_PAGE_URL } from "@/about/statusPage";
 import { buildSupportEmailBody, buildSupportMailtoUrl } from "@/about/supportMail";
 import { storeAccountSession } from "@/account/sessionStore";
-import { changePin, enableQuickUnlock, getQuickUnlockState, setupPin } from "@/security/deviceKey";
+import { changePin, enableQuickUnlock, getQuickUnlockState, setupPin } from "@/session/deviceKey";
 
 import { palettes } from "@/theme";
 

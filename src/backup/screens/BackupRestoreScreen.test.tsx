@@ -34,9 +34,9 @@ import {
 import { WALLET_ROUTES } from "@/credentials/screens/testing/walletTestKit";
 import { settle, startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
 
-import { BackupRestoreScreen } from "./BackupRestoreScreen";
+import BackupRoute from "../../../app/(tabs)/wallet/backup";
 
-const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRestoreScreen };
+const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRoute };
 const TODAY_FILE = `Tarnwell-Backup-${new Date().toISOString().slice(0, 10)}.tarnwell`;
 const READY = `${TODAY_FILE} is ready -- choose where to save or send it.`;
 

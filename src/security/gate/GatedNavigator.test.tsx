@@ -18,8 +18,8 @@ import {
   lockSession,
   removePin,
   setupPin,
-} from "@/security/deviceKey";
-import { type LockDelayMs, setLockDelay } from "@/security/lockDelay";
+} from "@/session/deviceKey";
+import { type LockDelayMs, setLockDelay } from "@/session/lockDelay";
 
 import { useCredentials } from "@/credentials/state";
 

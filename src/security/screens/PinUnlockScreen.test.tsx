@@ -16,7 +16,7 @@ import {
   getQuickUnlockState,
   lockSession,
   setupPin,
-} from "@/security/deviceKey";
+} from "@/session/deviceKey";
 
 import {
   PIN_SCREEN_ROUTES,

@@ -14,13 +14,14 @@ import { resetSecureStore } from "@/platform/testing/secureStore";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
 
 import { dropHeldAttachments } from "@/credentials/heldAttachments";
-import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
-import { readLockDelay } from "@/security/lockDelay";
+import { lockSession, setPinIterationsForTesting, setupPin } from "@/session/deviceKey";
+import { readLockDelay } from "@/session/lockDelay";
 
 import { AppProviders } from "@/state/testing/renderScreen";
 
 import { NotFoundScreen } from "@/navigation/NotFoundScreen";
 
+import { ReminderUpkeep } from "@/reminders/components/ReminderUpkeep";
 import { GatedNavigator } from "@/security/gate/GatedNavigator";
 
 import { PinChangeScreen } from "@/security/screens/PinChangeScreen";
@@ -76,14 +77,14 @@ export const PIN_SCREEN_ROUTES = {
   "pin-unlock": PinUnlockScreen,
 };
 
-/** The same screens under the app's root: the PIN gate over the root stack. */
+/** The same screens under the app's root: the PIN gate over the root stack, as app/_layout has it. */
 export const GATED_ROUTES = {
   ...PIN_SCREEN_ROUTES,
   // The root stack names this screen; without it the router warns at every start.
   "+not-found": NotFoundScreen,
   _layout: () => (
     <AppProviders>
-      <GatedNavigator />
+      <GatedNavigator>{(walletOpen) => <ReminderUpkeep walletOpen={walletOpen} />}</GatedNavigator>
     </AppProviders>
   ),
 };

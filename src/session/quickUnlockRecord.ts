@@ -6,7 +6,7 @@
 import { deleteQuickUnlockSecret } from "@/platform/quickUnlock";
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/platform/secureStore";
 
-import { isPlainObject } from "@/security/keyStoreEntry";
+import { isPlainObject } from "@/session/keyStoreEntry";
 
 export const QUICK_UNLOCK_ENTRY = "tarnwell_quick_unlock";
 

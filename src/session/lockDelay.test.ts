@@ -1,6 +1,6 @@
 import { failPreferences, resetPreferences } from "@/platform/testing/preferences";
 
-import { awayLongerThan, currentLockDelay, readLockDelay } from "@/security/lockDelay";
+import { awayLongerThan, currentLockDelay, readLockDelay } from "@/session/lockDelay";
 
 const at = (wallMs: number, monotonicMs: number | null = wallMs) => ({ wallMs, monotonicMs });
 

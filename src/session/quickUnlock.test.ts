@@ -10,6 +10,7 @@ import { secureStoreSnapshot, setSecureItem } from "@/platform/testing/secureSto
 import { getLocalRecord, putLocalRecord } from "@/storage/recordStore";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
+import { unlockWallet } from "@/security/walletSession";
 import {
   changePin,
   deleteDeviceKeyForReset,
@@ -23,8 +24,7 @@ import {
   setupPin,
   unlockWithPin,
   unlockWithQuickUnlock,
-} from "@/security/deviceKey";
-import { unlockWallet } from "@/security/walletSession";
+} from "@/session/deviceKey";
 
 const PIN = "4826";
 const ENTRY = "tarnwell_quick_unlock";
