@@ -3,7 +3,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
-import type { CreateShareResult } from "@/sharing/types";
+import type { CreateShareInput, CreateShareResult } from "@/sharing/types";
 
 import { useErrorLine } from "@/state/errorLine";
 import { useSingleFlight } from "@/state/useSingleFlight";
@@ -32,6 +32,19 @@ export function CreateShareScreen() {
   const singleFlight = useSingleFlight();
   const error = useErrorLine(form.loads, "Failed to load your wallet");
   const [result, setResult] = useState<CreateShareResult | null>(null);
+  // The choices the shown share was made with, for a fresh one when it expires.
+  const [madeWith, setMadeWith] = useState<CreateShareInput | null>(null);
+
+  const make = (request: CreateShareInput) =>
+    singleFlight(async () => {
+      error.clear();
+      try {
+        setResult(await create.mutateAsync(request));
+        setMadeWith(request);
+      } catch (failure) {
+        error.fail(failure, "Failed to create share");
+      }
+    });
 
   const submit = () => {
     const request = form.request();
@@ -39,14 +52,7 @@ export function CreateShareScreen() {
       error.fail(undefined, request);
       return;
     }
-    return singleFlight(async () => {
-      error.clear();
-      try {
-        setResult(await create.mutateAsync(request));
-      } catch (failure) {
-        error.fail(failure, "Failed to create share");
-      }
-    });
+    return make(request);
   };
 
   if (result !== null) {
@@ -54,6 +60,9 @@ export function CreateShareScreen() {
       <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
         <ShareResultView
           result={result}
+          error={error.message}
+          making={create.isPending}
+          onMakeNew={() => (madeWith === null ? undefined : void make(madeWith))}
           onViewMyShares={() => router.replace("/share")}
           onCreateAnother={() => {
             error.clear();
