@@ -76,6 +76,8 @@ export interface ShareRecord extends ShareSummary {
    * stays, so a revocation or a viewing is still known if the code comes back.
    */
   clearedAt?: string;
+  /** The code of a share this device made, so My Shares can show it again while it holds. */
+  qrText?: string;
 }
 
 export interface CreateShareInput {
@@ -131,3 +133,16 @@ export type DecodedShare =
       alreadyConsumedLocally: boolean;
       signature: ShareSignature;
     };
+
+/** What "Show QR" opens the create form on: one credential or one work pack. */
+export type SiteCheckSubject = { credentialId: string } | { workPackId: string };
+
+/** What a presented code is drawn from. */
+export interface PresentedShare {
+  shareId: string;
+  subjectLabel: string;
+  expiresAt: string;
+  qrText: string;
+  /** The fingerprint of the device key that signed it, where it is known. */
+  signedBy?: string;
+}
