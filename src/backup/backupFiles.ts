@@ -6,6 +6,7 @@ import { chooseFileCopy, type PickedFileCopy } from "@/platform/documentPicker";
 import { isShareSheetAvailable, shareFile } from "@/platform/shareSheet";
 
 import { MAX_BACKUP_FILE_BYTES, tooLargeToRestore } from "@/backup/fileSizeLimit";
+import { exportToldAfterLock, restoreToldAfterLock } from "@/backup/lockedOutcome";
 import type { ExportedBackup } from "@/backup/types";
 import {
   type ConfirmLeavingOut,
@@ -23,19 +24,21 @@ const SHARE_OPTIONS = {
 };
 
 /** Writes a backup to the cache and, where there is one, opens the share sheet for it. */
-export async function exportBackupFile(
+export function exportBackupFile(
   passphrase: string,
   confirmLeavingOut?: ConfirmLeavingOut,
 ): Promise<ExportedBackup> {
-  const { fileText, filename, leftOut } = await exportWalletBackup(
-    passphrase,
-    new Date(),
-    confirmLeavingOut,
-  );
-  const file: CachedFile = await writeCacheTextFile(filename, fileText);
-  if (!(await isShareSheetAvailable())) return { fileName: filename, shared: false, leftOut };
-  await shareFile(file, SHARE_OPTIONS);
-  return { fileName: filename, shared: true, leftOut };
+  return exportToldAfterLock(async () => {
+    const { fileText, filename, leftOut } = await exportWalletBackup(
+      passphrase,
+      new Date(),
+      confirmLeavingOut,
+    );
+    const file: CachedFile = await writeCacheTextFile(filename, fileText);
+    if (!(await isShareSheetAvailable())) return { fileName: filename, shared: false, leftOut };
+    await shareFile(file, SHARE_OPTIONS);
+    return { fileName: filename, shared: true, leftOut };
+  });
 }
 
 /** The file the user picked, or null when the picker was cancelled. */
@@ -44,14 +47,16 @@ export async function chooseBackupFile(): Promise<PickedFileCopy | null> {
   return pick.canceled ? null : pick.file;
 }
 
-export async function restoreBackupFile(
+export function restoreBackupFile(
   file: PickedFileCopy,
   passphrase: string,
 ): Promise<RestoreSummary> {
-  if (file.sizeBytes !== null && file.sizeBytes > MAX_BACKUP_FILE_BYTES) {
-    throw tooLargeToRestore(file.sizeBytes);
-  }
-  const read = await readTextFile(file.address, MAX_BACKUP_FILE_BYTES);
-  if (!read.ok) throw tooLargeToRestore(read.sizeBytes);
-  return importWalletBackup(read.text, passphrase);
+  return restoreToldAfterLock(async () => {
+    if (file.sizeBytes !== null && file.sizeBytes > MAX_BACKUP_FILE_BYTES) {
+      throw tooLargeToRestore(file.sizeBytes);
+    }
+    const read = await readTextFile(file.address, MAX_BACKUP_FILE_BYTES);
+    if (!read.ok) throw tooLargeToRestore(read.sizeBytes);
+    return importWalletBackup(read.text, passphrase);
+  });
 }
