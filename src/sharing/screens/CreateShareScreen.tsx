@@ -2,6 +2,8 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { errorMessage } from "@/errorMessage";
+
 import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
 import type { CreateShareResult } from "@/sharing/types";
 
@@ -30,21 +32,26 @@ export function CreateShareScreen() {
   const form = useShareForm();
   const create = useCreateShare();
   const singleFlight = useSingleFlight();
-  const error = useErrorLine(form.loads, "Failed to load your wallet");
+  const loadError = useErrorLine(form.loads, "Failed to load your wallet");
+  // What the last press said stays until the user changes the form, whatever reads end meanwhile.
+  const [said, setSaid] = useState<{ message: string; choices: string } | null>(null);
+  const setFormError = (message: string | null) =>
+    setSaid(message === null ? null : { message, choices: form.choices });
+  const formError = said !== null && said.choices === form.choices ? said.message : null;
   const [result, setResult] = useState<CreateShareResult | null>(null);
 
   const submit = () => {
     const request = form.request();
     if (typeof request === "string") {
-      error.fail(undefined, request);
+      setFormError(request);
       return;
     }
     return singleFlight(async () => {
-      error.clear();
+      setFormError(null);
       try {
         setResult(await create.mutateAsync(request));
       } catch (failure) {
-        error.fail(failure, "Failed to create share");
+        setFormError(errorMessage(failure, "Failed to create share"));
       }
     });
   };
@@ -56,7 +63,7 @@ export function CreateShareScreen() {
           result={result}
           onViewMyShares={() => router.replace("/share")}
           onCreateAnother={() => {
-            error.clear();
+            setFormError(null);
             setResult(null);
           }}
         />
@@ -74,7 +81,7 @@ export function CreateShareScreen() {
             `"${GUARANTEE_TITLE}" after you create a share.`}
         </MutedParagraph>
       </View>
-      <StatusLine text={error.message} tone="error" />
+      <StatusLine text={formError ?? loadError.message} tone="error" />
       <SubjectPicker
         kind={form.kind}
         onKindChange={form.setKind}

@@ -13,9 +13,7 @@ import type { CreateShareInput } from "@/sharing/types";
 import { toggleChoice } from "@/workpacks/chosenIds";
 import type { WorkPack } from "@/workpacks/types";
 
-import { useCredentials } from "@/credentials/state";
-import { useSelectionEvidence } from "@/sharing/state";
-import { useWorkPacks } from "@/workpacks/state";
+import { useSelectionEvidence, useShareSources } from "@/sharing/state";
 
 import {
   previewSubjects,
@@ -26,8 +24,7 @@ import {
 const NO_EVIDENCE: EvidenceRecord[] = [];
 
 export function useShareForm() {
-  const credentials = useCredentials();
-  const workPacks = useWorkPacks();
+  const { load, sources } = useShareSources();
   const [kind, setKindState] = useState<SubjectKind>("credentials");
   const [chosenCredentialIds, setChosenCredentialIds] = useState<string[]>([]);
   const [chosenPackId, setChosenPackId] = useState<string | null>(null);
@@ -39,8 +36,8 @@ export function useShareForm() {
   const [minutesText, setMinutesText] = useState("30");
   const [oneView, setOneView] = useState(false);
 
-  const wallet = credentials.data;
-  const packs = workPacks.data;
+  const wallet = sources?.wallet;
+  const packs = sources?.packs;
   const subjects = useMemo(
     () => previewSubjects({ kind, chosenCredentialIds, chosenPackId }, wallet ?? [], packs ?? []),
     [kind, chosenCredentialIds, chosenPackId, wallet, packs],
@@ -103,7 +100,20 @@ export function useShareForm() {
   };
 
   return {
-    loads: [credentials, workPacks],
+    loads: [load],
+    /** Changes whenever a choice of the form does. */
+    choices: JSON.stringify([
+      kind,
+      chosenCredentialIds,
+      chosenPackId,
+      chosenEvidenceIds,
+      fields,
+      mode,
+      presetMs,
+      custom,
+      minutesText,
+      oneView,
+    ]),
     wallet,
     packs,
     kind,
