@@ -5,7 +5,7 @@ import { errorMessage } from "@/errorMessage";
 
 import { restoredText } from "@/backup/bannerTexts";
 import type { RestoreSummary } from "@/backup/restorePlan";
-import { DeviceKeyLockedError, onSessionLocked } from "@/security/deviceKey";
+import { DeviceKeyLockedError, onSessionLocked } from "@/session/deviceKey";
 
 let untold: string | null = null;
 

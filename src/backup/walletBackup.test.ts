@@ -35,7 +35,7 @@ import {
   updateCredential,
 } from "@/credentials/repository";
 import { makeCredential } from "@/credentials/testing/credentialFixture";
-import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
 
 /** A list inside a list, `levels` deep, around the number 1. */

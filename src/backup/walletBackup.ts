@@ -2,7 +2,6 @@
 // before it adds anything, so a bad file or passphrase leaves the wallet as it was.
 import { randomUUID } from "@/platform/crypto";
 
-import { APP_VERSION, getBuildId } from "@/about/version";
 import { decryptBackupPayload, sealBackupPayloadBytes } from "@/backup/backupCrypto";
 import { backupErrors } from "@/backup/BackupError";
 import {
@@ -34,6 +33,7 @@ import {
   readEvidenceForCredential,
 } from "@/credentials/repository";
 import { pauseForCollection } from "@/pauseForCollection";
+import { APP_VERSION, getBuildId } from "@/version";
 import { readWorkPacks } from "@/workpacks/repository";
 
 export type { RestoreSummary } from "@/backup/restorePlan";

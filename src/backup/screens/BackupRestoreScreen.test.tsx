@@ -34,7 +34,7 @@ import {
   deleteCredential,
   listCredentials,
 } from "@/credentials/repository";
-import { setupPin } from "@/security/deviceKey";
+import { setupPin } from "@/session/deviceKey";
 
 import { WALLET_ROUTES } from "@/credentials/screens/testing/walletTestKit";
 import {
@@ -44,9 +44,9 @@ import {
   TEST_PIN,
 } from "@/security/screens/testing/pinTestKit";
 
-import { BackupRestoreScreen } from "./BackupRestoreScreen";
+import BackupRoute from "../../../app/(tabs)/wallet/backup";
 
-const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRestoreScreen };
+const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRoute };
 const TODAY_FILE = `Tarnwell-Backup-${new Date().toISOString().slice(0, 10)}.tarnwell`;
 const READY = `${TODAY_FILE} is ready -- choose where to save or send it.`;
 
@@ -334,7 +334,7 @@ describe("a lock while a backup or a restore runs", () => {
   const GATED = {
     ...GATED_ROUTES,
     "(tabs)/wallet/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
-    "(tabs)/wallet/backup": BackupRestoreScreen,
+    "(tabs)/wallet/backup": BackupRoute,
   };
 
   /** Sends the app away, as a phone call would, so the gate locks and shows the unlock screen. */

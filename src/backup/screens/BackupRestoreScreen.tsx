@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { type ScrollView, StyleSheet, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
@@ -7,7 +7,6 @@ import { errorMessage } from "@/errorMessage";
 import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
 
 import { exportedText, leftOutQuestion, restoredText } from "@/backup/bannerTexts";
-import { backupStatusLine } from "@/reminders/backupReminder";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import {
@@ -20,9 +19,8 @@ import {
   useRemoveDamagedSettings,
   useRestoreBackup,
 } from "@/backup/state";
-import { useBackupChanges } from "@/reminders/state";
 
-import { Button, Card, Screen, SectionHeader, Text, TextField } from "@/components";
+import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
 import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
@@ -221,19 +219,12 @@ function DamagedSettingsNotice() {
   );
 }
 
-/** When this device last made a backup, and how much has changed since; read after each change. */
-function LastBackupLine() {
-  const changes = useBackupChanges().data;
-  if (changes === undefined) return null;
-  return (
-    <Text size="sm" weight="medium" leading="normal">
-      {backupStatusLine(changes)}
-    </Text>
-  );
-}
-
-/** Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet. */
-export function BackupRestoreScreen() {
+/**
+ * Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet.
+ * `status` is drawn under the heading: a line about the backups made, which a feature above
+ * (the reminders) keeps.
+ */
+export function BackupRestoreScreen({ status }: { status?: ReactNode }) {
   const scroll = useRef<ScrollView>(null);
   return (
     <Screen scroll contentStyle={styles.content} scrollRef={scroll}>
@@ -242,7 +233,7 @@ export function BackupRestoreScreen() {
           title="Backup & Restore"
           subtitle="A passphrase-encrypted copy of your whole wallet, for moving to a new device or keeping a spare"
         />
-        <LastBackupLine />
+        {status}
       </View>
       <DamagedSettingsNotice />
       <ExportSection />

@@ -6,7 +6,7 @@ import { showAlert } from "@/platform/alert";
 import { errorMessage } from "@/errorMessage";
 
 import { takeLockedBackupOutcome } from "@/backup/lockedOutcome";
-import { lockoutMessage, PinLockedOutError } from "@/security/errors";
+import { lockoutMessage, PinLockedOutError } from "@/session/errors";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import { useHeldFileCount } from "@/credentials/state";
