@@ -13,6 +13,8 @@ import {
 } from "@/backup/backupCrypto";
 import { BackupError } from "@/backup/BackupError";
 import { MAX_RECORD_DEPTH, MAX_SETTING_BYTES } from "@/backup/contentsShape";
+import { MAX_BACKUP_FILE_BYTES } from "@/backup/fileSizeLimit";
+import * as format from "@/backup/format";
 import { deserializeBackupFile } from "@/backup/format";
 import {
   backupFileOf,
@@ -195,6 +197,29 @@ describe("exporting", () => {
       expect(confirm).not.toHaveBeenCalled();
       expect(leftOut).toEqual({ credentials: 0, evidenceOf: [], workPacks: 0, settings: [] });
     });
+  });
+
+  it.each([
+    ["exactly at the bound", 0],
+    ["one byte past it", 1],
+  ])("refuses only a file larger than 256 MB, not one %s", async (_label, over) => {
+    // A wallet of 256 MB would take minutes to build: the file's text is stood in for by one of
+    // that length, which costs no memory until something reads it.
+    const serialize = jest
+      .spyOn(format, "serializeBackupFile")
+      .mockReturnValueOnce("x".repeat(MAX_BACKUP_FILE_BYTES + over));
+    try {
+      const exported = exportWalletBackup(PASSPHRASE, EXPORTED_AT);
+      if (over === 0) {
+        expect((await exported).fileText).toHaveLength(MAX_BACKUP_FILE_BYTES);
+      } else {
+        await expect(exported).rejects.toThrow(
+          "This wallet is too large for one backup file (more than 256 MB)",
+        );
+      }
+    } finally {
+      serialize.mockRestore();
+    }
   });
 
   it("fails while the wallet is locked", async () => {

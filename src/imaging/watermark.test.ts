@@ -134,6 +134,65 @@ describe("drawWatermark", () => {
     expect(inkRow(image, 50, 0, 12)).toBe("....######..");
   });
 
+  it.each([1, 2, 3, 6])("leaves one font pixel between letters at scale %i", (scale) => {
+    const width = scale * 220;
+    const image = solidImage(width, 12 * scale, 0);
+    drawWatermark(image, ["11"]);
+    // One line: the band is 11 font pixels high, the text 2 below its top; "1" ends in "###".
+    const bottomRow = image.height - 11 * scale + 2 * scale + 4 * scale;
+    const run = (char: string, count: number) => char.repeat(count * scale);
+    expect(inkRow(image, bottomRow, 0, 12 * scale)).toBe(
+      run(".", 2) + run("#", 3) + run(".", 1) + run("#", 3) + run(".", 3),
+    );
+  });
+
+  it("draws every glyph of the font cell by cell", () => {
+    // "#" is an inked font pixel; a glyph is as wide as its rows.
+    const FONT: Record<string, string> = {
+      "0": "### #.# #.# #.# ###",
+      "1": ".#. ##. .#. .#. ###",
+      "2": "### ..# ### #.. ###",
+      "3": "### ..# ### ..# ###",
+      "4": "#.# #.# ### ..# ..#",
+      "5": "### #.. ### ..# ###",
+      "6": "### #.. ### #.# ###",
+      "7": "### ..# ..# ..# ..#",
+      "8": "### #.# ### #.# ###",
+      "9": "### #.# ### ..# ###",
+      A: ".#. #.# ### #.# #.#",
+      B: "##. #.# ##. #.# ##.",
+      C: ".## #.. #.. #.. .##",
+      D: "##. #.# #.# #.# ##.",
+      E: "### #.. ##. #.. ###",
+      F: "### #.. ##. #.. #..",
+      H: "#.# #.# ### #.# #.#",
+      I: "### .#. .#. .#. ###",
+      P: "##. #.# ##. #.. #..",
+      R: "##. #.# ##. #.# #.#",
+      S: "### #.. ### ..# ###",
+      T: "### .#. .#. .#. .#.",
+      U: "#.# #.# #.# #.# ###",
+      X: "#.# #.# .#. #.# #.#",
+      " ": ".. .. .. .. ..",
+      ":": ". # . # .",
+      "-": "... ... ### ... ...",
+    };
+    for (const [character, rows] of Object.entries(FONT)) {
+      const image = solidImage(20, 30, 0);
+      // Then "1", whose first column is inked in rows 2 and 5, shows where the advance ends.
+      drawWatermark(image, [`${character}1`]);
+      const glyphWidth = rows.indexOf(" ");
+      const drawn = [21, 22, 23, 24, 25].map((y) => inkRow(image, y, 2, 2 + glyphWidth + 2));
+      expect([character, drawn.join(" ")]).toEqual([
+        character,
+        rows
+          .split(" ")
+          .map((row, r) => `${row}.${".#..#"[r]}`)
+          .join(" "),
+      ]);
+    }
+  });
+
   it("darkens the whole of an image lower than the band and clips the text at the bottom", () => {
     const image = solidImage(220, 10, 255);
     drawWatermark(image, LINES);
