@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { errorMessage } from "@/errorMessage";
 
 import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
-import type { CreateShareResult } from "@/sharing/types";
+import type { CreateShareInput, CreateShareResult } from "@/sharing/types";
 
 import { useErrorLine } from "@/state/errorLine";
 import { useSingleFlight } from "@/state/useSingleFlight";
@@ -39,6 +39,19 @@ export function CreateShareScreen() {
     setSaid(message === null ? null : { message, choices: form.choices });
   const formError = said !== null && said.choices === form.choices ? said.message : null;
   const [result, setResult] = useState<CreateShareResult | null>(null);
+  // The choices the shown share was made with, for a fresh one when it expires.
+  const [madeWith, setMadeWith] = useState<CreateShareInput | null>(null);
+
+  const make = (request: CreateShareInput) =>
+    singleFlight(async () => {
+      setFormError(null);
+      try {
+        setResult(await create.mutateAsync(request));
+        setMadeWith(request);
+      } catch (failure) {
+        setFormError(errorMessage(failure, "Failed to create share"));
+      }
+    });
 
   const submit = () => {
     const request = form.request();
@@ -46,14 +59,7 @@ export function CreateShareScreen() {
       setFormError(request);
       return;
     }
-    return singleFlight(async () => {
-      setFormError(null);
-      try {
-        setResult(await create.mutateAsync(request));
-      } catch (failure) {
-        setFormError(errorMessage(failure, "Failed to create share"));
-      }
-    });
+    return make(request);
   };
 
   if (result !== null) {
@@ -61,6 +67,9 @@ export function CreateShareScreen() {
       <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
         <ShareResultView
           result={result}
+          error={formError}
+          making={create.isPending}
+          onMakeNew={() => (madeWith === null ? undefined : void make(madeWith))}
           onViewMyShares={() => router.replace("/share")}
           onCreateAnother={() => {
             setFormError(null);
