@@ -1,11 +1,11 @@
-import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
 import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
-import type { CreateShareInput, CreateShareResult } from "@/sharing/types";
+import type { CreateShareInput, CreateShareResult, SiteCheckSubject } from "@/sharing/types";
 
 import { useErrorLine } from "@/state/errorLine";
 import { useSingleFlight } from "@/state/useSingleFlight";
@@ -24,6 +24,17 @@ import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResu
 import { SubjectPicker } from "@/sharing/components/SubjectPicker";
 
 import { useShareForm } from "./useShareForm";
+
+/** The subject an address names, or null; a list of values (a repeated parameter) names none. */
+function siteCheckSubjectOf(params: {
+  credentialId?: string | string[];
+  workPackId?: string | string[];
+}): SiteCheckSubject | null {
+  const { credentialId, workPackId } = params;
+  if (typeof credentialId === "string" && credentialId !== "") return { credentialId };
+  if (typeof workPackId === "string" && workPackId !== "") return { workPackId };
+  return null;
+}
 
 const MODE_CHOICES = SHARE_MODES.map((mode) => ({ value: mode, label: SHARE_MODE_LABELS[mode] }));
 
@@ -52,6 +63,20 @@ export function CreateShareScreen() {
         setFormError(errorMessage(failure, "Failed to create share"));
       }
     });
+
+  // Opened by "Show QR" on a credential or a pack: the site-check share is made at once, and the
+  // form behind it holds the same choices for "Create another share".
+  const params = useLocalSearchParams<{ credentialId?: string; workPackId?: string }>();
+  const siteCheck = siteCheckSubjectOf(params);
+  const siteCheckDone = useRef(false);
+  const loaded = form.wallet !== undefined && form.packs !== undefined;
+  useEffect(() => {
+    if (siteCheck === null || !loaded || siteCheckDone.current) return;
+    siteCheckDone.current = true;
+    const request = form.applySiteCheck(siteCheck);
+    if (typeof request === "string") error.fail(undefined, request);
+    else void make(request);
+  });
 
   const submit = () => {
     const request = form.request();
