@@ -23,7 +23,7 @@ import { FieldReveal } from "@/sharing/components/FieldReveal";
 import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResultView";
 import { SubjectPicker } from "@/sharing/components/SubjectPicker";
 
-import { useShareForm } from "./useShareForm";
+import { useFormMessage, useShareForm } from "./useShareForm";
 
 /** The subject an address names, or null; a list of values (a repeated parameter) names none. */
 function siteCheckSubjectOf(params: {
@@ -44,11 +44,7 @@ export function CreateShareScreen() {
   const create = useCreateShare();
   const singleFlight = useSingleFlight();
   const loadError = useErrorLine(form.loads, "Failed to load your wallet");
-  // What the last press said stays until the user changes the form, whatever reads end meanwhile.
-  const [said, setSaid] = useState<{ message: string; choices: string } | null>(null);
-  const setFormError = (message: string | null) =>
-    setSaid(message === null ? null : { message, choices: form.choices });
-  const formError = said !== null && said.choices === form.choices ? said.message : null;
+  const { message: formError, say: setFormError } = useFormMessage(form.choices);
   const [result, setResult] = useState<CreateShareResult | null>(null);
   // The choices the shown share was made with, for a fresh one when it expires.
   const [madeWith, setMadeWith] = useState<CreateShareInput | null>(null);
@@ -74,7 +70,7 @@ export function CreateShareScreen() {
     if (siteCheck === null || !loaded || siteCheckDone.current) return;
     siteCheckDone.current = true;
     const request = form.applySiteCheck(siteCheck);
-    if (typeof request === "string") error.fail(undefined, request);
+    if (typeof request === "string") setFormError(request, "next");
     else void make(request);
   });
 

@@ -174,3 +174,16 @@ export function useShareForm() {
     applySiteCheck,
   };
 }
+
+/**
+ * What the form's last action said: it stays until the user changes the form, whatever reads end
+ * meanwhile. Said of choices still being made ("next"), it belongs to the choices they become.
+ */
+export function useFormMessage(choices: string) {
+  const [said, setSaid] = useState<{ message: string; choices: string | null } | null>(null);
+  if (said !== null && said.choices === null) setSaid({ ...said, choices });
+  const say = (message: string | null, of: "current" | "next" = "current") =>
+    setSaid(message === null ? null : { message, choices: of === "next" ? null : choices });
+  const message = said !== null && (said.choices ?? choices) === choices ? said.message : null;
+  return { message, say };
+}
