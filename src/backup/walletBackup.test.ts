@@ -38,7 +38,7 @@ import {
 } from "@/credentials/repository";
 import { makeCredential } from "@/credentials/testing/credentialFixture";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
-import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
+import { addCredentialToWorkPack, createWorkPack, listWorkPacks } from "@/workpacks/repository";
 
 /** A list inside a list, `levels` deep, around the number 1. */
 function nestedLists(levels: number): unknown {
@@ -147,10 +147,14 @@ describe("exporting", () => {
   describe("with records that cannot be read", () => {
     const [, breakRow] = ENVELOPE_DAMAGE[1];
 
-    /** The wallet with one row of every store but shares damaged, and a second pack. */
+    /**
+     * The wallet with one row of every store but shares damaged: a credential its pack lists,
+     * an evidence file of the licence, a second pack and a setting.
+     */
     async function damagedWallet() {
       const wallet = await buildWallet();
       const spare = await createCredential({ type: "other", title: "Spare", holderName: "Ana" });
+      await addCredentialToWorkPack(wallet.pack.id, spare.id);
       const extraPack = await createWorkPack({ name: "Yard", credentialIds: [] });
       await putLocalRecord("settings", "theme", "dark");
       await breakRow("evidence", wallet.back.id);
@@ -174,7 +178,7 @@ describe("exporting", () => {
     });
 
     it("leaves them out once the user agrees, with no reference to a file it left out", async () => {
-      const { licence, front, pdf } = await damagedWallet();
+      const { licence, card, front, pdf } = await damagedWallet();
       const asked: unknown[] = [];
       const { fileText, leftOut } = await exportWalletBackup(PASSPHRASE, EXPORTED_AT, (named) => {
         asked.push(named);
@@ -187,6 +191,7 @@ describe("exporting", () => {
       const licenceCopy = payload.credentials.find((c) => c.id === licence.id);
       expect(licenceCopy?.evidence.map((ref) => ref.evidenceId)).toEqual([front.id]);
       expect(payload.workPacks.map((pack) => pack.name)).toEqual(["Depot"]);
+      expect(payload.workPacks[0].credentialIds).toEqual([licence.id, card.id]);
       expect(payload.settings).toEqual([{ key: "reminderDays", value: 14 }]);
     });
 
