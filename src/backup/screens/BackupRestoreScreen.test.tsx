@@ -458,7 +458,8 @@ describe("a lock while a backup or a restore runs", () => {
       }),
     );
     lock();
-    await waitFor(() => expect(settled()).toBe(true));
+    // What the finished operation leaves on the screen left behind is drawn inside act.
+    await act(() => waitFor(() => expect(settled()).toBe(true)));
     act(() => setTestAppState("active"));
     await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
     await settle();
