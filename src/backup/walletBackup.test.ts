@@ -13,6 +13,8 @@ import {
 } from "@/backup/backupCrypto";
 import { BackupError } from "@/backup/BackupError";
 import { MAX_RECORD_DEPTH, MAX_SETTING_BYTES } from "@/backup/contentsShape";
+import { MAX_BACKUP_FILE_BYTES } from "@/backup/fileSizeLimit";
+import * as format from "@/backup/format";
 import { deserializeBackupFile } from "@/backup/format";
 import {
   backupFileOf,
@@ -36,7 +38,7 @@ import {
 } from "@/credentials/repository";
 import { makeCredential } from "@/credentials/testing/credentialFixture";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
-import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
+import { addCredentialToWorkPack, createWorkPack, listWorkPacks } from "@/workpacks/repository";
 
 /** A list inside a list, `levels` deep, around the number 1. */
 function nestedLists(levels: number): unknown {
@@ -154,10 +156,14 @@ describe("exporting", () => {
   describe("with records that cannot be read", () => {
     const [, breakRow] = ENVELOPE_DAMAGE[1];
 
-    /** The wallet with one row of every store but shares damaged, and a second pack. */
+    /**
+     * The wallet with one row of every store but shares damaged: a credential its pack lists,
+     * an evidence file of the licence, a second pack and a setting.
+     */
     async function damagedWallet() {
       const wallet = await buildWallet();
       const spare = await createCredential({ type: "other", title: "Spare", holderName: "Ana" });
+      await addCredentialToWorkPack(wallet.pack.id, spare.id);
       const extraPack = await createWorkPack({ name: "Yard", credentialIds: [] });
       await putLocalRecord("settings", "theme", "dark");
       await breakRow("evidence", wallet.back.id);
@@ -181,7 +187,7 @@ describe("exporting", () => {
     });
 
     it("leaves them out once the user agrees, with no reference to a file it left out", async () => {
-      const { licence, front, pdf } = await damagedWallet();
+      const { licence, card, front, pdf } = await damagedWallet();
       const asked: unknown[] = [];
       const { fileText, leftOut } = await exportWalletBackup(PASSPHRASE, EXPORTED_AT, (named) => {
         asked.push(named);
@@ -194,6 +200,7 @@ describe("exporting", () => {
       const licenceCopy = payload.credentials.find((c) => c.id === licence.id);
       expect(licenceCopy?.evidence.map((ref) => ref.evidenceId)).toEqual([front.id]);
       expect(payload.workPacks.map((pack) => pack.name)).toEqual(["Depot"]);
+      expect(payload.workPacks[0].credentialIds).toEqual([licence.id, card.id]);
       expect(payload.settings).toEqual([{ key: "reminderDays", value: 14 }]);
     });
 
@@ -204,6 +211,29 @@ describe("exporting", () => {
       expect(confirm).not.toHaveBeenCalled();
       expect(leftOut).toEqual({ credentials: 0, evidenceOf: [], workPacks: 0, settings: [] });
     });
+  });
+
+  it.each([
+    ["exactly at the bound", 0],
+    ["one byte past it", 1],
+  ])("refuses only a file larger than 256 MB, not one %s", async (_label, over) => {
+    // A wallet of 256 MB would take minutes to build: the file's text is stood in for by one of
+    // that length, which costs no memory until something reads it.
+    const serialize = jest
+      .spyOn(format, "serializeBackupFile")
+      .mockReturnValueOnce("x".repeat(MAX_BACKUP_FILE_BYTES + over));
+    try {
+      const exported = exportWalletBackup(PASSPHRASE, EXPORTED_AT);
+      if (over === 0) {
+        expect((await exported).fileText).toHaveLength(MAX_BACKUP_FILE_BYTES);
+      } else {
+        await expect(exported).rejects.toThrow(
+          "This wallet is too large for one backup file (more than 256 MB)",
+        );
+      }
+    } finally {
+      serialize.mockRestore();
+    }
   });
 
   it("fails while the wallet is locked", async () => {

@@ -15,6 +15,9 @@ import { signerLineOf } from "./signerLine";
 import { SignerNotice } from "./SignerNotice";
 import { useFocusOnArrival } from "./useFocusOnArrival";
 
+/** A disclosed text that is empty is shown as such: a dash would pass for the value. */
+const EMPTY_VALUE = "(empty)";
+
 export type ReadableShare = Extract<DecodedShare, { status: "ok" }>;
 
 export interface ScannedShareViewProps {
@@ -105,7 +108,12 @@ export function ScannedShareView({
           {payload.credentials.map((entry, index) => (
             <View key={index} style={[styles.group, { borderTopColor: colors.borderSubtle }]}>
               {scannedCredentialRows(entry).map((row, rowIndex) => (
-                <FieldRow key={rowIndex} label={row.label} value={row.value} />
+                <FieldRow
+                  key={rowIndex}
+                  label={row.label}
+                  value={row.value}
+                  emptyText={EMPTY_VALUE}
+                />
               ))}
             </View>
           ))}

@@ -335,7 +335,7 @@ describe("ScanShareScreen", () => {
 
   it("draws entries of any shape from a foreign code", async () => {
     await openScanner();
-    const fields = '{"notes":null,"1":2,"nested":{"a":[1]}}';
+    const fields = '{"notes":null,"1":2,"nested":{"a":[1]},"issuer":""}';
     await scan(
       foreignShareText({
         credentials: [
@@ -366,6 +366,9 @@ describe("ScanShareScreen", () => {
       "2",
       "Nested",
       '{"a":[1]}',
+      // An empty text is shown as empty, never as a dash that could pass for a value.
+      "Issuer",
+      "(empty)",
       "Status",
       "Not stated",
       "Unnamed file",
