@@ -15,7 +15,7 @@ const LOGIC = [
   "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,strengthLevels,types}.ts",
   "src/credentials/{categories,credentialForm,expiry,filters,recordShape,walletFilters}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
-  "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",
+  "src/imaging/{checksums,imageCodec,pngCodec,shrink,watermark,watermarkFont}.ts",
   "src/sharing/{checkCode,fieldFormat,shareEnvelope}.ts",
 ];
 

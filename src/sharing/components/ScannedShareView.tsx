@@ -14,6 +14,7 @@ import { memberOf, scannedCredentialRows, scannedEvidence } from "./scannedConte
 import { ScannedCredentialCard } from "./ScannedCredentialCard";
 import { ScannedEvidenceList } from "./ScannedEvidenceList";
 import { type BadgeTone, ShareBadge } from "./ShareBadge";
+import { EVIDENCE_LEFT_OUT } from "./shareStatus";
 import { signerLineOf } from "./signerLine";
 import { SignerNotice } from "./SignerNotice";
 import { holderNamesOf, shareStandingOf, supervisorCardOf } from "./supervisorContent";
@@ -69,8 +70,6 @@ function useShareStanding(expiresAt: string) {
 }
 
 const STANDING_TICK_MS = 5_000;
-
-export const EVIDENCE_LEFT_OUT = "Verification only (evidence didn't fit)";
 
 /**
  * What a scanned share discloses, and how far this device can vouch for it: who signed it

@@ -16,6 +16,8 @@ import { createAccountClient } from "@/account/accountClient";
 import { installNodeFetch, listen, nodeFetch } from "@/account/testing/accountServers";
 import { refreshTrustList } from "@/account/trustStore";
 import { attachEvidence } from "@/credentials/repository";
+import { encodePng } from "@/imaging/pngCodec";
+import { patternImage } from "@/imaging/testing/pngFixtures";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 import { computeCheckCode } from "@/sharing/checkCode";
 import { NOT_JSON_REASON, UNRECOGNISED_REASON } from "@/sharing/shareEnvelope";
@@ -44,6 +46,7 @@ import { CHANGED_TEXT } from "@/sharing/components/signerLine";
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
 import {
+  button,
   foreignShareText,
   headings,
   INJECTED,
@@ -440,6 +443,50 @@ describe("ScanShareScreen", () => {
       }
       // A type this build does not know is named as received.
       expect(shown("hovercraft")).toBe(true);
+    });
+
+    it("shows a shared picture as a thumbnail that opens full screen and zooms", async () => {
+      const png = Buffer.from(encodePng(patternImage(2, 2))).toString("base64");
+      const picture = (fileName: string, mimeType: string, dataBase64: string) => ({
+        evidenceId: fileName,
+        kind: "front_image",
+        fileName,
+        mimeType,
+        sizeBytes: 3000,
+        dataBase64,
+        watermarked: true,
+      });
+      await openScanner();
+      await scan(
+        foreignShareText({
+          evidence: [
+            picture("front.png", "image/png", png),
+            picture("card.pdf", "application/pdf", "AAAA"),
+            // Only plain Base64 of a picture type becomes a picture.
+            picture("drawing.svg", "image/svg+xml", "PHN2Zz4="),
+            picture("odd.png", "image/png", 'AA"onload'),
+          ],
+        }),
+      );
+      expect(
+        screen
+          .getAllByRole("button", { name: /full screen$/ })
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual(["View front.png full screen"]);
+      for (const name of ["card.pdf", "drawing.svg", "odd.png"]) {
+        expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+      }
+      press("View front.png full screen");
+      expect(screen.getByLabelText("front.png, shown at 100%")).toBeTruthy();
+      expect(button("Zoom out")).toBeDisabled();
+      press("Zoom in");
+      press("Zoom in");
+      expect(screen.getByLabelText("front.png, shown at 225%")).toBeTruthy();
+      press("Zoom out");
+      press("Zoom out");
+      expect(screen.getByLabelText("front.png, shown at 100%")).toBeTruthy();
+      press("Close");
+      expect(screen.queryByLabelText(/^front\.png, shown at/)).toBeNull();
     });
 
     it("keeps the rows as received one tap away, and hides them again", async () => {
