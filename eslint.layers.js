@@ -13,6 +13,7 @@ const LOGIC = [
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,types}.ts",
   "src/credentials/{categories,credentialForm,expiry,filters,recordShape,walletFilters}.ts",
+  "src/documents/{documentWords,pdfText}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
   "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",
   "src/sharing/{checkCode,fieldFormat,jsonText,shareEnvelope}.ts",

@@ -1,0 +1,138 @@
+// Evidence files inside a document: each image on a page of its own under the copy's stamp, and
+// each PDF's own pages in place. A file that cannot be added answers false and is counted by
+// the caller; it never stops the document.
+import { PDFDocument, type PDFImage } from "pdf-lib";
+
+import { base64ToBytes } from "@/storage/base64";
+
+import type { EvidenceRecord } from "@/credentials/types";
+import { COLOURS, MARGIN, PAGE_SIZE, type PageWriter } from "@/documents/pageWriter";
+import { decodeImageBytes, encodeImageBytes } from "@/imaging/imageCodec";
+import { encodePng, type RgbaImage } from "@/imaging/pngCodec";
+import { drawWatermark, watermarkBandHeight } from "@/imaging/watermark";
+
+const PDF_MIME_TYPE = "application/pdf";
+
+export function isPdfEvidence(evidence: Pick<EvidenceRecord, "mimeType">): boolean {
+  return evidence.mimeType === PDF_MIME_TYPE;
+}
+
+/**
+ * The stamp alone, as an image with see-through pixels to lay over a picture whose pixels this
+ * app cannot draw on (a JPEG photo, a compressed PNG). It is the same drawing: the watermark is
+ * drawn once over black and once over white, and the two results give each pixel's colour and
+ * opacity, so the overlay darkens and writes exactly as the stamp drawn into the picture would.
+ */
+export function stampOverlay(width: number, height: number, lines: readonly string[]): RgbaImage {
+  const rows = watermarkBandHeight(width, height, lines.length);
+  const overBlack: RgbaImage = { data: new Uint8Array(width * rows * 4), width, height: rows };
+  const overWhite: RgbaImage = {
+    data: new Uint8Array(width * rows * 4).fill(255),
+    width,
+    height: rows,
+  };
+  drawWatermark(overBlack, lines);
+  drawWatermark(overWhite, lines);
+  const out = overBlack.data;
+  for (let i = 0; i < out.length; i += 4) {
+    // Over black a pixel keeps colour × opacity; over white the background adds 255 × (1 − opacity).
+    const alpha = 255 - (overWhite.data[i] - out[i]);
+    const colour = alpha === 0 ? 0 : Math.min(255, Math.round((out[i] * 255) / alpha));
+    out[i] = colour;
+    out[i + 1] = colour;
+    out[i + 2] = colour;
+    out[i + 3] = alpha;
+  }
+  return overBlack;
+}
+
+interface PlacedImage {
+  image: PDFImage;
+  /** The stamp to lay over the image, when it is not drawn into its pixels. */
+  overlay: PDFImage | null;
+}
+
+/** The image with the stamp drawn into its pixels where this app can, else with an overlay. */
+async function embedStamped(
+  doc: PDFDocument,
+  bytes: Uint8Array,
+  mimeType: string,
+  lines: readonly string[],
+): Promise<PlacedImage | null> {
+  if (mimeType === "image/png") {
+    try {
+      const pixels = await decodeImageBytes(bytes, mimeType);
+      drawWatermark(pixels, lines);
+      return { image: await doc.embedPng(await encodeImageBytes(pixels, mimeType)), overlay: null };
+    } catch {
+      // A PNG the app's own codec does not read is still one the PDF library may.
+    }
+  }
+  const image =
+    mimeType === "image/png"
+      ? await doc.embedPng(bytes)
+      : mimeType === "image/jpeg" || mimeType === "image/jpg"
+        ? await doc.embedJpg(bytes)
+        : null;
+  if (image === null) return null;
+  const overlay = await doc.embedPng(encodePng(stampOverlay(image.width, image.height, lines)));
+  return { image, overlay };
+}
+
+/** One page with a caption and the stamped image, scaled to fit. False when it cannot be. */
+export async function addImagePage(
+  writer: PageWriter,
+  evidence: EvidenceRecord,
+  caption: string,
+  lines: readonly string[],
+): Promise<boolean> {
+  let placed: PlacedImage | null;
+  try {
+    placed = await embedStamped(
+      writer.doc,
+      base64ToBytes(evidence.dataBase64),
+      evidence.mimeType,
+      lines,
+    );
+    if (placed === null) return false;
+    // Written now, so the decoded pixels are let go before the next file is read.
+    await placed.image.embed();
+    await placed.overlay?.embed();
+  } catch {
+    return false;
+  }
+  const { image, overlay } = placed;
+  writer.newPage();
+  writer.paragraph(caption, { size: 11, colour: COLOURS.muted, after: 12 });
+  const page = writer.doc.getPage(writer.doc.getPageCount() - 1);
+  const [pageWidth, pageHeight] = PAGE_SIZE;
+  const boxWidth = pageWidth - 2 * MARGIN;
+  const boxHeight = pageHeight - 2 * MARGIN - 40;
+  const scale = Math.min(boxWidth / image.width, boxHeight / image.height, 1);
+  const width = image.width * scale;
+  const height = image.height * scale;
+  const x = MARGIN + (boxWidth - width) / 2;
+  const y = MARGIN + boxHeight - height;
+  page.drawImage(image, { x, y, width, height });
+  if (overlay !== null) {
+    page.drawImage(overlay, { x, y, width, height: overlay.height * scale });
+  }
+  return true;
+}
+
+/** The PDF's own pages, appended in order; how many, 0 when the file does not open. */
+export async function appendPdfPages(
+  writer: PageWriter,
+  evidence: EvidenceRecord,
+): Promise<number> {
+  try {
+    const source = await PDFDocument.load(base64ToBytes(evidence.dataBase64), {
+      updateMetadata: false,
+    });
+    const pages = await writer.doc.copyPages(source, source.getPageIndices());
+    for (const page of pages) writer.doc.addPage(page);
+    return pages.length;
+  } catch {
+    return 0;
+  }
+}
