@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
+import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
@@ -53,7 +54,12 @@ function VersionHistory({ credential }: { credential: Credential }) {
   );
 }
 
-export function CredentialDetailScreen() {
+export interface CredentialDetailScreenProps {
+  /** More actions for the credential, drawn below Edit and Delete by features above this one. */
+  actions?: (credential: Credential) => ReactNode;
+}
+
+export function CredentialDetailScreen({ actions }: CredentialDetailScreenProps = {}) {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const loaded = useCredential(id);
@@ -128,6 +134,7 @@ export function CredentialDetailScreen() {
         />
         <Button label="Delete" variant="danger" style={styles.action} onPress={confirmDelete} />
       </View>
+      {actions?.(credential) ?? null}
       <StatusLine text={error} tone="error" />
       <Card style={styles.fields}>
         <FieldRow

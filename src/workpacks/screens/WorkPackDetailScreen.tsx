@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useState } from "react";
+import { type ReactNode, useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
@@ -9,6 +9,7 @@ import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRe
 
 import type { Credential } from "@/credentials/types";
 import { credentialCountLabel, hiddenCredentialsNote } from "@/workpacks/packSummary";
+import type { WorkPack } from "@/workpacks/types";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import { useCredentials } from "@/credentials/state";
@@ -26,7 +27,12 @@ import { WorkPackCard } from "@/workpacks/components/WorkPackCard";
 
 const EDGES = ["left", "right", "bottom"] as const;
 
-export function WorkPackDetailScreen() {
+export interface WorkPackDetailScreenProps {
+  /** More actions for the pack, drawn below its tile by features above this one. */
+  actions?: (pack: WorkPack, members: readonly Credential[]) => ReactNode;
+}
+
+export function WorkPackDetailScreen({ actions }: WorkPackDetailScreenProps = {}) {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const view = useWorkPack(id);
@@ -182,6 +188,9 @@ export function WorkPackDetailScreen() {
           }
         />
       )}
+      {actions !== undefined && !renaming ? (
+        <View style={styles.actions}>{actions(pack, members)}</View>
+      ) : null}
       <StatusLine text={error} tone="error" style={styles.error} />
 
       <View style={styles.section}>
@@ -247,6 +256,7 @@ export function WorkPackDetailScreen() {
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   tile: { marginBottom: spacing.lg },
+  actions: { marginBottom: spacing.lg },
   rename: { gap: spacing.md, marginBottom: spacing.lg },
   renameActions: { flexDirection: "row", gap: spacing.sm },
   error: { marginBottom: spacing.lg },
