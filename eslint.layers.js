@@ -46,7 +46,7 @@ const FILES = [
   },
   { category: "route", pattern: "app/**" },
   { category: "platform", pattern: "src/platform/**" },
-  { category: "shared", pattern: "src/{config,errorMessage,pauseForCollection}.ts" },
+  { category: "shared", pattern: "src/{config,errorMessage,fileNames,pauseForCollection}.ts" },
   // The Base64 codec, the shape checks for stored values and the words for damaged records are
   // pure, and used at every layer.
   { category: "logic", pattern: "src/storage/{base64,damagedRecords,valueShape}.ts" },

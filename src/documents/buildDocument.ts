@@ -9,6 +9,7 @@ import { PDFDocument, type PDFPage } from "pdf-lib";
 import type { RecordList } from "@/storage/damagedRecords";
 
 import { CREDENTIAL_TYPE_LABELS, EVIDENCE_KIND_LABELS } from "@/credentials/constants";
+import { isPdfEvidence } from "@/credentials/evidenceFiles";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import {
   dateInWords,
@@ -16,7 +17,7 @@ import {
   expiryInWords,
   localDay,
 } from "@/documents/documentWords";
-import { addImagePage, appendPdfPages, isPdfEvidence } from "@/documents/evidencePages";
+import { addImagePage, appendPdfPages } from "@/documents/evidencePages";
 import { COLOURS, createPageWriter, type PageWriter } from "@/documents/pageWriter";
 
 export const DOCUMENT_LANGUAGE = "en-AU";

@@ -2,6 +2,7 @@
 // expiry standing of each credential in a sentence, the file's name and the stamp on its images.
 import { computeExpiryStatus } from "@/credentials/expiry";
 import type { Credential } from "@/credentials/types";
+import { safeFileName } from "@/fileNames";
 
 const MONTHS = [
   "January",
@@ -74,21 +75,9 @@ export function expiryInWords(
   }
 }
 
-// Characters no common file system takes in a name, and those that would hide or mislead.
-const UNSAFE_IN_FILE_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
-const MAX_NAME_LENGTH = 80;
-
 /** `Tarnwell-{name}-{YYYY-MM-DD}.pdf`, with characters unsafe in a file name replaced. */
 export function documentFileName(name: string, now: Date = new Date()): string {
-  const safe = name
-    .replace(UNSAFE_IN_FILE_NAME, "-")
-    .replace(/\s+/g, " ")
-    .trim()
-    // A leading dot would hide the file; dots at the end are dropped by some systems.
-    .replace(/^[.\s-]+|[.\s-]+$/g, "")
-    .slice(0, MAX_NAME_LENGTH)
-    .trim();
-  return `Tarnwell-${safe === "" ? "Document" : safe}-${localDay(now)}.pdf`;
+  return `Tarnwell-${safeFileName(name, "Document")}-${localDay(now)}.pdf`;
 }
 
 /** "YYYY-MM-DD HH:MM" in UTC. */

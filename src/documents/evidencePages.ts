@@ -11,12 +11,6 @@ import { decodeImageBytes, encodeImageBytes } from "@/imaging/imageCodec";
 import { encodePng, type RgbaImage } from "@/imaging/pngCodec";
 import { drawWatermark, watermarkBandHeight } from "@/imaging/watermark";
 
-const PDF_MIME_TYPE = "application/pdf";
-
-export function isPdfEvidence(evidence: Pick<EvidenceRecord, "mimeType">): boolean {
-  return evidence.mimeType === PDF_MIME_TYPE;
-}
-
 /**
  * The stamp alone, as an image with see-through pixels to lay over a picture whose pixels this
  * app cannot draw on (a JPEG photo, a compressed PNG). It is the same drawing: the watermark is

@@ -3,13 +3,12 @@
 import { writeCacheFile } from "@/platform/cacheFiles";
 import { isShareSheetAvailable, shareFile } from "@/platform/shareSheet";
 
+import { PDF_MIME_TYPE } from "@/credentials/evidenceFiles";
 import { getCredential, readEvidenceForCredential } from "@/credentials/repository";
 import { buildDocument, type BuildOptions, type DocumentSource } from "@/documents/buildDocument";
 import { documentFileName } from "@/documents/documentWords";
 import type { DocumentSubject, SentDocument } from "@/documents/types";
 import { getWorkPack, readCredentialsForWorkPack } from "@/workpacks/repository";
-
-export const PDF_MIME_TYPE = "application/pdf";
 
 interface ReadSource {
   source: DocumentSource;
