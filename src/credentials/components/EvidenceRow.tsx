@@ -38,7 +38,7 @@ export function EvidenceRow({ evidence, onView, onRemove, removing }: EvidenceRo
         <Pressable
           onPress={() => onView(evidence)}
           accessibilityRole="button"
-          accessibilityLabel={`Open ${evidence.fileName}`}
+          accessibilityLabel={`Open file ${evidence.fileName}`}
           style={[styles.thumb, styles.file, { borderColor: colors.border }]}
         >
           <Text tone="muted" size="xs" weight="bold" style={styles.fileText}>

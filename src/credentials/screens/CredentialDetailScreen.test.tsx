@@ -15,6 +15,7 @@ import {
   queueImagePick,
   setImagePermission,
 } from "@/platform/testing/imagePicker";
+import { resetShareSheet, sharedFiles } from "@/platform/testing/shareSheet";
 
 import { attachHeldFiles, takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
 import {
@@ -27,7 +28,6 @@ import {
 import type { Credential } from "@/credentials/types";
 import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
 
-import { resetShareSheet, sharedFiles } from "@/platform/testing/shareSheet";
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
@@ -253,7 +253,7 @@ describe("evidence", () => {
     expect(screen.getByRole("button", { name: "Evidence type: Certificate / PDF" })).toBeTruthy();
 
     // The phone's path: the PDF goes to the system's viewer as it is stored.
-    press("Open cert.pdf");
+    press("Open file cert.pdf");
     await waitFor(() =>
       expect(viewedDocuments()).toEqual([
         { name: "cert.pdf", mimeType: "application/pdf", dataBase64: "JVBERi0=" },
@@ -261,7 +261,7 @@ describe("evidence", () => {
     );
     // With nothing to show it, the viewer says so and offers to save the file.
     setDocumentViewerAvailable(false);
-    press("Open cert.pdf");
+    press("Open file cert.pdf");
     await waitFor(() => expect(screen.getByText("This file can't be shown here.")).toBeTruthy());
     press("Save file");
     await waitFor(() =>
