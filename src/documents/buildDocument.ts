@@ -1,9 +1,9 @@
 // One PDF of chosen credentials for someone without the app: a cover page, a section for each
 // credential in the order given, each image evidence file on a page of its own under the copy's
 // stamp and each PDF evidence file's own pages in place. Credentials are added one at a time,
-// each reading its evidence only when its turn comes, so a large pack never holds more than one
-// credential's files at once; between credentials the work yields, reports progress and stops
-// when cancelled.
+// each credential's evidence read only as its turn nears, so a large pack never holds more than
+// two credentials' files at once; between credentials the work yields, reports progress and
+// stops when cancelled.
 import { PDFDocument, type PDFPage } from "pdf-lib";
 
 import type { RecordList } from "@/storage/damagedRecords";
@@ -53,8 +53,19 @@ export class DocumentCancelledError extends Error {
   }
 }
 
-/** Lets the screen draw (and a cancel arrive) between two pieces of work. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The work lets the screen draw (and a cancel arrive) at least this often; more often would
+// only wait, since a timer's turn costs about a millisecond even when nothing else runs.
+const YIELD_EVERY_MS = 50;
+
+/** Yields to the screen when the last yield is long enough ago, and always the first time. */
+function turns(): () => Promise<void> {
+  let last = -Infinity;
+  return async () => {
+    if (performance.now() - last < YIELD_EVERY_MS) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    last = performance.now();
+  };
+}
 
 function throwIfCancelled(signal: AbortSignal | undefined): void {
   if (signal?.aborted) throw new DocumentCancelledError();
@@ -157,16 +168,29 @@ export async function buildDocument(
   const writer = await createPageWriter(doc);
   const lines = documentWatermarkLines(recipient, now);
   const appended = new Set<PDFPage>();
+  const nextTurn = turns();
   let leftOut = 0;
 
   writeCover(writer, source, recipient, now);
-  const total = source.credentials.length;
-  for (const [index, credential] of source.credentials.entries()) {
+  const { credentials } = source;
+  const total = credentials.length;
+  // The next credential's files are read while this one's pages are made, so the store's
+  // decryption overlaps the drawing; no more than two credentials' files are held at once.
+  const readAhead = (index: number) => {
+    if (index >= total) return null;
+    const reading = source.readEvidence(credentials[index]);
+    // A read still running when the work stops is not waited for.
+    reading.catch(() => undefined);
+    return reading;
+  };
+  let next = readAhead(0);
+  for (const [index, credential] of credentials.entries()) {
     throwIfCancelled(signal);
     onProgress?.(index + 1, total);
     await nextTurn();
     throwIfCancelled(signal);
-    const found = await source.readEvidence(credential);
+    const found = await (next ?? source.readEvidence(credential));
+    next = readAhead(index + 1);
     leftOut += credential.evidence.length - found.records.length;
     writeSection(writer, credential, found.records, now);
     for (const evidence of found.records) {

@@ -1,14 +1,20 @@
 // Evidence files inside a document: each image on a page of its own under the copy's stamp, and
 // each PDF's own pages in place. A file that cannot be added answers false and is counted by
 // the caller; it never stops the document.
-import { PDFDocument, type PDFImage } from "pdf-lib";
+import {
+  degrees,
+  drawImage as imageOperators,
+  PDFDocument,
+  type PDFImage,
+  type PDFPage,
+} from "pdf-lib";
 
 import { base64ToBytes } from "@/storage/base64";
 
 import type { EvidenceRecord } from "@/credentials/types";
 import { COLOURS, MARGIN, PAGE_SIZE, type PageWriter } from "@/documents/pageWriter";
-import { decodeImageBytes, encodeImageBytes } from "@/imaging/imageCodec";
-import { encodePng, type RgbaImage } from "@/imaging/pngCodec";
+import { decodeImageBytes } from "@/imaging/imageCodec";
+import type { RgbaImage } from "@/imaging/pngCodec";
 import { drawWatermark, watermarkBandHeight } from "@/imaging/watermark";
 
 /**
@@ -40,24 +46,85 @@ export function stampOverlay(width: number, height: number, lines: readonly stri
   return overBlack;
 }
 
+/** An image in the document, ready to be drawn into a box of any size on a page. */
 interface PlacedImage {
-  image: PDFImage;
-  /** The stamp to lay over the image, when it is not drawn into its pixels. */
-  overlay: PDFImage | null;
+  width: number;
+  height: number;
+  draw(page: PDFPage, box: { x: number; y: number; width: number; height: number }): void;
 }
 
-/** The image with the stamp drawn into its pixels where this app can, else with an overlay. */
+function placedLibraryImage(image: PDFImage): PlacedImage {
+  return {
+    width: image.width,
+    height: image.height,
+    draw: (page, box) => page.drawImage(image, box),
+  };
+}
+
+/**
+ * Pixels written straight into the document as an image with its own transparency: what the
+ * library would make of a PNG of them, without writing and parsing the PNG in between.
+ */
+function placedPixels(doc: PDFDocument, pixels: RgbaImage): PlacedImage {
+  const { data, width, height } = pixels;
+  const rgb = new Uint8Array(width * height * 3);
+  const alpha = new Uint8Array(width * height);
+  let opaque = true;
+  for (let p = 0, i = 0; p < alpha.length; p += 1, i += 4) {
+    rgb[p * 3] = data[i];
+    rgb[p * 3 + 1] = data[i + 1];
+    rgb[p * 3 + 2] = data[i + 2];
+    alpha[p] = data[i + 3];
+    if (data[i + 3] !== 255) opaque = false;
+  }
+  const common = { Type: "XObject", Subtype: "Image", Width: width, Height: height };
+  const mask = opaque
+    ? undefined
+    : doc.context.register(
+        doc.context.flateStream(alpha, {
+          ...common,
+          BitsPerComponent: 8,
+          ColorSpace: "DeviceGray",
+          Decode: [0, 1],
+        }),
+      );
+  const ref = doc.context.register(
+    doc.context.flateStream(rgb, {
+      ...common,
+      BitsPerComponent: 8,
+      ColorSpace: "DeviceRGB",
+      ...(mask === undefined ? {} : { SMask: mask }),
+    }),
+  );
+  return {
+    width,
+    height,
+    draw(page, box) {
+      const name = page.node.newXObject("Image", ref);
+      page.pushOperators(
+        ...imageOperators(name, {
+          ...box,
+          rotate: degrees(0),
+          xSkew: degrees(0),
+          ySkew: degrees(0),
+        }),
+      );
+    },
+  };
+}
+
+/** The image with the stamp drawn into its pixels where this app can, else under an overlay. */
 async function embedStamped(
   doc: PDFDocument,
   bytes: Uint8Array,
   mimeType: string,
   lines: readonly string[],
-): Promise<PlacedImage | null> {
+): Promise<PlacedImage[] | null> {
   if (mimeType === "image/png") {
     try {
       const pixels = await decodeImageBytes(bytes, mimeType);
       drawWatermark(pixels, lines);
-      return { image: await doc.embedPng(await encodeImageBytes(pixels, mimeType)), overlay: null };
+      return [placedPixels(doc, pixels)];
     } catch {
       // A PNG the app's own codec does not read is still one the PDF library may.
     }
@@ -69,8 +136,10 @@ async function embedStamped(
         ? await doc.embedJpg(bytes)
         : null;
   if (image === null) return null;
-  const overlay = await doc.embedPng(encodePng(stampOverlay(image.width, image.height, lines)));
-  return { image, overlay };
+  // Written now, so the decoded pixels are let go before the next file is read.
+  await image.embed();
+  const overlay = placedPixels(doc, stampOverlay(image.width, image.height, lines));
+  return [placedLibraryImage(image), overlay];
 }
 
 /** One page with a caption and the stamped image, scaled to fit. False when it cannot be. */
@@ -80,22 +149,19 @@ export async function addImagePage(
   caption: string,
   lines: readonly string[],
 ): Promise<boolean> {
-  let placed: PlacedImage | null;
+  let layers: PlacedImage[] | null;
   try {
-    placed = await embedStamped(
+    layers = await embedStamped(
       writer.doc,
       base64ToBytes(evidence.dataBase64),
       evidence.mimeType,
       lines,
     );
-    if (placed === null) return false;
-    // Written now, so the decoded pixels are let go before the next file is read.
-    await placed.image.embed();
-    await placed.overlay?.embed();
   } catch {
     return false;
   }
-  const { image, overlay } = placed;
+  if (layers === null) return false;
+  const [image] = layers;
   writer.newPage();
   writer.paragraph(caption, { size: 11, colour: COLOURS.muted, after: 12 });
   const page = writer.doc.getPage(writer.doc.getPageCount() - 1);
@@ -103,13 +169,11 @@ export async function addImagePage(
   const boxWidth = pageWidth - 2 * MARGIN;
   const boxHeight = pageHeight - 2 * MARGIN - 40;
   const scale = Math.min(boxWidth / image.width, boxHeight / image.height, 1);
-  const width = image.width * scale;
-  const height = image.height * scale;
-  const x = MARGIN + (boxWidth - width) / 2;
-  const y = MARGIN + boxHeight - height;
-  page.drawImage(image, { x, y, width, height });
-  if (overlay !== null) {
-    page.drawImage(overlay, { x, y, width, height: overlay.height * scale });
+  const x = MARGIN + (boxWidth - image.width * scale) / 2;
+  const y = MARGIN + boxHeight - image.height * scale;
+  // Every layer is as wide as the picture and lies along its bottom edge.
+  for (const layer of layers) {
+    layer.draw(page, { x, y, width: layer.width * scale, height: layer.height * scale });
   }
   return true;
 }

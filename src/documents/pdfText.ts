@@ -35,20 +35,27 @@ function cutWord(word: string, width: number, measure: MeasureText): string[] {
   return pieces;
 }
 
-/** The lines of `text` broken between words to fit `width`; a longer word is cut. */
+/**
+ * The lines of `text` broken between words to fit `width`; a longer word is cut. Each word is
+ * measured once and a line's width is the sum of its words and spaces.
+ */
 export function wrapText(text: string, width: number, measure: MeasureText): string[] {
+  const space = measure(" ");
   const lines: string[] = [];
   let line = "";
+  let lineWidth = 0;
   for (const word of text.split(" ").filter((w) => w !== "")) {
-    const candidate = line === "" ? word : `${line} ${word}`;
-    if (measure(candidate) <= width) {
-      line = candidate;
+    const wordWidth = measure(word);
+    if (line !== "" && lineWidth + space + wordWidth <= width) {
+      line = `${line} ${word}`;
+      lineWidth += space + wordWidth;
       continue;
     }
     if (line !== "") lines.push(line);
-    const pieces = measure(word) <= width ? [word] : cutWord(word, width, measure);
+    const pieces = wordWidth <= width ? [word] : cutWord(word, width, measure);
     lines.push(...pieces.slice(0, -1));
     line = pieces[pieces.length - 1];
+    lineWidth = pieces.length === 1 ? wordWidth : measure(line);
   }
   if (line !== "" || lines.length === 0) lines.push(line);
   return lines;
