@@ -2,6 +2,9 @@
 // punctuation; anything else is written by its plain letter where it has one (ā as a) and as
 // "?" where it has none, so a name in another script never stops a document from being made.
 
+// The accents a decomposed Latin letter carries (the combining diacritical marks).
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+
 /** The width of `text` in points, as the font measures it. */
 export type MeasureText = (text: string) => number;
 
@@ -13,7 +16,7 @@ export function printableText(text: string, supported: ReadonlySet<number>): str
       out += character;
       continue;
     }
-    const plain = character.normalize("NFKD").replace(/\p{M}/gu, "");
+    const plain = character.normalize("NFKD").replace(COMBINING_MARKS, "");
     const fits = plain !== "" && [...plain].every((c) => supported.has(c.codePointAt(0) ?? -1));
     out += fits ? plain : "?";
   }
