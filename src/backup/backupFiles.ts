@@ -7,7 +7,12 @@ import { isShareSheetAvailable, shareFile } from "@/platform/shareSheet";
 
 import { MAX_BACKUP_FILE_BYTES, tooLargeToRestore } from "@/backup/fileSizeLimit";
 import type { ExportedBackup } from "@/backup/types";
-import { exportWalletBackup, importWalletBackup, type RestoreSummary } from "@/backup/walletBackup";
+import {
+  type ConfirmLeavingOut,
+  exportWalletBackup,
+  importWalletBackup,
+  type RestoreSummary,
+} from "@/backup/walletBackup";
 
 export type { ExportedBackup } from "@/backup/types";
 export type { PickedFileCopy } from "@/platform/documentPicker";
@@ -18,12 +23,19 @@ const SHARE_OPTIONS = {
 };
 
 /** Writes a backup to the cache and, where there is one, opens the share sheet for it. */
-export async function exportBackupFile(passphrase: string): Promise<ExportedBackup> {
-  const { fileText, filename } = await exportWalletBackup(passphrase);
+export async function exportBackupFile(
+  passphrase: string,
+  confirmLeavingOut?: ConfirmLeavingOut,
+): Promise<ExportedBackup> {
+  const { fileText, filename, leftOut } = await exportWalletBackup(
+    passphrase,
+    new Date(),
+    confirmLeavingOut,
+  );
   const file: CachedFile = await writeCacheTextFile(filename, fileText);
-  if (!(await isShareSheetAvailable())) return { fileName: filename, shared: false };
+  if (!(await isShareSheetAvailable())) return { fileName: filename, shared: false, leftOut };
   await shareFile(file, SHARE_OPTIONS);
-  return { fileName: filename, shared: true };
+  return { fileName: filename, shared: true, leftOut };
 }
 
 /** The file the user picked, or null when the picker was cancelled. */

@@ -9,8 +9,11 @@ import {
   type PickedFileCopy,
   restoreBackupFile,
 } from "@/backup/backupFiles";
+import { readBackupSettings, removeDamagedSetting } from "@/backup/repository";
+import type { ConfirmLeavingOut } from "@/backup/walletBackup";
 import { noteWalletChanged } from "@/reminders/walletChanges";
 
+import { useScreenQuery } from "@/state/useScreenQuery";
 import { afterBackupExported } from "@/reminders/state";
 
 export type { ExportedBackup, PickedFileCopy } from "@/backup/backupFiles";
@@ -19,8 +22,34 @@ export type { RestoreSummary } from "@/backup/walletBackup";
 export function useExportBackup() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (passphrase: string) => exportBackupFile(passphrase),
+    mutationFn: ({
+      passphrase,
+      confirmLeavingOut,
+    }: {
+      passphrase: string;
+      confirmLeavingOut: ConfirmLeavingOut;
+    }) => exportBackupFile(passphrase, confirmLeavingOut),
     onSuccess: () => afterBackupExported(client),
+  });
+}
+
+const damagedSettingsKey = ["backup", "damagedSettings"] as const;
+
+/** The keys of the stored settings that do not open, read each time the screen gains focus. */
+export function useDamagedSettings() {
+  return useScreenQuery({
+    queryKey: damagedSettingsKey,
+    queryFn: async () => (await readBackupSettings()).damagedIds,
+  });
+}
+
+export function useRemoveDamagedSettings() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (keys: readonly string[]) => {
+      for (const key of keys) await removeDamagedSetting(key);
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: damagedSettingsKey }),
   });
 }
 

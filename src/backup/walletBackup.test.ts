@@ -1,14 +1,22 @@
 import { failAfterStatements } from "@/platform/testing/database";
 
+import { canonicalise, parseJsonText } from "@/storage/jsonText";
 import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
+import { ENVELOPE_DAMAGE } from "@/storage/testing/damagedRows";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
-import { decryptBackupPayload, setBackupIterationsForTesting } from "@/backup/backupCrypto";
+import {
+  decryptBackupPayload,
+  setBackupIterationsForTesting,
+  sha256Hex,
+} from "@/backup/backupCrypto";
 import { BackupError } from "@/backup/BackupError";
+import { MAX_RECORD_DEPTH, MAX_SETTING_BYTES } from "@/backup/contentsShape";
 import { deserializeBackupFile } from "@/backup/format";
 import {
   backupFileOf,
+  backupFileOfText,
   backupFileWith,
   countStoredRecords,
   manifestFor,
@@ -29,6 +37,11 @@ import {
 import { makeCredential } from "@/credentials/testing/credentialFixture";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
 import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
+
+/** A list inside a list, `levels` deep, around the number 1. */
+function nestedLists(levels: number): unknown {
+  return levels === 0 ? 1 : [nestedLists(levels - 1)];
+}
 
 const NO_RECORDS = { credentials: 0, evidence: 0, settings: 0, workPacks: 0, shares: 0 };
 const EXPORTED_AT = new Date("2026-05-01T09:30:00.000Z");
@@ -127,6 +140,61 @@ describe("exporting", () => {
     ["2024-02-29T12:00:00Z", "Tarnwell-Backup-2024-02-29.tarnwell"],
   ])("names a backup made at %s by its UTC date", (moment, name) => {
     expect(backupFileName(new Date(moment))).toBe(name);
+  });
+
+  describe("with records that cannot be read", () => {
+    const [, breakRow] = ENVELOPE_DAMAGE[1];
+
+    /** The wallet with one row of every store but shares damaged, and a second pack. */
+    async function damagedWallet() {
+      const wallet = await buildWallet();
+      const spare = await createCredential({ type: "other", title: "Spare", holderName: "Ana" });
+      const extraPack = await createWorkPack({ name: "Yard", credentialIds: [] });
+      await putLocalRecord("settings", "theme", "dark");
+      await breakRow("evidence", wallet.back.id);
+      await breakRow("credentials", spare.id);
+      await breakRow("workPacks", extraPack.id);
+      await breakRow("settings", "theme");
+      return wallet;
+    }
+
+    const LEFT_OUT = { credentials: 1, evidenceOf: ["Licence"], workPacks: 1, settings: ["theme"] };
+    const NAMED = '1 credential, 1 evidence file of "Licence", 1 work pack and the setting "theme"';
+
+    it.each([
+      ["without anyone to ask", undefined],
+      ["when the user declines", async () => false],
+    ])("makes no file %s, saying how many and which", async (_label, confirm) => {
+      await damagedWallet();
+      await expect(exportWalletBackup(PASSPHRASE, EXPORTED_AT, confirm)).rejects.toThrow(
+        `4 records couldn't be read, so no backup was made: ${NAMED}.`,
+      );
+    });
+
+    it("leaves them out once the user agrees, with no reference to a file it left out", async () => {
+      const { licence, front, pdf } = await damagedWallet();
+      const asked: unknown[] = [];
+      const { fileText, leftOut } = await exportWalletBackup(PASSPHRASE, EXPORTED_AT, (named) => {
+        asked.push(named);
+        return Promise.resolve(true);
+      });
+      expect(asked).toEqual([LEFT_OUT]);
+      expect(leftOut).toEqual(LEFT_OUT);
+      const payload = await payloadOf(fileText);
+      expect(payload.evidence.map((e) => e.id)).toEqual([front.id, pdf.id]);
+      const licenceCopy = payload.credentials.find((c) => c.id === licence.id);
+      expect(licenceCopy?.evidence.map((ref) => ref.evidenceId)).toEqual([front.id]);
+      expect(payload.workPacks.map((pack) => pack.name)).toEqual(["Depot"]);
+      expect(payload.settings).toEqual([{ key: "reminderDays", value: 14 }]);
+    });
+
+    it("says nothing was left out of a wallet that reads whole", async () => {
+      await buildWallet();
+      const confirm = jest.fn(async () => true);
+      const { leftOut } = await exportWalletBackup(PASSPHRASE, EXPORTED_AT, confirm);
+      expect(confirm).not.toHaveBeenCalled();
+      expect(leftOut).toEqual({ credentials: 0, evidenceOf: [], workPacks: 0, settings: [] });
+    });
   });
 
   it("fails while the wallet is locked", async () => {
@@ -232,6 +300,83 @@ describe("restoring", () => {
     expect(copy.versions[0].snapshotOf.evidence[0].evidenceId).toBe(front.id);
     const packCopy = (await listWorkPacks()).find((p) => !p.credentialIds.includes(licence.id));
     expect(packCopy?.credentialIds).toEqual([copy.id]);
+  });
+
+  it("keeps a pack member listed more than once only where it came first", async () => {
+    const [a, b] = [makeCredential({ title: "A" }), makeCredential({ title: "B" })];
+    const pack = { id: "p", name: "Site", createdAt: "x", updatedAt: "x" };
+    await importWalletBackup(
+      await backupFileWith({
+        credentials: [a, b],
+        workPacks: [{ ...pack, credentialIds: [b.id, a.id, b.id, "gone", a.id] }],
+      }),
+      PASSPHRASE,
+    );
+    const ids = new Map((await listCredentials()).map((c) => [c.title, c.id]));
+    expect((await listWorkPacks())[0].credentialIds).toEqual([ids.get("B"), ids.get("A")]);
+  });
+
+  it("restores dates at the edges of the form's rule and settings at the edges of their bounds", async () => {
+    const credential = makeCredential({ issueDate: "0100-01-01", expiryDate: "9999-12-31" });
+    const settings = [
+      { key: "deep", value: nestedLists(MAX_RECORD_DEPTH) },
+      { key: "long", value: "x".repeat(MAX_SETTING_BYTES - 2) },
+    ];
+    const summary = await importWalletBackup(
+      await backupFileWith({ credentials: [credential], settings }),
+      PASSPHRASE,
+    );
+    expect(summary).toMatchObject({ credentialsRestored: 1, settingsRestored: 2 });
+    expect((await listCredentials())[0]).toMatchObject({ expiryDate: "9999-12-31" });
+  });
+
+  it.each([
+    ["the order-keeping writer, as the share text is", canonicalise, "\ufffd"],
+    [
+      "JSON.stringify, as this app wrote its files before",
+      (v: unknown) => JSON.stringify(v),
+      "\ud800",
+    ],
+  ])("restores a file written and hashed with %s", async (_label, write, surrogate) => {
+    // A member named like a list index, a lone surrogate and a number past 10^21: each is
+    // written differently by the two rules.
+    const value = parseJsonText('{"b":1,"10":2,"s":"\\ud800","n":1e21}');
+    const lists = { credentials: [], evidence: [], workPacks: [], settings: [{ key: "k", value }] };
+    const manifest = await manifestFor({}, { contentHash: await sha256Hex(write(lists)) });
+    const summary = await importWalletBackup(
+      await backupFileOfText(write({ manifest, ...lists })),
+      PASSPHRASE,
+    );
+    expect(summary.settingsRestored).toBe(1);
+    expect(await getLocalRecord("settings", "k")).toEqual({ b: 1, 10: 2, s: surrogate, n: 1e21 });
+  });
+
+  it("restores a type, trust state and evidence kind of a newer build as they are", async () => {
+    const credential = makeCredential({
+      type: "drone_licence" as never,
+      trustState: "issuer_confirmed" as never,
+      evidence: [{ evidenceId: "e1", kind: "video_clip" as never }],
+    });
+    const evidence = {
+      id: "e1",
+      credentialId: credential.id,
+      kind: "video_clip",
+      fileName: "clip.mp4",
+      mimeType: "video/mp4",
+      sizeBytes: 1,
+      dataBase64: "AA==",
+      capturedAt: "2026-01-01T00:00:00.000Z",
+    };
+    await importWalletBackup(
+      await backupFileWith({ credentials: [credential], evidence: [evidence] }),
+      PASSPHRASE,
+    );
+    const [restored] = await listCredentials();
+    expect(restored).toMatchObject({ type: "drone_licence", trustState: "issuer_confirmed" });
+    expect(restored.evidence[0].kind).toBe("video_clip");
+    expect(await getEvidence(restored.evidence[0].evidenceId)).toMatchObject({
+      kind: "video_clip",
+    });
   });
 
   it("counts and writes only evidence that belongs to a credential of the backup", async () => {
@@ -362,11 +507,6 @@ describe("a backup that must not be restored", () => {
 
   it.each([
     [
-      "an unknown credential type",
-      { credentials: [makeCredential({ type: "spaceship" as never })] },
-      'credential 1 has no valid "type"',
-    ],
-    [
       "a credential without a title",
       { credentials: [makeCredential(), { ...makeCredential(), title: undefined }] },
       'credential 2 has no valid "title"',
@@ -377,11 +517,6 @@ describe("a backup that must not be restored", () => {
       'credential 1 has no valid "issuer"',
     ],
     [
-      "an unknown trust state",
-      { credentials: [makeCredential({ trustState: "vouched" as never })] },
-      'credential 1 has no valid "trustState"',
-    ],
-    [
       "a favourite that is text",
       { credentials: [{ ...makeCredential(), favourite: "yes" }] },
       'credential 1 has no valid "favourite"',
@@ -390,13 +525,6 @@ describe("a backup that must not be restored", () => {
       "a custom field with a number",
       { credentials: [makeCredential({ customFields: [{ key: "a", value: 5 as never }] })] },
       'credential 1 has no valid "customFields[0].value"',
-    ],
-    [
-      "an evidence reference of an unknown kind",
-      {
-        credentials: [makeCredential({ evidence: [{ evidenceId: "e", kind: "selfie" as never }] })],
-      },
-      'credential 1 has no valid "evidence[0].kind"',
     ],
     [
       "a version without its snapshot",
@@ -421,6 +549,58 @@ describe("a backup that must not be restored", () => {
       { workPacks: [{ ...pack, credentialIds: "c1" }] },
       'Work Pack 1 has no valid "credentialIds"',
     ],
+    [
+      "an expiry date in year 999999999",
+      { credentials: [makeCredential({ expiryDate: "999999999-01-01" })] },
+      'credential 1 has no valid "expiryDate"',
+    ],
+    [
+      "an issue date of 30 February",
+      { credentials: [makeCredential(), makeCredential({ issueDate: "2024-02-30" })] },
+      'credential 2 has no valid "issueDate"',
+    ],
+    [
+      "an archived expiry date with a time after it",
+      {
+        credentials: [
+          makeCredential({
+            versions: [
+              {
+                versionId: "v",
+                archivedAt: "2026-01-01T00:00:00.000Z",
+                snapshotOf: { ...makeCredential(), expiryDate: "2024-01-15T10:00" },
+              },
+            ],
+          }),
+        ],
+      },
+      'credential 1 has no valid "versions[0].snapshotOf.expiryDate"',
+    ],
+    [
+      "an issue date in year 99",
+      { credentials: [makeCredential({ issueDate: "0099-12-31" })] },
+      'credential 1 has no valid "issueDate"',
+    ],
+    [
+      "a setting one level deeper than the bound",
+      {
+        settings: [
+          { key: "ok", value: 1 },
+          { key: "k", value: nestedLists(MAX_RECORD_DEPTH + 1) },
+        ],
+      },
+      `setting 2 is nested more than ${MAX_RECORD_DEPTH} levels deep`,
+    ],
+    [
+      "a setting one byte longer than the bound",
+      { settings: [{ key: "k", value: "x".repeat(MAX_SETTING_BYTES - 1) }] },
+      "setting 1 is larger than 64 KB",
+    ],
+    [
+      "a credential with a member nested past the bound",
+      { credentials: [{ ...makeCredential(), extra: nestedLists(MAX_RECORD_DEPTH) }] },
+      `credential 1 is nested more than ${MAX_RECORD_DEPTH} levels deep`,
+    ],
     ["a setting without a value", { settings: [{ key: "k" }] }, 'setting 1 has no valid "value"'],
     ["a setting without a key", { settings: [{ value: 1 }] }, 'setting 1 has no valid "key"'],
     ["no list of packs", { workPacks: undefined }, "its list of workPacks is missing"],
@@ -429,6 +609,21 @@ describe("a backup that must not be restored", () => {
     expect(error.code).toBe("invalid_payload");
     expect(error.message).toBe(
       `This backup's contents can't be restored: ${problem}. Nothing was changed.`,
+    );
+    expect(await countStoredRecords()).toEqual(NO_RECORDS);
+  });
+
+  it("refuses a setting nested 2,000,000 deep by its place, before anything writes it as text", async () => {
+    const levels = 2_000_000;
+    const settings = `[{"key":"deep","value":${"[".repeat(levels)}${"]".repeat(levels)}}]`;
+    const content = `{"credentials":[],"evidence":[],"workPacks":[],"settings":${settings}}`;
+    const manifest = JSON.stringify(
+      await manifestFor({}, { contentHash: await sha256Hex(content) }),
+    );
+    const fileText = await backupFileOfText(`{"manifest":${manifest},${content.slice(1)}`);
+    const error = await backupError(importWalletBackup(fileText, PASSPHRASE));
+    expect(error.message).toBe(
+      `This backup's contents can't be restored: setting 1 is nested more than ${MAX_RECORD_DEPTH} levels deep. Nothing was changed.`,
     );
     expect(await countStoredRecords()).toEqual(NO_RECORDS);
   });

@@ -1,9 +1,12 @@
-import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { useRef, useState } from "react";
+import { type ScrollView, StyleSheet, View } from "react-native";
 
+import { confirmDestructive } from "@/platform/alert";
 import { errorMessage } from "@/errorMessage";
 
-import { exportedText, restoredText } from "@/backup/bannerTexts";
+import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
+
+import { exportedText, leftOutQuestion, restoredText } from "@/backup/bannerTexts";
 import { backupStatusLine } from "@/reminders/backupReminder";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
@@ -12,13 +15,17 @@ import {
   type PickedFileCopy,
   type RestoreSummary,
   useChooseBackupFile,
+  useDamagedSettings,
   useExportBackup,
+  useRemoveDamagedSettings,
   useRestoreBackup,
 } from "@/backup/state";
 import { useBackupChanges } from "@/reminders/state";
 
 import { Button, Card, Screen, SectionHeader, Text, TextField } from "@/components";
+import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { MutedParagraph } from "@/components/MutedParagraph";
+import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
 import { Banner } from "@/backup/components/Banner";
@@ -53,7 +60,12 @@ function ExportSection() {
       return;
     }
     try {
-      setExported(await exportBackup.mutateAsync(passphrase));
+      setExported(
+        await exportBackup.mutateAsync({
+          passphrase,
+          confirmLeavingOut: (leftOut) => confirmDestructive(leftOutQuestion(leftOut)),
+        }),
+      );
       setPassphrase("");
       setConfirmation("");
     } catch (failure) {
@@ -100,7 +112,8 @@ function ExportSection() {
   );
 }
 
-function RestoreSection() {
+/** `onRestored` runs once the success banner has its place, the last thing on the screen. */
+function RestoreSection({ onRestored }: { onRestored: () => void }) {
   const chooseFile = useChooseBackupFile();
   const restore = useRestoreBackup();
   const [file, setFile] = useState<PickedFileCopy | null>(null);
@@ -173,8 +186,37 @@ function RestoreSection() {
           onPress={() => void onRestore()}
         />
         {error !== null ? <Banner tone="error" text={error} /> : null}
-        {summary !== null ? <Banner tone="ok" text={restoredText(summary)} /> : null}
+        {summary !== null ? (
+          <Banner tone="ok" text={restoredText(summary)} onLayout={onRestored} />
+        ) : null}
       </Card>
+    </View>
+  );
+}
+
+const NO_DAMAGE: string[] = [];
+
+/**
+ * Settings that do not open show nowhere else in the app, so they are named here, above the
+ * export that would have to leave them out, and can be removed.
+ */
+function DamagedSettingsNotice() {
+  const damaged = useDamagedSettings();
+  const remove = useRemoveDamagedSettings();
+  const keys = damaged.data ?? NO_DAMAGE;
+  if (keys.length === 0 && remove.error === null) return null;
+  return (
+    <View style={styles.notice}>
+      <DamagedRecordsNotice
+        text={damagedRecordsNotice("setting", keys.length)}
+        removal={damagedRecordsRemoval("setting", keys.length)}
+        removing={remove.isPending}
+        onRemove={() => remove.mutate(keys)}
+      />
+      <StatusLine
+        text={remove.error === null ? null : errorMessage(remove.error, "Couldn't remove them.")}
+        tone="error"
+      />
     </View>
   );
 }
@@ -192,8 +234,9 @@ function LastBackupLine() {
 
 /** Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet. */
 export function BackupRestoreScreen() {
+  const scroll = useRef<ScrollView>(null);
   return (
-    <Screen scroll contentStyle={styles.content}>
+    <Screen scroll contentStyle={styles.content} scrollRef={scroll}>
       <View style={styles.top}>
         <SectionHeader
           title="Backup & Restore"
@@ -201,8 +244,10 @@ export function BackupRestoreScreen() {
         />
         <LastBackupLine />
       </View>
+      <DamagedSettingsNotice />
       <ExportSection />
-      <RestoreSection />
+      {/* Restored from a file picked far below the top: the result would be out of sight. */}
+      <RestoreSection onRestored={() => scroll.current?.scrollToEnd({ animated: true })} />
     </Screen>
   );
 }
@@ -211,4 +256,5 @@ const styles = StyleSheet.create({
   content: { gap: spacing.xl },
   top: { gap: spacing.sm },
   card: { gap: spacing.md },
+  notice: { gap: spacing.sm },
 });
