@@ -23,7 +23,7 @@ import { drawWatermark, watermarkBandHeight } from "@/imaging/watermark";
  * drawn once over black and once over white, and the two results give each pixel's colour and
  * opacity, so the overlay darkens and writes exactly as the stamp drawn into the picture would.
  */
-export function stampOverlay(width: number, height: number, lines: readonly string[]): RgbaImage {
+function stampOverlay(width: number, height: number, lines: readonly string[]): RgbaImage {
   const rows = watermarkBandHeight(width, height, lines.length);
   const overBlack: RgbaImage = { data: new Uint8Array(width * rows * 4), width, height: rows };
   const overWhite: RgbaImage = {

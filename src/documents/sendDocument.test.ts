@@ -1,7 +1,7 @@
 // The whole path of "Send as PDF" over real SQLite: records read through the repositories, the
 // PDF built, written and handed to the share sheet; the file is then read by tools that are not
 // ours (poppler's pdfinfo, pdftotext and pdftoppm, and qpdf).
-import { PDFDocument, StandardFonts } from "pdf-lib";
+import { PDFDocument, PDFName, StandardFonts } from "pdf-lib";
 
 import { cacheFileBytes, resetCacheFiles } from "@/platform/testing/cacheFiles";
 import {
@@ -146,6 +146,8 @@ describe("sending a work pack as one PDF", () => {
     // Cover, three sections, three image pages and the certificate's one page.
     const info = pdfInfo(bytes);
     expect(info).toMatchObject({ pages: 8, title: "Harbour site: induction" });
+    const catalog = (await PDFDocument.load(bytes)).catalog;
+    expect(catalog.lookup(PDFName.of("Lang"))?.toString()).toBe("(en-AU)");
     const text = pdfText(bytes);
     for (const expected of [
       "Copy for Acme Builders",

@@ -42,7 +42,10 @@ export function SendAsPdf({ subject, credentialCount }: SendAsPdfProps) {
     cancel();
     setOpen(false);
   };
-  const what = subject.kind === "credential" ? "this credential" : "the pack's credentials";
+  const what =
+    subject.kind === "credential"
+      ? "this credential with its evidence"
+      : "the pack's credentials with their evidence";
 
   return (
     <>
@@ -55,7 +58,7 @@ export function SendAsPdf({ subject, credentialCount }: SendAsPdfProps) {
       <BottomSheet visible={open} onClose={close} title="Send as PDF">
         <View style={styles.body}>
           <MutedParagraph>
-            {`One PDF of ${what} with their evidence, for someone without the app. Images are stamped with who the copy is for and when it was made.`}
+            {`One PDF of ${what}, for someone without the app. Images are stamped with who the copy is for and when it was made.`}
           </MutedParagraph>
           <TextField
             label="Recipient (optional)"
