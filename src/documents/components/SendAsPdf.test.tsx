@@ -40,6 +40,15 @@ afterEach(() => jest.useRealTimers());
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 
+/** Turns the event loop, with timers faked, until `done` holds or 10 s of real time pass. */
+async function loopUntil(done: () => boolean) {
+  const start = process.hrtime.bigint();
+  while (!done()) {
+    if (process.hrtime.bigint() - start > 10_000_000_000n) throw new Error("Never came.");
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
 async function openPack(titles: string[], name = "Harbour") {
   const credentials = await storeCredentials(titles.map((title) => ({ title })));
   const pack = await createWorkPack({ name, credentialIds: credentials.map((c) => c.id) });
@@ -66,13 +75,12 @@ describe("Send as PDF", () => {
 
   it("shows progress, and a cancel stops it with nothing sent", async () => {
     await openPack(["A", "B", "C"]);
-    // The clock stands still, so the work waits at its first turn.
-    jest.useFakeTimers();
+    // Timers stand still, so the work waits at its first turn; the store's own work, which
+    // finishes through the event loop, still runs.
+    jest.useFakeTimers({ doNotFake: ["setImmediate", "nextTick", "queueMicrotask"] });
     fireEvent.press(button("Send as PDF"));
     fireEvent.press(button("Send PDF"));
-    await waitFor(() => expect(screen.getByText("Adding 1 of 3…")).toBeTruthy(), {
-      timeout: 5000,
-    });
+    await loopUntil(() => screen.queryByText("Adding 1 of 3…") !== null);
     fireEvent.press(button("Cancel"));
     await act(async () => {
       jest.runOnlyPendingTimers();
