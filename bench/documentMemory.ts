@@ -8,7 +8,7 @@ import { runInNewContext } from "node:vm";
 import { cacheFileBytes } from "@/platform/testing/cacheFiles";
 
 import { sendDocument } from "@/documents/sendDocument";
-import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { getOrCreateDeviceKey } from "@/session/deviceKey";
 
 import { DOCUMENT_NOW } from "./documentFixtures";
 import { openCopy, removeBenchFiles, type SavedWallet } from "./wallet";

@@ -2,6 +2,7 @@ import { type Browser, expect, type Page, test, type TestInfo } from "@playwrigh
 
 import { openInApp } from "./openInApp";
 import { expectAccessible } from "./support/axe";
+import { credentialCard } from "./support/controls";
 
 // A 1 by 1 PNG and the smallest PDF a browser's file chooser will hand over.
 const PNG = Buffer.from(
@@ -145,10 +146,10 @@ test("a backup restores the whole wallet on an empty one, and restoring it again
     name: /^(Forklift licence|White card), \w+ credential, /,
   });
   await expect(cards).toHaveCount(2);
-  await phone.getByRole("button", { name: /^White card, \w+ credential, / }).press("Enter");
+  await credentialCard(phone, "White card").press("Enter");
   await expect(phone.getByText("cert.pdf")).toBeVisible();
   await phone.goBack();
-  await phone.getByRole("button", { name: /^Forklift licence, \w+ credential, / }).press("Enter");
+  await credentialCard(phone, "Forklift licence").press("Enter");
   await expect(phone.getByText("front.png")).toBeVisible();
 
   await openInApp(phone, "/work-packs");
@@ -177,6 +178,30 @@ test("a backup restores the whole wallet on an empty one, and restoring it again
   // Each copy of the pack holds its own copies of the two credentials.
   const members = (await packsOf()).flatMap((p) => p.credentialIds);
   expect(new Set(members).size).toBe(4);
+});
+
+test("a weak passphrase is warned of before the backup is written, and written when the user insists", async ({
+  page,
+}) => {
+  await openBackupFromAbout(page);
+  const field = page.getByLabel("Passphrase", { exact: true });
+  await field.fill("abc");
+  await expect(page.getByText("Strength: Very weak")).toBeVisible();
+  await expect(field).toHaveAttribute("type", "password");
+  await page.getByRole("button", { name: "Show the passphrase" }).click();
+  await expect(field).not.toHaveAttribute("type", "password");
+  await expect(field).toHaveValue("abc");
+  await page.getByLabel("Confirm passphrase", { exact: true }).fill("abc");
+  await page.getByRole("button", { name: "Export backup" }).click();
+  await expect(page.getByText(/^This passphrase is easy to guess\./)).toBeVisible();
+  await expectAccessible(page, "Backup & Restore warning of a weak passphrase");
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Use it anyway" }).click();
+  expect((await download).suggestedFilename()).toMatch(BACKUP_NAME);
+  await expect(page.getByText(/is ready -- choose where to save or send it\.$/)).toBeVisible();
+
+  await field.fill(PASSPHRASE);
+  await expect(page.getByText("Strength: Very strong")).toBeVisible();
 });
 
 test("a file that is not a backup and a wrong passphrase are refused, the file still chosen", async ({

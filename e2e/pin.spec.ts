@@ -1,8 +1,17 @@
 import { expect, test } from "@playwright/test";
 
 import { openInApp } from "./openInApp";
-import { addCredential, hideAndShow, PIN, setUpPin, unlock, unlockHeading } from "./pinSteps";
+import {
+  addCredential,
+  hideAndShow,
+  PIN,
+  setPageVisibility,
+  setUpPin,
+  unlock,
+  unlockHeading,
+} from "./pinSteps";
 import { expectAccessible } from "./support/axe";
+import { tab } from "./support/controls";
 
 const NEW_PIN = "1357";
 
@@ -45,8 +54,8 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
 
 test("hiding the app locks the wallet and shows the unlock screen on return", async ({ page }) => {
   await setUpPin(page);
-  await page.getByRole("tab", { name: "Wallet" }).click();
-  await page.getByRole("tab", { name: "Work Packs" }).click();
+  await tab(page, "Wallet").click();
+  await tab(page, "Work Packs").click();
   await hideAndShow(page);
   await expect(unlockHeading(page)).toBeVisible();
   // The browser's back button leads off the unlock screen, and straight back to it.
@@ -55,6 +64,38 @@ test("hiding the app locks the wallet and shows the unlock screen on return", as
   await expect(unlockHeading(page)).toBeVisible();
   await unlock(page, PIN);
   await expect(page).toHaveURL(/\/wallet$/);
+});
+
+test("with a lock delay a short absence keeps the wallet open and a longer one asks for the PIN", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await setUpPin(page);
+  const oneMinute = page.getByRole("radio", { name: "1 minute" });
+  await oneMinute.click();
+  await expect(oneMinute).toBeChecked();
+  await expectAccessible(page, "About with a lock delay");
+  await page.getByRole("tab", { name: "Wallet" }).click();
+  await expect(page).toHaveURL(/\/wallet$/);
+
+  await setPageVisibility(page, "hidden");
+  await page.clock.fastForward("00:45");
+  await setPageVisibility(page, "visible");
+  await expect(page.getByTestId("pin-gate-cover")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(page.getByRole("heading", { name: "Wallet", level: 1 })).toBeVisible();
+
+  await setPageVisibility(page, "hidden");
+  await page.clock.fastForward("01:30");
+  await setPageVisibility(page, "visible");
+  await expect(unlockHeading(page)).toBeVisible();
+  await unlock(page, PIN);
+  await expect(page).toHaveURL(/\/wallet$/);
+  // The choice is kept: a new start still waits a minute.
+  await page.reload();
+  await unlock(page, PIN);
+  await openInApp(page, "/about");
+  await expect(page.getByRole("radio", { name: "1 minute" })).toBeChecked();
 });
 
 test("a changed PIN replaces the old one", async ({ page }) => {

@@ -16,6 +16,7 @@ import {
   UNVERIFIED_NOTE,
 } from "../src/sharing/testing/scanTexts";
 import { expectAccessible } from "./support/axe";
+import { credentialCard } from "./support/controls";
 import { Phone } from "./support/phone";
 import { feedToResultMs, watchScan } from "./support/scanTiming";
 import { type RgbImage, rgbOfModules, rgbOfPng } from "./support/y4m";
@@ -51,7 +52,7 @@ async function attachPhoto(page: Page, title: string, file: ReturnType<typeof ph
   await page.goto("/wallet");
   // Searching leaves the one card, out of the stack where others overlap it.
   await page.getByLabel("Search credentials").fill(title);
-  await page.getByRole("button", { name: new RegExp(`^${title}, \\w+ credential, `) }).click();
+  await credentialCard(page, title).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Choose photo" }).click();
   await (await chooser).setFiles(file);
@@ -71,7 +72,6 @@ function median(values: number[]): number {
 
 interface ShareChoices {
   ticks: string[];
-  reveal?: string[];
   evidence?: string[];
   expiry?: string;
   oneView?: boolean;
@@ -84,7 +84,6 @@ async function makeShare(page: Page, choices: ShareChoices) {
   await page.goto("/share/new");
   await expect(page.getByRole("heading", { name: "New share" })).toBeVisible();
   for (const tick of choices.ticks) await page.getByRole("checkbox", { name: tick }).click();
-  for (const field of choices.reveal ?? []) await page.getByRole("switch", { name: field }).click();
   if (choices.evidence !== undefined) {
     await page.getByRole("radio", { name: "Verification + evidence" }).click();
     for (const file of choices.evidence) {
@@ -104,9 +103,10 @@ async function makeShare(page: Page, choices: ShareChoices) {
     /^(\d+) bytes encoded\.$/.exec(await page.getByText(/ bytes encoded\.$/).innerText())![1],
   );
   const checkCode = await page.getByLabel(/^Check code \d( \d){5}$/).getAttribute("aria-label");
+  const signedBy = await page.getByText(/^Signed by device /).innerText();
   const picture = rgbOfPng(await qr.screenshot());
   if (choices.check?.result) await expectAccessible(page, choices.check.result);
-  return { picture, bytes, checkCode };
+  return { picture, bytes, checkCode, signedBy };
 }
 
 /** Scans with the camera and waits for the card, or for the reason a code is not a share. */
@@ -181,7 +181,6 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     // The largest share: a holder name sized so the payload is exactly 2200 bytes.
     const probe = await makeShare(page, {
       ticks: ["Big one, Other"],
-      reveal: ["Holder name"],
       check: { form: "the create form", result: "the result view" },
     });
     await seedWallet(page, [
@@ -194,7 +193,6 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     ]);
     const big = await makeShare(page, {
       ticks: ["Big two, Other"],
-      reveal: ["Holder name"],
       expiry: "15 minutes",
     });
     expect(big.bytes).toBe(2200);
@@ -259,17 +257,20 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await expectAccessible(page, "an expired share");
   });
 
-  await test.step("phone B shows A's share unverified, with its fields and no panel", async () => {
+  await test.step("phone B shows A's share signed by A's device, with its fields and no panel", async () => {
     const page = await b.open(s1.picture);
     await openScanner(page);
     await scan(page, "Signature not verifiable on this device");
     await expect(page.getByText("Not expired", { exact: true })).toBeVisible();
-    await expect(page.getByText(UNVERIFIED_NOTE)).toBeVisible();
+    await expect(
+      page.getByRole("status", { name: `${s1.signedBy} — not linked to an account` }),
+    ).toBeVisible();
+    await expect(page.getByText(UNVERIFIED_NOTE)).toHaveCount(0);
     await expect(page.getByText("PRESENTING NOW")).toHaveCount(0);
     for (const value of ["White Card", "white_card", "2031-03-04", "MSIC – Zoë Ngô", "msic"]) {
       await expect(page.getByText(value, { exact: true })).toBeVisible();
     }
-    await expectAccessible(page, "another phone's share, unverified");
+    await expectAccessible(page, "another phone's share, signed by its device");
     await page.goto("/share");
     await expect(page.getByRole("heading", { name: "Shared by me (0)" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Received (2)" })).toBeVisible();

@@ -1,11 +1,13 @@
 // The backup screen's work with files: an export goes into the app's cache and out through the
 // share sheet; a restore reads the file the user picked, refusing one too large to hold before
-// any of it is read.
+// any of it is read. Each export is announced once made (`backupExports.ts`).
 import { type CachedFile, readTextFile, writeCacheTextFile } from "@/platform/cacheFiles";
 import { chooseFileCopy, type PickedFileCopy } from "@/platform/documentPicker";
 import { isShareSheetAvailable, shareFile } from "@/platform/shareSheet";
 
+import { announceBackupExported } from "@/backup/backupExports";
 import { MAX_BACKUP_FILE_BYTES, tooLargeToRestore } from "@/backup/fileSizeLimit";
+import { exportToldAfterLock, restoreToldAfterLock } from "@/backup/lockedOutcome";
 import type { ExportedBackup } from "@/backup/types";
 import {
   type ConfirmLeavingOut,
@@ -23,7 +25,18 @@ const SHARE_OPTIONS = {
 };
 
 /** Writes a backup to the cache and, where there is one, opens the share sheet for it. */
-export async function exportBackupFile(
+export function exportBackupFile(
+  passphrase: string,
+  confirmLeavingOut?: ConfirmLeavingOut,
+): Promise<ExportedBackup> {
+  return exportToldAfterLock(async () => {
+    const backup = await writeBackupFile(passphrase, confirmLeavingOut);
+    await announceBackupExported(backup);
+    return backup;
+  });
+}
+
+async function writeBackupFile(
   passphrase: string,
   confirmLeavingOut?: ConfirmLeavingOut,
 ): Promise<ExportedBackup> {
@@ -44,14 +57,16 @@ export async function chooseBackupFile(): Promise<PickedFileCopy | null> {
   return pick.canceled ? null : pick.file;
 }
 
-export async function restoreBackupFile(
+export function restoreBackupFile(
   file: PickedFileCopy,
   passphrase: string,
 ): Promise<RestoreSummary> {
-  if (file.sizeBytes !== null && file.sizeBytes > MAX_BACKUP_FILE_BYTES) {
-    throw tooLargeToRestore(file.sizeBytes);
-  }
-  const read = await readTextFile(file.address, MAX_BACKUP_FILE_BYTES);
-  if (!read.ok) throw tooLargeToRestore(read.sizeBytes);
-  return importWalletBackup(read.text, passphrase);
+  return restoreToldAfterLock(async () => {
+    if (file.sizeBytes !== null && file.sizeBytes > MAX_BACKUP_FILE_BYTES) {
+      throw tooLargeToRestore(file.sizeBytes);
+    }
+    const read = await readTextFile(file.address, MAX_BACKUP_FILE_BYTES);
+    if (!read.ok) throw tooLargeToRestore(read.sizeBytes);
+    return importWalletBackup(read.text, passphrase);
+  });
 }

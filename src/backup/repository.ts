@@ -29,5 +29,5 @@ export function removeDamagedSetting(key: string): Promise<boolean> {
 
 /** Stores every record of a restore, or none of them. */
 export function storeRestoredRecords(writes: readonly RestoreWrite[]): Promise<void> {
-  return writeLocalRecords(writes, []);
+  return writeLocalRecords(writes, [], "restore");
 }

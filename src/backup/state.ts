@@ -1,6 +1,6 @@
 // Backup and restore as changes of the app's state. A restore adds records to the stores behind
 // every feature, so it marks every query stale: each list in the app shows the restored records
-// the next time it is drawn, without a restart. Both tell the reminders what happened.
+// the next time it is drawn, without a restart.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 
 import {
@@ -11,16 +11,13 @@ import {
 } from "@/backup/backupFiles";
 import { readBackupSettings, removeDamagedSetting } from "@/backup/repository";
 import type { ConfirmLeavingOut } from "@/backup/walletBackup";
-import { noteWalletChanged } from "@/reminders/walletChanges";
 
 import { useScreenQuery } from "@/state/useScreenQuery";
-import { afterBackupExported } from "@/reminders/state";
 
 export type { ExportedBackup, PickedFileCopy } from "@/backup/backupFiles";
 export type { RestoreSummary } from "@/backup/walletBackup";
 
 export function useExportBackup() {
-  const client = useQueryClient();
   return useMutation({
     mutationFn: ({
       passphrase,
@@ -29,7 +26,6 @@ export function useExportBackup() {
       passphrase: string;
       confirmLeavingOut: ConfirmLeavingOut;
     }) => exportBackupFile(passphrase, confirmLeavingOut),
-    onSuccess: () => afterBackupExported(client),
   });
 }
 
@@ -62,9 +58,6 @@ export function useRestoreBackup() {
   return useMutation({
     mutationFn: ({ file, passphrase }: { file: PickedFileCopy; passphrase: string }) =>
       restoreBackupFile(file, passphrase),
-    onSuccess: async () => {
-      await noteWalletChanged("backup-restored");
-      await client.invalidateQueries();
-    },
+    onSuccess: () => client.invalidateQueries(),
   });
 }

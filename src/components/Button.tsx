@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 
 import { radius, spacing, useTheme } from "@/theme";
 
+import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
 import { Text } from "./Text";
 
 import type { ThemeColors } from "@/theme";
@@ -75,7 +76,8 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={look.label} />
+        // The button's own label says it is busy; the spinner is only its picture.
+        <ActivityIndicator size="small" color={look.label} {...HIDDEN_FROM_ACCESSIBILITY} />
       ) : (
         <Text
           numberOfLines={1}

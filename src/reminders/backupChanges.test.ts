@@ -2,7 +2,10 @@ import {
   failPreferences,
   preferencesSnapshot,
   resetPreferences,
+  setPreference,
 } from "@/platform/testing/preferences";
+
+import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import {
   BACKUP_CHANGES_PREFERENCE,
@@ -12,13 +15,26 @@ import {
   recordBackupExported,
   snoozeBackupReminder,
 } from "@/reminders/backupChanges";
-import { noteBackupExported, noteWalletChanged } from "@/reminders/walletChanges";
+import { followWalletChanges } from "@/reminders/walletChanges";
+import { createWorkPack } from "@/workpacks/repository";
 
 const EXPORTED = new Date("2026-05-03T15:00:00.000Z");
 
 beforeEach(() => resetPreferences());
 
 describe("the backup change count", () => {
+  it("is the one an earlier run kept under its preference", async () => {
+    // A renamed preference would count every change since install as not backed up.
+    const kept = { lastBackupAt: "2026-05-01T08:00:00.000Z", changesSince: 3, snoozedAt: null };
+    await setPreference("tarnwell-backup-changes", JSON.stringify(kept));
+    expect(await readBackupChanges()).toEqual(kept);
+    await countWalletChange();
+    expect(JSON.parse(preferencesSnapshot()["tarnwell-backup-changes"])).toEqual({
+      ...kept,
+      changesSince: 4,
+    });
+  });
+
   it("counts every change, however many come together", async () => {
     await Promise.all(Array.from({ length: 12 }, () => countWalletChange()));
     expect(await readBackupChanges()).toEqual({
@@ -62,12 +78,19 @@ describe("the backup change count", () => {
     expect((await readBackupChanges()).changesSince).toBe(2);
   });
 
-  it("is told of changes and exports without ever failing the caller", async () => {
-    failPreferences({ writes: true });
-    await expect(noteWalletChanged("work-pack-changed")).resolves.toBeUndefined();
-    await expect(noteBackupExported(EXPORTED)).resolves.toBeUndefined();
-    failPreferences({ writes: false });
-    await noteWalletChanged("evidence-removed");
-    expect(await readBackupChanges()).toMatchObject({ lastBackupAt: null, changesSince: 1 });
+  it("follows the wallet's writes without ever failing one", async () => {
+    resetStorageForTesting();
+    const stopFollowing = followWalletChanges();
+    try {
+      failPreferences({ writes: true });
+      await expect(createWorkPack({ name: "Depot", credentialIds: [] })).resolves.toMatchObject({
+        name: "Depot",
+      });
+      failPreferences({ writes: false });
+      await createWorkPack({ name: "Wharf", credentialIds: [] });
+      expect(await readBackupChanges()).toMatchObject({ lastBackupAt: null, changesSince: 1 });
+    } finally {
+      stopFollowing();
+    }
   });
 });

@@ -1,79 +1,75 @@
 // Locking and opening the wallet, changing its PIN and the forgotten-PIN reset, with what each
-// brings along: files picked just before the lock are attached once the key is back, a reset
-// forgets them with everything else, and every change of the key tells the PIN gate the state it
-// left, so a change that a departure from the foreground cut across never strands the wallet
-// behind a gate that believes something else.
+// brings along: files picked just before the lock are attached once the key is back, and a reset
+// forgets them with everything else. Every change of the key is announced with the state it left
+// (`src/session/keyChanges.ts`), so a change that a departure from the foreground cut across
+// never strands the wallet behind a gate that believes something else.
+import { getQuickUnlockAvailability } from "@/platform/quickUnlock";
+
 import { attachHeldFiles, dropHeldAttachments } from "@/credentials/heldAttachments";
-import { noteWalletReset, refreshExpiryReminders } from "@/reminders/walletChanges";
 import {
   changePin,
   deleteDeviceKeyForReset,
   type DeviceKeyStatus,
-  getDeviceKeyStatus,
+  disableQuickUnlock,
+  enableQuickUnlock,
   getPinLockoutRemainingMs,
+  getQuickUnlockState,
   lockSession,
+  type QuickUnlockOutcome,
+  type QuickUnlockState,
   removePin,
   setupPin,
   unlockWithPin,
-} from "@/security/deviceKey";
+  unlockWithQuickUnlock,
+} from "@/session/deviceKey";
+import { changeKey, readKeyStatus } from "@/session/keyChanges";
+import {
+  awayLongerThan,
+  type ClockReading,
+  currentLockDelay,
+  readClocks,
+  readLockDelay,
+  setLockDelay,
+} from "@/session/lockDelay";
 
-export type { DeviceKeyStatus } from "@/security/deviceKey";
+export type { DeviceKeyStatus, QuickUnlockOutcome, QuickUnlockState } from "@/session/deviceKey";
+export { onKeyChangeSettled, readKeyStatus } from "@/session/keyChanges";
 
-/** The key status, with one that cannot be read taken as locked: that never opens the wallet. */
-export function readKeyStatus(): Promise<DeviceKeyStatus> {
-  return getDeviceKeyStatus().catch(() => "locked" as const);
-}
-
-/** Drops the unlocked key, as every departure from the foreground does. */
+/** Drops the unlocked key. */
 export function lockWallet(): void {
   lockSession();
 }
 
-const keyStatusListeners = new Set<(status: DeviceKeyStatus) => void>();
+export { LOCK_DELAY_LABELS, LOCK_DELAYS_MS, type LockDelayMs } from "@/session/lockDelay";
+export { readLockDelay, setLockDelay };
 
-/** Calls `listener` with the key status each key change leaves behind; returns its remover. */
-export function onKeyChangeSettled(listener: (status: DeviceKeyStatus) => void): () => void {
-  keyStatusListeners.add(listener);
-  return () => keyStatusListeners.delete(listener);
+// When the app left the foreground with a lock delay chosen; the key is kept until the return
+// says whether it was away too long.
+let departure: ClockReading | null = null;
+
+/** The app has left the foreground: the wallet locks now, or with a lock delay, on the return. */
+export function leaveWallet(): void {
+  if (currentLockDelay() === 0) lockSession();
+  else departure ??= readClocks();
 }
 
-/**
- * Runs a change of the device key and answers the status it left, read after the change (and
- * after any other still in flight). The status reaches the listeners whether the change worked
- * or failed: a lock while it ran can leave the key shut either way.
- */
-async function changeKey(change: () => Promise<void>): Promise<DeviceKeyStatus> {
-  const outcome = await change().then(
-    () => ({ failed: false as const }),
-    (failure: unknown) => ({ failed: true as const, failure }),
-  );
-  const status = await readKeyStatus();
-  for (const listener of [...keyStatusListeners]) listener(status);
-  if (outcome.failed) throw outcome.failure;
-  return status;
-}
-
-/**
- * A change of the PIN, after which the expiry reminders are planned again: with a PIN they name
- * no credential, since they show on a locked phone.
- */
-async function changePinThenReplan(change: () => Promise<void>): Promise<DeviceKeyStatus> {
-  const status = await changeKey(change);
-  refreshExpiryReminders();
-  return status;
+/** The app is back in the foreground: a wallet away for longer than the delay locks. */
+export function returnToWallet(): void {
+  if (departure !== null && awayLongerThan(departure, currentLockDelay())) lockSession();
+  departure = null;
 }
 
 /** Puts the wallet behind `pin`; answers the status it left ("locked" if a lock came meanwhile). */
 export function setUpWalletPin(pin: string): Promise<DeviceKeyStatus> {
-  return changePinThenReplan(() => setupPin(pin));
+  return changeKey("pin-set-up", () => setupPin(pin));
 }
 
 export function changeWalletPin(currentPin: string, newPin: string): Promise<DeviceKeyStatus> {
-  return changePinThenReplan(() => changePin(currentPin, newPin));
+  return changeKey("pin-changed", () => changePin(currentPin, newPin));
 }
 
 export function removeWalletPin(pin: string): Promise<DeviceKeyStatus> {
-  return changePinThenReplan(() => removePin(pin));
+  return changeKey("pin-removed", () => removePin(pin));
 }
 
 /** A refusal of PIN entry: until `endsAt`, as known at `at` (both ms since the epoch). */
@@ -82,8 +78,72 @@ export interface Lockout {
   at: number;
 }
 
+/** The quicker way in, as the unlock screen and the settings offer it. */
+export interface QuickUnlockOffer {
+  state: QuickUnlockState;
+  /** "Unlock with Face ID / fingerprint", or with a passkey in a browser. */
+  label: string;
+}
+
 /** What the unlock screen finds when it opens. */
-export type UnlockStart = { kind: "open" } | { kind: "locked"; lockout: Lockout };
+export type UnlockStart =
+  { kind: "open" } | { kind: "locked"; lockout: Lockout; quickUnlock: QuickUnlockOffer };
+
+/** The choice in the settings: whether it can be turned on here, and whether it is. */
+export interface QuickUnlockSetting extends QuickUnlockOffer {
+  available: boolean;
+  /** Why it cannot be turned on, or why it is off for now; null when there is nothing to say. */
+  note: string | null;
+}
+
+const PAUSED_NOTE =
+  "Turned off because the faces or fingerprints on this phone changed. It comes back on once you unlock with your PIN.";
+
+/** What the platform offers and what the wallet keeps. An unreadable state counts as off. */
+export async function readQuickUnlockSetting(): Promise<QuickUnlockSetting> {
+  const [availability, state] = await Promise.all([
+    getQuickUnlockAvailability(),
+    getQuickUnlockState().catch(() => "off" as const),
+  ]);
+  const note = availability.available
+    ? state === "paused"
+      ? PAUSED_NOTE
+      : null
+    : availability.reason;
+  return { available: availability.available, label: availability.label, state, note };
+}
+
+export function setQuickUnlock(on: boolean): Promise<void> {
+  return on ? enableQuickUnlock() : disableQuickUnlock();
+}
+
+/**
+ * Opens the wallet with the user's face, finger or passkey; answers what that came to and the
+ * key status left ("locked" when the user declined, or a lock came meanwhile).
+ */
+export async function unlockWalletQuickly(): Promise<{
+  outcome: QuickUnlockOutcome;
+  status: DeviceKeyStatus;
+}> {
+  let outcome: QuickUnlockOutcome = "unavailable";
+  const status = await changeKey("unlocked", async () => {
+    outcome = await unlockWithQuickUnlock();
+    if (outcome === "unlocked") await attachHeldFiles();
+  });
+  return { outcome, status };
+}
+
+/**
+ * After the PIN, a quicker way in that a change of the phone's faces or fingers turned off is
+ * made again (the platform asks for the new face or finger). Refused or failed, it stays off
+ * rather than asking at every unlock.
+ */
+async function resumeQuickUnlock(): Promise<void> {
+  if ((await getQuickUnlockState().catch(() => "off")) !== "paused") return;
+  await enableQuickUnlock()
+    .catch(() => disableQuickUnlock())
+    .catch(() => undefined);
+}
 
 /**
  * Whether there is anything to unlock, and how long entry stays refused. An unreadable status
@@ -93,9 +153,17 @@ export type UnlockStart = { kind: "open" } | { kind: "locked"; lockout: Lockout 
 export async function readUnlockStart(): Promise<UnlockStart> {
   if ((await readKeyStatus()) !== "locked") return { kind: "open" };
   // Read from storage, so a lockout from before the screen opened or the app restarted holds.
-  const remainingMs = await getPinLockoutRemainingMs().catch(() => 0);
+  const [remainingMs, { state, label }] = await Promise.all([
+    getPinLockoutRemainingMs().catch(() => 0),
+    // Not knowing the quicker way in leaves the PIN, which is always there.
+    readQuickUnlockSetting().catch(() => ({ state: "off" as const, label: "" })),
+  ]);
   const at = Date.now();
-  return { kind: "locked", lockout: { endsAt: at + remainingMs, at } };
+  return {
+    kind: "locked",
+    lockout: { endsAt: at + remainingMs, at },
+    quickUnlock: { state, label },
+  };
 }
 
 /**
@@ -103,21 +171,21 @@ export async function readUnlockStart(): Promise<UnlockStart> {
  * Answers the status left: "locked" when a lock came while the PIN was checked.
  */
 export function unlockWallet(pin: string): Promise<DeviceKeyStatus> {
-  return changeKey(async () => {
+  return changeKey("unlocked", async () => {
     await unlockWithPin(pin);
+    await resumeQuickUnlock();
     await attachHeldFiles();
   });
 }
 
 /**
- * Deletes every record, the device key and the lockout; other secure-store entries stay. The
- * expiry reminders of the records gone are cancelled, and the changes to back up counted afresh.
+ * Deletes every record, the device key and the lockout; other secure-store entries stay. Those
+ * who keep something of the records gone (the reminders) hear of it as a "reset".
  */
 export function resetWallet(): Promise<DeviceKeyStatus> {
-  return changeKey(async () => {
+  return changeKey("reset", async () => {
     // The key's deletion wipes the records first, so no record outlives its key.
     await deleteDeviceKeyForReset();
     dropHeldAttachments();
-    await noteWalletReset();
   });
 }

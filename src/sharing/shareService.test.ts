@@ -13,7 +13,7 @@ import * as pngCodec from "@/imaging/pngCodec";
 import { decodePng, encodePng } from "@/imaging/pngCodec";
 import { chunk, ihdr, patternImage, pngFile, storedBlock } from "@/imaging/testing/pngFixtures";
 import { buildWatermarkLines, drawWatermark } from "@/imaging/watermark";
-import { lockSession, setupPin } from "@/security/deviceKey";
+import { lockSession, setupPin } from "@/session/deviceKey";
 import { deleteShareRecord } from "@/sharing/repository";
 import {
   createShare,
@@ -175,19 +175,27 @@ describe("createShare", () => {
       canonicalise([
         {
           credentialId: b.id,
-          fields: { title: "First Aid", type: "first_aid" },
+          fields: { title: "First Aid", type: "first_aid", holderName: "Sam Taylor" },
           expiryStatus: { state: "no_expiry" },
         },
         {
           credentialId: a.id,
-          fields: { title: "White Card", type: "white_card", expiryDate: "2026-05-20" },
+          fields: {
+            title: "White Card",
+            type: "white_card",
+            expiryDate: "2026-05-20",
+            holderName: "Sam Taylor",
+          },
           expiryStatus: { state: "warning", daysUntilExpiry: 19, milestone: 30 },
         },
       ]),
     );
     expect(estimatedBytes).toBe(utf8Bytes(canonicalise(payload)).length);
     expect(qrText).toBe(canonicalise(envelope));
-    expect(utf8Bytes(qrText).length).toBe(estimatedBytes + 71);
+    // The envelope of older builds, 71 bytes around the payload, then the proof as its last member.
+    const proofMember = `,"proof":"${envelope.proof}"`;
+    expect(qrText.endsWith(`"mac":"${envelope.mac}"${proofMember}}`)).toBe(true);
+    expect(utf8Bytes(qrText).length).toBe(estimatedBytes + 71 + proofMember.length);
     expect(envelope.mac).toMatch(/^[A-Za-z0-9+/]{43}=$/);
   });
 
@@ -209,7 +217,8 @@ describe("createShare", () => {
 
   it("records the share last, as an active record", async () => {
     const credential = await addCredential();
-    const { envelope } = await shareOf({ subjectIds: [credential.id], oneView: true });
+    const { envelope, qrText } = await shareOf({ subjectIds: [credential.id], oneView: true });
+    // Its code is kept with it, so My Shares can show it again while it holds.
     expect(await listShareRecords()).toEqual([
       {
         shareId: envelope.payload.shareId,
@@ -219,6 +228,7 @@ describe("createShare", () => {
         mode: "verification_only",
         subjectLabel: "White Card",
         revoked: false,
+        qrText,
       },
     ]);
   });
@@ -342,6 +352,36 @@ describe("createShare with evidence", () => {
     }
   });
 
+  it.each([
+    ["exactly 2200 bytes", 0, true],
+    ["one byte more", 1, false],
+  ])(
+    "carries evidence that brings the payload to %s only within the limit",
+    async (_label, over, carried) => {
+      const credential = await addCredential();
+      const share = async (dataBase64: string) => {
+        const file = await attachEvidence(
+          credential.id,
+          { fileName: "card.pdf", mimeType: "application/pdf", sizeBytes: 3, dataBase64 },
+          "pdf_document",
+        );
+        return shareOf({
+          subjectIds: [credential.id],
+          mode: "verification_evidence",
+          evidenceIds: [file.id],
+        });
+      };
+      const small = await share("AAAA");
+      const data = "A".repeat(4 + MAX_QR_PAYLOAD_BYTES - small.estimatedBytes + over);
+      const { envelope, estimatedBytes } = await share(data);
+      expect(envelope.payload.evidence.map((item) => item.dataBase64)).toEqual(
+        carried ? [data] : [],
+      );
+      expect("evidenceOmittedReason" in envelope.payload).toBe(!carried);
+      if (carried) expect(estimatedBytes).toBe(MAX_QR_PAYLOAD_BYTES);
+    },
+  );
+
   it("can fail the size limit because of the omission reason alone", async () => {
     const mode = "verification_evidence";
     const bare = await (await pairShare("x", { mode })).share();
@@ -439,6 +479,10 @@ describe("decodeShareEnvelope", () => {
       expired: false,
       revokedLocally: false,
       alreadyConsumedLocally: false,
+      signature: {
+        kind: "device",
+        fingerprint: expect.stringMatching(/^[0-9A-F]{4}( [0-9A-F]{4}){3}$/),
+      },
     });
     const spaced = JSON.stringify(JSON.parse(qrText), null, 2);
     expect(await decodeShareEnvelope(spaced, NOW)).toMatchObject({ macVerified: true });

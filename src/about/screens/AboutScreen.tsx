@@ -7,7 +7,7 @@ import { openUrl } from "@/platform/urlOpener";
 import { buildDiagnosticsReportForDevice } from "@/about/deviceDiagnostics";
 import { formatDiagnosticsText } from "@/about/diagnostics";
 import { hostNameOf, STATUS_PAGE_URL } from "@/about/statusPage";
-import { APP_VERSION, getBuildId } from "@/about/version";
+import { APP_VERSION, getBuildId } from "@/version";
 
 import { ListItem, Screen, SectionHeader, SiteSignature, Text } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
@@ -21,6 +21,7 @@ import { RemindersSection } from "./RemindersSection";
 import { SectionCard } from "./SectionCard";
 import { SecuritySection } from "./SecuritySection";
 import { SupportSection } from "./SupportSection";
+import { ThisDeviceSection } from "./ThisDeviceSection";
 
 function describeThisApp(): string {
   return formatDiagnosticsText(
@@ -54,6 +55,7 @@ export function AboutScreen() {
         <SecuritySection />
         <RemindersSection />
         <AccountStatusSection />
+        <ThisDeviceSection />
         <SectionCard title="Wallet data">
           <ListItem
             title="Backup & Restore"

@@ -1,7 +1,9 @@
-import { router } from "expo-router";
+import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { answerAlerts, resetAlerts, shownAlerts } from "@/platform/testing/alert";
+import { setTestAppState } from "@/platform/testing/appState";
+import * as cacheFiles from "@/platform/testing/cacheFiles";
 import {
   cacheFileCount,
   cacheFileText,
@@ -17,10 +19,12 @@ import {
   sharedFiles,
 } from "@/platform/testing/shareSheet";
 
+import * as envelopeTable from "@/storage/envelopeTable";
 import { listLocalRecords, putLocalRecord } from "@/storage/recordStore";
 import { ENVELOPE_DAMAGE } from "@/storage/testing/damagedRows";
 
 import { setBackupIterationsForTesting } from "@/backup/backupCrypto";
+import * as backupFiles from "@/backup/backupFiles";
 import { MAX_BACKUP_FILE_BYTES } from "@/backup/fileSizeLimit";
 import { PASSPHRASE } from "@/backup/testing/backupFixtures";
 import { exportWalletBackup } from "@/backup/walletBackup";
@@ -30,13 +34,19 @@ import {
   deleteCredential,
   listCredentials,
 } from "@/credentials/repository";
+import { setupPin } from "@/session/deviceKey";
 
 import { WALLET_ROUTES } from "@/credentials/screens/testing/walletTestKit";
-import { settle, startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
+import {
+  GATED_ROUTES,
+  settle,
+  startWithFreshWallet,
+  TEST_PIN,
+} from "@/security/screens/testing/pinTestKit";
 
-import { BackupRestoreScreen } from "./BackupRestoreScreen";
+import BackupRoute from "../../../app/(tabs)/wallet/backup";
 
-const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRestoreScreen };
+const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRoute };
 const TODAY_FILE = `Tarnwell-Backup-${new Date().toISOString().slice(0, 10)}.tarnwell`;
 const READY = `${TODAY_FILE} is ready -- choose where to save or send it.`;
 
@@ -100,6 +110,49 @@ describe("exporting", () => {
     expect(cacheFileCount()).toBe(0);
   });
 
+  it("rates the passphrase as it is typed, and warns of a weak one before exporting it", async () => {
+    await openBackupScreen();
+    typeExport("abc");
+    await waitFor(() => expect(screen.getByText("Strength: Very weak")).toBeOnTheScreen());
+    expect(
+      screen.getByText('Common character sequences like "abc" are easy to guess.'),
+    ).toBeOnTheScreen();
+    await press("Export backup");
+    expect(screen.getByText(/^This passphrase is easy to guess\./)).toBeOnTheScreen();
+    expect(cacheFileCount()).toBe(0);
+    await press("Use it anyway");
+    await waitFor(() => expect(cacheFileCount()).toBe(1));
+    expect(screen.queryByText(/^This passphrase is easy to guess\./)).toBeNull();
+  });
+
+  it("takes the warning away once the passphrase changes, and exports a strong one at once", async () => {
+    await openBackupScreen();
+    typeExport("password1");
+    await press("Export backup");
+    expect(screen.getByText(/^This passphrase is easy to guess\./)).toBeOnTheScreen();
+    typeExport(PASSPHRASE);
+    expect(screen.queryByText(/^This passphrase is easy to guess\./)).toBeNull();
+    await waitFor(() => expect(screen.getByText("Strength: Very strong")).toBeOnTheScreen());
+    await press("Export backup");
+    await waitFor(() => expect(cacheFileCount()).toBe(1));
+  });
+
+  it("shows and masks each passphrase field on its own", async () => {
+    await openBackupScreen();
+    const masked = (label: string) => screen.getByLabelText(label).props.secureTextEntry;
+    expect([
+      masked("Passphrase"),
+      masked("Confirm passphrase"),
+      masked("Passphrase of the backup"),
+    ]).toEqual([true, true, true]);
+    await press("Show the confirmation");
+    expect([masked("Passphrase"), masked("Confirm passphrase")]).toEqual([true, false]);
+    await press("Show the backup's passphrase");
+    expect(masked("Passphrase of the backup")).toBe(false);
+    await press("Hide the confirmation");
+    expect(masked("Confirm passphrase")).toBe(true);
+  });
+
   it("writes the file to the cache, shares it and empties the fields", async () => {
     await createCredential({ type: "white_card", title: "White Card", holderName: "Ana" });
     await openBackupScreen();
@@ -132,11 +185,11 @@ describe("exporting", () => {
 
   it("replaces the day's earlier file when exporting twice", async () => {
     await openBackupScreen();
-    typeExport("first");
+    typeExport("first depot crane 41");
     await press("Export backup");
     await waitFor(() => expect(sharedFiles()).toHaveLength(1));
     const first = cacheFileText(TODAY_FILE);
-    typeExport("second");
+    typeExport("second harbour gate 73");
     await press("Export backup");
     await waitFor(() => expect(sharedFiles()).toHaveLength(2));
     expect(cacheFileCount()).toBe(1);
@@ -317,5 +370,105 @@ describe("restoring", () => {
       "First Aid",
       "First Aid",
     ]);
+  });
+});
+
+describe("a lock while a backup or a restore runs", () => {
+  const GATED = {
+    ...GATED_ROUTES,
+    "(tabs)/wallet/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
+    "(tabs)/wallet/backup": BackupRoute,
+  };
+
+  /** Sends the app away, as a phone call would, so the gate locks and shows the unlock screen. */
+  function leaveApp() {
+    act(() => setTestAppState("background"));
+  }
+
+  /** Calls through to `module[name]`, leaving the app just before its first call. */
+  function leaveAppBefore<M extends object>(module: M, name: keyof M & string) {
+    const original = module[name] as (...args: unknown[]) => unknown;
+    jest.spyOn(module, name as never).mockImplementationOnce(((...args: unknown[]) => {
+      leaveApp();
+      return original(...args);
+    }) as never);
+  }
+
+  /** Whether the screen's call of `module[name]` has settled, either way. */
+  function watchSettled<M extends object>(module: M, name: keyof M & string): () => boolean {
+    const original = module[name] as (...args: unknown[]) => Promise<unknown>;
+    let settled = false;
+    jest.spyOn(module, name as never).mockImplementation(((...args: unknown[]) => {
+      const running = original(...args);
+      running.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      return running;
+    }) as never);
+    return () => settled;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      "a restore locked before it writes anything",
+      "restore",
+      () => leaveApp(),
+      "The restore didn't start: the wallet locked before anything was written. Restore the file again.",
+      0,
+    ],
+    [
+      "a restore locked while it writes",
+      "restore",
+      () => leaveAppBefore(envelopeTable, "sqliteWriteAll"),
+      "The restore finished: Restored 1 credential(s), 0 evidence file(s), and 0 Work Pack(s) " +
+        `from a backup made ${new Date("2026-03-09T22:30:00.000Z").toLocaleDateString()}.`,
+      1,
+    ],
+    [
+      "an export locked once its file is made",
+      "export",
+      () => leaveAppBefore(cacheFiles, "writeCacheTextFile"),
+      "The backup file was saved.",
+      0,
+    ],
+  ])("tells after unlocking what became of %s", async (_case, operation, lock, told, added) => {
+    await createCredential({ type: "white_card", title: "White Card", holderName: "Ana" });
+    const { fileText } = await exportWalletBackup(PASSPHRASE, new Date("2026-03-09T22:30:00.000Z"));
+    await setupPin(TEST_PIN);
+    resetAlerts();
+    const view = renderRouter(GATED, { initialUrl: "/wallet/backup" });
+    await settle();
+    if (operation === "restore") {
+      pickNext("Tarnwell-Backup-2026-03-09.tarnwell", fileText);
+      await press("Choose backup file");
+      typeRestore(PASSPHRASE);
+    } else {
+      typeExport("a passphrase");
+    }
+    const settled = watchSettled(
+      backupFiles,
+      operation === "restore" ? "restoreBackupFile" : "exportBackupFile",
+    );
+    fireEvent.press(
+      screen.getByRole("button", {
+        name: operation === "restore" ? "Restore backup" : "Export backup",
+      }),
+    );
+    lock();
+    // What the finished operation leaves on the screen left behind is drawn inside act.
+    await act(() => waitFor(() => expect(settled()).toBe(true)));
+    act(() => setTestAppState("active"));
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    await settle();
+    expect(shownAlerts).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText("4-digit PIN"), TEST_PIN);
+    await press("Unlock");
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    expect(shownAlerts).toEqual([{ title: "Backup & Restore", message: told, confirmLabel: null }]);
+    expect((await listCredentials()).length).toBe(1 + added);
   });
 });

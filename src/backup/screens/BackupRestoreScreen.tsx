@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { type ScrollView, StyleSheet, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
@@ -7,7 +7,9 @@ import { errorMessage } from "@/errorMessage";
 import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
 
 import { exportedText, leftOutQuestion, restoredText } from "@/backup/bannerTexts";
-import { backupStatusLine } from "@/reminders/backupReminder";
+import { ratePassphrase } from "@/backup/passphraseStrength";
+import { WEAK_PASSPHRASE_WARNING } from "@/backup/strengthLevels";
+import { usePassphraseStrength } from "@/backup/usePassphraseStrength";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import {
@@ -20,23 +22,16 @@ import {
   useRemoveDamagedSettings,
   useRestoreBackup,
 } from "@/backup/state";
-import { useBackupChanges } from "@/reminders/state";
 
-import { Button, Card, Screen, SectionHeader, Text, TextField } from "@/components";
+import { Button, Card, Screen, SectionHeader } from "@/components";
 import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { MutedParagraph } from "@/components/MutedParagraph";
+import { SecretField } from "@/components/SecretField";
 import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
 import { Banner } from "@/backup/components/Banner";
-
-// Masked, and never changed by the keyboard: a passphrase is used exactly as typed.
-const PASSPHRASE_INPUT = {
-  secureTextEntry: true,
-  autoCapitalize: "none",
-  autoCorrect: false,
-  autoComplete: "off",
-} as const;
+import { PassphraseStrengthMeter } from "@/backup/components/PassphraseStrengthMeter";
 
 function ExportSection() {
   const exportBackup = useExportBackup();
@@ -44,11 +39,15 @@ function ExportSection() {
   const [confirmation, setConfirmation] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [exported, setExported] = useState<ExportedBackup | null>(null);
+  // Set when the passphrase typed is easy to guess; changing it takes the warning away.
+  const [weakWarned, setWeakWarned] = useState(false);
+  const strength = usePassphraseStrength(passphrase);
   // The keyboard's return key and a tap can both come before the busy state is drawn.
   const singleFlight = useSingleFlight();
 
-  const onExport = () => singleFlight(exportOnce);
-  async function exportOnce() {
+  const onExport = () => singleFlight(() => exportOnce(false));
+  const onUseAnyway = () => singleFlight(() => exportOnce(true));
+  async function exportOnce(weakAccepted: boolean) {
     setError(null);
     setExported(null);
     if (passphrase === "") {
@@ -59,6 +58,12 @@ function ExportSection() {
       setError("The two passphrases don't match.");
       return;
     }
+    // An estimate that cannot be made stops nothing: any passphrase the user confirms is allowed.
+    if (!weakAccepted && (await ratePassphrase(passphrase).catch(() => null))?.weak) {
+      setWeakWarned(true);
+      return;
+    }
+    setWeakWarned(false);
     try {
       setExported(
         await exportBackup.mutateAsync({
@@ -84,20 +89,24 @@ function ExportSection() {
           and it is never stored anywhere. There is no way to recover a backup if you forget its
           passphrase.
         </MutedParagraph>
-        <TextField
+        <SecretField
           label="Passphrase"
+          revealName="the passphrase"
           placeholder="Choose a strong passphrase"
           value={passphrase}
-          onChangeText={setPassphrase}
-          {...PASSPHRASE_INPUT}
+          onChangeText={(text) => {
+            setPassphrase(text);
+            setWeakWarned(false);
+          }}
         />
-        <TextField
+        <PassphraseStrengthMeter strength={strength} />
+        <SecretField
           label="Confirm passphrase"
+          revealName="the confirmation"
           placeholder="Enter it again"
           value={confirmation}
           onChangeText={setConfirmation}
           onSubmitEditing={() => void onExport()}
-          {...PASSPHRASE_INPUT}
         />
         <Button
           label={exporting ? "Exporting..." : "Export backup"}
@@ -105,6 +114,17 @@ function ExportSection() {
           loading={exporting}
           onPress={() => void onExport()}
         />
+        {weakWarned ? (
+          <View style={styles.card}>
+            <Banner tone="error" text={WEAK_PASSPHRASE_WARNING} />
+            <Button
+              label="Use it anyway"
+              variant="secondary"
+              disabled={exporting}
+              onPress={() => void onUseAnyway()}
+            />
+          </View>
+        ) : null}
         {error !== null ? <Banner tone="error" text={error} /> : null}
         {exported !== null ? <Banner tone="ok" text={exportedText(exported)} /> : null}
       </Card>
@@ -170,14 +190,14 @@ function RestoreSection({ onRestored }: { onRestored: () => void }) {
           disabled={chooseFile.isPending}
           onPress={() => void onChoose()}
         />
-        <TextField
+        <SecretField
           label="Passphrase"
           accessibilityLabel="Passphrase of the backup"
+          revealName="the backup's passphrase"
           placeholder="This backup's passphrase"
           value={passphrase}
           onChangeText={setPassphrase}
           onSubmitEditing={() => void onRestore()}
-          {...PASSPHRASE_INPUT}
         />
         <Button
           label={restoring ? "Restoring..." : "Restore backup"}
@@ -221,19 +241,12 @@ function DamagedSettingsNotice() {
   );
 }
 
-/** When this device last made a backup, and how much has changed since; read after each change. */
-function LastBackupLine() {
-  const changes = useBackupChanges().data;
-  if (changes === undefined) return null;
-  return (
-    <Text size="sm" weight="medium" leading="normal">
-      {backupStatusLine(changes)}
-    </Text>
-  );
-}
-
-/** Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet. */
-export function BackupRestoreScreen() {
+/**
+ * Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet.
+ * `status` is drawn under the heading: a line about the backups made, which a feature above
+ * (the reminders) keeps.
+ */
+export function BackupRestoreScreen({ status }: { status?: ReactNode }) {
   const scroll = useRef<ScrollView>(null);
   return (
     <Screen scroll contentStyle={styles.content} scrollRef={scroll}>
@@ -242,7 +255,7 @@ export function BackupRestoreScreen() {
           title="Backup & Restore"
           subtitle="A passphrase-encrypted copy of your whole wallet, for moving to a new device or keeping a spare"
         />
-        <LastBackupLine />
+        {status}
       </View>
       <DamagedSettingsNotice />
       <ExportSection />

@@ -55,11 +55,11 @@ function VersionHistory({ credential }: { credential: Credential }) {
 }
 
 export interface CredentialDetailScreenProps {
-  /** More actions for the credential, drawn below Edit and Delete by features above this one. */
-  actions?: (credential: Credential) => ReactNode;
+  /** Higher features' actions for this credential, drawn first among the actions. */
+  shareAction?: (credential: Credential) => ReactNode;
 }
 
-export function CredentialDetailScreen({ actions }: CredentialDetailScreenProps = {}) {
+export function CredentialDetailScreen({ shareAction }: CredentialDetailScreenProps = {}) {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const loaded = useCredential(id);
@@ -123,6 +123,7 @@ export function CredentialDetailScreen({ actions }: CredentialDetailScreenProps 
         favouriteDisabled={toggle.isPending}
         onToggleFavourite={toggleFavourite}
       />
+      {shareAction?.(credential)}
       <View style={styles.actions}>
         <Button
           label="Edit"
@@ -134,7 +135,6 @@ export function CredentialDetailScreen({ actions }: CredentialDetailScreenProps 
         />
         <Button label="Delete" variant="danger" style={styles.action} onPress={confirmDelete} />
       </View>
-      {actions?.(credential) ?? null}
       <StatusLine text={error} tone="error" />
       <Card style={styles.fields}>
         <FieldRow

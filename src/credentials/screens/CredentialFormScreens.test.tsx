@@ -5,7 +5,7 @@ import { resetScreenReader, screenReaderLog } from "@/platform/testing/screenRea
 
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
-import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 

@@ -1,10 +1,16 @@
+import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
+import { setTestAppState } from "@/platform/testing/appState";
+import { screenBrightness } from "@/platform/testing/brightness";
 import { failAfterStatements } from "@/platform/testing/database";
+import { screenAwake } from "@/platform/testing/keepAwake";
 
 import { attachEvidence, deleteCredential } from "@/credentials/repository";
 import { EVIDENCE_OMITTED_REASON, listShareRecords } from "@/sharing/shareService";
 import { createWorkPack } from "@/workpacks/repository";
+
+import { settle } from "@/security/screens/testing/pinTestKit";
 
 import {
   headings,
@@ -73,6 +79,25 @@ describe("CreateShareScreen", () => {
     expect(await listShareRecords()).toEqual([]);
   });
 
+  it("keeps what a press said, and the lists as first read, through later reads until the form changes", async () => {
+    await storeCredentials([{ title: "White card", type: "white_card" }]);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "White card, White Card" });
+    press("Generate QR share");
+    const refusal = "Choose at least one credential to share.";
+    expect(screen.getByText(refusal)).toBeTruthy();
+
+    await storeCredentials([{ title: "Permit", type: "other" }]);
+    act(() => setTestAppState("background"));
+    act(() => setTestAppState("active"));
+    await settle();
+    expect(screen.getByText(refusal)).toBeTruthy();
+    expect(screen.queryByRole("checkbox", { name: /^Permit/ })).toBeNull();
+
+    tick("White card, White Card");
+    expect(screen.queryByText(refusal)).toBeNull();
+  });
+
   it("speaks every choice with its state, and heads the form and the result", async () => {
     await storeCredentials([{ title: "Card", type: "white_card" }]);
     await openForm();
@@ -91,7 +116,7 @@ describe("CreateShareScreen", () => {
     ]);
     expect(
       screen.getAllByRole("switch", { checked: true }).map((on) => on.props.accessibilityLabel),
-    ).toEqual(["Title", "Credential type", "Expiry date"]);
+    ).toEqual(["Title", "Credential type", "Holder name", "Expiry date"]);
     expect(screen.getAllByRole("switch")).toHaveLength(11);
 
     choose("Verification + evidence");
@@ -119,8 +144,8 @@ describe("CreateShareScreen", () => {
     ]);
     await openForm();
     await screen.findByRole("checkbox", { name: "Licence, Driver Licence" });
-    expect(screen.getAllByText("Select a credential above to preview")).toHaveLength(3);
-    expect(screen.getAllByText("Hidden")).toHaveLength(8);
+    expect(screen.getAllByText("Select a credential above to preview")).toHaveLength(4);
+    expect(screen.getAllByText("Hidden")).toHaveLength(7);
 
     tick("Licence, Driver Licence");
     // The row's own texts, and the previews under the switches.
@@ -147,7 +172,7 @@ describe("CreateShareScreen", () => {
     tick("A card, White Card");
     tick("A card, White Card");
     tick("A card, White Card");
-    fireEvent.press(fieldSwitch("Holder name"));
+    // The holder name is on from the start, after the other defaults.
     fireEvent.press(fieldSwitch("Credential type"));
     fireEvent.press(fieldSwitch("Credential type"));
 
@@ -203,6 +228,7 @@ describe("CreateShareScreen", () => {
       expect(Object.keys(share.envelope.payload.credentials[0].fields)).toEqual([
         "title",
         "type",
+        "holderName",
         "folder",
       ]);
       expect(
@@ -255,7 +281,6 @@ describe("CreateShareScreen", () => {
     await openForm();
     await screen.findByRole("checkbox", { name: "Card, Other" });
     tick("Card, Other");
-    fireEvent.press(fieldSwitch("Holder name"));
     press("Generate QR share");
     await screen.findByText(
       /^This share is too large to encode as a reliably scannable QR code \(\d{4} bytes, limit 2200\)\. Disclose fewer fields, or share fewer credentials\.$/,
@@ -344,6 +369,113 @@ describe("CreateShareScreen", () => {
     openShare("/share/new");
     await screen.findByText(INJECTED);
     expect(screen.getByRole("header", { name: "New share" })).toBeTruthy();
+  });
+
+  it("counts down, covers the code at its end and makes a new one with the same choices in one tap", async () => {
+    await storeCredentials([{ title: "Card", type: "white_card", holderName: "Sam Taylor" }]);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "Card, White Card" });
+    tick("Card, White Card");
+    choose("1 minute");
+    tick("One-view, This device will only show it as unviewed once (best-effort, see notes above)");
+    const first = await generate();
+    expect(screen.getByText("Expires in 1:00")).toBeTruthy();
+    expect(screen.getByRole("image", { name: "QR code" })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60_001));
+    expect(screen.getByText("Expired")).toBeTruthy();
+    expect(screen.queryByRole("image", { name: "QR code" })).toBeNull();
+    expect(
+      screen.getByRole("image", { name: "QR code covered: this share has expired" }),
+    ).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Show full screen" })).toBeNull();
+
+    press("Make a new code");
+    await screen.findByRole("image", { name: "QR code" });
+    const second = lastCreatedShare();
+    const choices = (share: typeof first) => {
+      const { credentials, mode, oneView, subjectLabel } = share.envelope.payload;
+      return [Object.keys(credentials[0].fields), mode, oneView, subjectLabel, durationOf(share)];
+    };
+    expect(second.envelope.payload.shareId).not.toBe(first.envelope.payload.shareId);
+    expect(choices(second)).toEqual(choices(first));
+    expect(screen.getByText("Expires in 1:00")).toBeTruthy();
+    expect(screen.getByText("PRESENTING NOW")).toBeTruthy();
+    expect(await listShareRecords()).toHaveLength(2);
+  });
+
+  it("shows the code full screen, awake and bright, and puts the screen back on closing or leaving", async () => {
+    await storeCredentials([{ title: "Card", type: "white_card" }]);
+    const view = await openForm();
+    await screen.findByRole("checkbox", { name: "Card, White Card" });
+    tick("Card, White Card");
+    await generate();
+    expect([screenAwake.holds, screenBrightness.level]).toEqual([0, 0.4]);
+
+    press("Show full screen");
+    expect(screen.getByRole("button", { name: "Close full screen" })).toBeTruthy();
+    expect(screen.getAllByRole("image", { name: "QR code" })).toHaveLength(2);
+    expect([screenAwake.holds, screenBrightness.level]).toEqual([1, 1]);
+    press("Close full screen");
+    expect(screen.queryByRole("button", { name: "Close full screen" })).toBeNull();
+    expect([screenAwake.holds, screenBrightness.level]).toEqual([0, 0.4]);
+
+    press("Show full screen");
+    act(() => jest.advanceTimersByTime(300_001));
+    // The full-screen code is covered too, and a new one can be made from there.
+    expect(screen.queryByRole("image", { name: "QR code" })).toBeNull();
+    expect(screen.getAllByRole("button", { name: "Make a new code" })).toHaveLength(2);
+    act(() => router.back());
+    await waitFor(() => expect(view).toHavePathname("/share"));
+    expect([screenAwake.holds, screenBrightness.level]).toEqual([0, 0.4]);
+  });
+
+  it("opened for a credential or a pack, makes its site-check share at once and keeps the choices", async () => {
+    const [card, other] = await storeCredentials([
+      { title: "Card", type: "white_card", credentialNumber: "WC-1", expiryDate: "2031-02-03" },
+      { title: "Other", type: "msic" },
+    ]);
+    const pack = await createWorkPack({ name: "Depot", credentialIds: [other.id, card.id] });
+    const siteCheck = { mode: "verification_only", oneView: false, evidence: [] };
+
+    openShare(`/share/new?credentialId=${card.id}`);
+    await screen.findByRole("header", { name: "Share ready" });
+    const first = lastCreatedShare();
+    expect(first.envelope.payload).toMatchObject({ ...siteCheck, subjectLabel: "Card" });
+    expect(first.envelope.payload.credentials.map((entry) => entry.credentialId)).toEqual([
+      card.id,
+    ]);
+    expect(Object.keys(first.envelope.payload.credentials[0].fields)).toEqual([
+      "title",
+      "type",
+      "holderName",
+      "credentialNumber",
+      "expiryDate",
+    ]);
+    expect(durationOf(first)).toBe(300_000);
+    press("Create another share");
+    await screen.findByRole("header", { name: "New share" });
+    expect(screen.getByRole("checkbox", { name: "Card, White Card" })).toBeChecked();
+    expect(
+      screen.getAllByRole("switch", { checked: true }).map((on) => on.props.accessibilityLabel),
+    ).toEqual(["Title", "Credential type", "Holder name", "Credential number", "Expiry date"]);
+    expect([chosen("Mode"), chosen("Expiry")]).toEqual([["Verification only"], ["5 minutes"]]);
+
+    openShare(`/share/new?workPackId=${pack.id}`);
+    await screen.findByRole("header", { name: "Share ready" });
+    const second = lastCreatedShare();
+    expect(second.envelope.payload).toMatchObject({ ...siteCheck, subjectLabel: "Depot" });
+    expect(await listShareRecords()).toHaveLength(2);
+  });
+
+  it("says so when the credential or pack it was opened for has gone, and makes nothing", async () => {
+    const [card] = await storeCredentials([{ title: "Card", type: "white_card" }]);
+    await deleteCredential(card.id);
+    openShare(`/share/new?credentialId=${card.id}`);
+    await screen.findByText("This credential is no longer in your wallet.");
+    expect(screen.getByRole("header", { name: "New share" })).toBeTruthy();
+    openShare("/share/new?workPackId=gone");
+    await screen.findByText("This Work Pack no longer exists.");
+    expect(await listShareRecords()).toEqual([]);
   });
 
   it("replaces itself with My Shares from the result", async () => {

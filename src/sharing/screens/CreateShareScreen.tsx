@@ -1,9 +1,11 @@
-import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { errorMessage } from "@/errorMessage";
+
 import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
-import type { CreateShareResult } from "@/sharing/types";
+import type { CreateShareInput, CreateShareResult, SiteCheckSubject } from "@/sharing/types";
 
 import { useErrorLine } from "@/state/errorLine";
 import { useSingleFlight } from "@/state/useSingleFlight";
@@ -21,7 +23,18 @@ import { FieldReveal } from "@/sharing/components/FieldReveal";
 import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResultView";
 import { SubjectPicker } from "@/sharing/components/SubjectPicker";
 
-import { useShareForm } from "./useShareForm";
+import { useFormMessage, useShareForm } from "./useShareForm";
+
+/** The subject an address names, or null; a list of values (a repeated parameter) names none. */
+function siteCheckSubjectOf(params: {
+  credentialId?: string | string[];
+  workPackId?: string | string[];
+}): SiteCheckSubject | null {
+  const { credentialId, workPackId } = params;
+  if (typeof credentialId === "string" && credentialId !== "") return { credentialId };
+  if (typeof workPackId === "string" && workPackId !== "") return { workPackId };
+  return null;
+}
 
 const MODE_CHOICES = SHARE_MODES.map((mode) => ({ value: mode, label: SHARE_MODE_LABELS[mode] }));
 
@@ -30,23 +43,44 @@ export function CreateShareScreen() {
   const form = useShareForm();
   const create = useCreateShare();
   const singleFlight = useSingleFlight();
-  const error = useErrorLine(form.loads, "Failed to load your wallet");
+  const loadError = useErrorLine(form.loads, "Failed to load your wallet");
+  const { message: formError, say: setFormError } = useFormMessage(form.choices);
   const [result, setResult] = useState<CreateShareResult | null>(null);
+  // The choices the shown share was made with, for a fresh one when it expires.
+  const [madeWith, setMadeWith] = useState<CreateShareInput | null>(null);
+
+  const make = (request: CreateShareInput) =>
+    singleFlight(async () => {
+      setFormError(null);
+      try {
+        setResult(await create.mutateAsync(request));
+        setMadeWith(request);
+      } catch (failure) {
+        setFormError(errorMessage(failure, "Failed to create share"));
+      }
+    });
+
+  // Opened by "Show QR" on a credential or a pack: the site-check share is made at once, and the
+  // form behind it holds the same choices for "Create another share".
+  const params = useLocalSearchParams<{ credentialId?: string; workPackId?: string }>();
+  const siteCheck = siteCheckSubjectOf(params);
+  const siteCheckDone = useRef(false);
+  const loaded = form.wallet !== undefined && form.packs !== undefined;
+  useEffect(() => {
+    if (siteCheck === null || !loaded || siteCheckDone.current) return;
+    siteCheckDone.current = true;
+    const request = form.applySiteCheck(siteCheck);
+    if (typeof request === "string") setFormError(request, "next");
+    else void make(request);
+  });
 
   const submit = () => {
     const request = form.request();
     if (typeof request === "string") {
-      error.fail(undefined, request);
+      setFormError(request);
       return;
     }
-    return singleFlight(async () => {
-      error.clear();
-      try {
-        setResult(await create.mutateAsync(request));
-      } catch (failure) {
-        error.fail(failure, "Failed to create share");
-      }
-    });
+    return make(request);
   };
 
   if (result !== null) {
@@ -54,9 +88,12 @@ export function CreateShareScreen() {
       <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
         <ShareResultView
           result={result}
+          error={formError}
+          making={create.isPending}
+          onMakeNew={() => (madeWith === null ? undefined : void make(madeWith))}
           onViewMyShares={() => router.replace("/share")}
           onCreateAnother={() => {
-            error.clear();
+            setFormError(null);
             setResult(null);
           }}
         />
@@ -74,7 +111,7 @@ export function CreateShareScreen() {
             `"${GUARANTEE_TITLE}" after you create a share.`}
         </MutedParagraph>
       </View>
-      <StatusLine text={error.message} tone="error" />
+      <StatusLine text={formError ?? loadError.message} tone="error" />
       <SubjectPicker
         kind={form.kind}
         onKindChange={form.setKind}

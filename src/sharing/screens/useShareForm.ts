@@ -8,14 +8,13 @@ import {
   type DisclosableCredentialField,
   SHARE_EXPIRY_PRESETS,
   type ShareMode,
+  SITE_CHECK_PRESET,
 } from "@/sharing/constants";
-import type { CreateShareInput } from "@/sharing/types";
+import type { CreateShareInput, SiteCheckSubject } from "@/sharing/types";
 import { toggleChoice } from "@/workpacks/chosenIds";
 import type { WorkPack } from "@/workpacks/types";
 
-import { useCredentials } from "@/credentials/state";
-import { useSelectionEvidence } from "@/sharing/state";
-import { useWorkPacks } from "@/workpacks/state";
+import { useSelectionEvidence, useShareSources } from "@/sharing/state";
 
 import {
   previewSubjects,
@@ -26,8 +25,7 @@ import {
 const NO_EVIDENCE: EvidenceRecord[] = [];
 
 export function useShareForm() {
-  const credentials = useCredentials();
-  const workPacks = useWorkPacks();
+  const { load, sources } = useShareSources();
   const [kind, setKindState] = useState<SubjectKind>("credentials");
   const [chosenCredentialIds, setChosenCredentialIds] = useState<string[]>([]);
   const [chosenPackId, setChosenPackId] = useState<string | null>(null);
@@ -39,8 +37,8 @@ export function useShareForm() {
   const [minutesText, setMinutesText] = useState("30");
   const [oneView, setOneView] = useState(false);
 
-  const wallet = credentials.data;
-  const packs = workPacks.data;
+  const wallet = sources?.wallet;
+  const packs = sources?.packs;
   const subjects = useMemo(
     () => previewSubjects({ kind, chosenCredentialIds, chosenPackId }, wallet ?? [], packs ?? []),
     [kind, chosenCredentialIds, chosenPackId, wallet, packs],
@@ -102,8 +100,54 @@ export function useShareForm() {
     };
   };
 
+  /**
+   * Chooses one credential or one pack with the site-check choices, and answers the request for
+   * them, or what stands in the way: a subject gone from the wallet since its screen showed it.
+   */
+  const applySiteCheck = (subject: SiteCheckSubject): CreateShareInput | string => {
+    const chosen =
+      "credentialId" in subject
+        ? wallet?.find((credential) => credential.id === subject.credentialId)
+        : packs?.find((pack) => pack.id === subject.workPackId);
+    if (chosen === undefined) {
+      return "credentialId" in subject
+        ? "This credential is no longer in your wallet."
+        : "This Work Pack no longer exists.";
+    }
+    const onePack = "workPackId" in subject;
+    setKindState(onePack ? "work_pack" : "credentials");
+    if (onePack) setChosenPackId(chosen.id);
+    else setChosenCredentialIds([chosen.id]);
+    setChosenEvidenceIds([]);
+    setFields([...SITE_CHECK_PRESET.fields]);
+    setMode(SITE_CHECK_PRESET.mode);
+    choosePreset(SITE_CHECK_PRESET.durationMs);
+    setOneView(SITE_CHECK_PRESET.oneView);
+    return {
+      subjectType: onePack ? "work_pack" : "credentials",
+      ...(onePack ? { subjectId: chosen.id } : { subjectIds: [chosen.id] }),
+      fields: [...SITE_CHECK_PRESET.fields],
+      mode: SITE_CHECK_PRESET.mode,
+      durationMs: SITE_CHECK_PRESET.durationMs,
+      oneView: SITE_CHECK_PRESET.oneView,
+    };
+  };
+
   return {
-    loads: [credentials, workPacks],
+    loads: [load],
+    /** Changes whenever a choice of the form does. */
+    choices: JSON.stringify([
+      kind,
+      chosenCredentialIds,
+      chosenPackId,
+      chosenEvidenceIds,
+      fields,
+      mode,
+      presetMs,
+      custom,
+      minutesText,
+      oneView,
+    ]),
     wallet,
     packs,
     kind,
@@ -127,5 +171,19 @@ export function useShareForm() {
     oneView,
     toggleOneView: () => setOneView((on) => !on),
     request,
+    applySiteCheck,
   };
+}
+
+/**
+ * What the form's last action said: it stays until the user changes the form, whatever reads end
+ * meanwhile. Said of choices still being made ("next"), it belongs to the choices they become.
+ */
+export function useFormMessage(choices: string) {
+  const [said, setSaid] = useState<{ message: string; choices: string | null } | null>(null);
+  if (said !== null && said.choices === null) setSaid({ ...said, choices });
+  const say = (message: string | null, of: "current" | "next" = "current") =>
+    setSaid(message === null ? null : { message, choices: of === "next" ? null : choices });
+  const message = said !== null && (said.choices ?? choices) === choices ? said.message : null;
+  return { message, say };
 }

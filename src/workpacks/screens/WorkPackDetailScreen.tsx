@@ -28,11 +28,11 @@ import { WorkPackCard } from "@/workpacks/components/WorkPackCard";
 const EDGES = ["left", "right", "bottom"] as const;
 
 export interface WorkPackDetailScreenProps {
-  /** More actions for the pack, drawn below its tile by features above this one. */
-  actions?: (pack: WorkPack, members: readonly Credential[]) => ReactNode;
+  /** Higher features' actions for this pack and its readable members, drawn under its tile. */
+  shareAction?: (pack: WorkPack, members: readonly Credential[]) => ReactNode;
 }
 
-export function WorkPackDetailScreen({ actions }: WorkPackDetailScreenProps = {}) {
+export function WorkPackDetailScreen({ shareAction }: WorkPackDetailScreenProps = {}) {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const view = useWorkPack(id);
@@ -188,9 +188,9 @@ export function WorkPackDetailScreen({ actions }: WorkPackDetailScreenProps = {}
           }
         />
       )}
-      {actions !== undefined && !renaming ? (
-        <View style={styles.actions}>{actions(pack, members)}</View>
-      ) : null}
+      {renaming || shareAction === undefined ? null : (
+        <View style={[styles.tile, styles.shareActions]}>{shareAction(pack, members)}</View>
+      )}
       <StatusLine text={error} tone="error" style={styles.error} />
 
       <View style={styles.section}>
@@ -256,7 +256,7 @@ export function WorkPackDetailScreen({ actions }: WorkPackDetailScreenProps = {}
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   tile: { marginBottom: spacing.lg },
-  actions: { marginBottom: spacing.lg },
+  shareActions: { gap: spacing.sm },
   rename: { gap: spacing.md, marginBottom: spacing.lg },
   renameActions: { flexDirection: "row", gap: spacing.sm },
   error: { marginBottom: spacing.lg },

@@ -5,19 +5,23 @@ import { act, configure } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { resetAppState } from "@/platform/testing/appState";
+import { resetMonotonicClock } from "@/platform/testing/monotonicClock";
 import { resetNotifications } from "@/platform/testing/notifications";
 import { resetPreferences } from "@/platform/testing/preferences";
+import { resetQuickUnlock } from "@/platform/testing/quickUnlock";
 import { resetSecureStore } from "@/platform/testing/secureStore";
 
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
 
 import { dropHeldAttachments } from "@/credentials/heldAttachments";
-import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
+import { lockSession, setPinIterationsForTesting, setupPin } from "@/session/deviceKey";
+import { readLockDelay } from "@/session/lockDelay";
 
 import { AppProviders } from "@/state/testing/renderScreen";
 
 import { NotFoundScreen } from "@/navigation/NotFoundScreen";
 
+import { ReminderUpkeep } from "@/reminders/components/ReminderUpkeep";
 import { GatedNavigator } from "@/security/gate/GatedNavigator";
 
 import { PinChangeScreen } from "@/security/screens/PinChangeScreen";
@@ -40,10 +44,14 @@ export async function startWithFreshWallet(): Promise<void> {
   resetAppState();
   resetSecureStore();
   resetPreferences();
+  resetMonotonicClock();
+  resetQuickUnlock();
   resetNotifications();
   lockSession();
   dropHeldAttachments();
   await wipeAllRecordStores();
+  // Back to "immediately", as a first run finds it.
+  await readLockDelay();
 }
 
 /** A wallet with `TEST_PIN` set and locked, as every start with a PIN finds it. */
@@ -69,14 +77,14 @@ export const PIN_SCREEN_ROUTES = {
   "pin-unlock": PinUnlockScreen,
 };
 
-/** The same screens under the app's root: the PIN gate over the root stack. */
+/** The same screens under the app's root: the PIN gate over the root stack, as app/_layout has it. */
 export const GATED_ROUTES = {
   ...PIN_SCREEN_ROUTES,
   // The root stack names this screen; without it the router warns at every start.
   "+not-found": NotFoundScreen,
   _layout: () => (
     <AppProviders>
-      <GatedNavigator />
+      <GatedNavigator>{(walletOpen) => <ReminderUpkeep walletOpen={walletOpen} />}</GatedNavigator>
     </AppProviders>
   ),
 };
@@ -84,7 +92,7 @@ export const GATED_ROUTES = {
 /** Lets pending storage and key derivations finish and their answers reach the screen. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
     jest.advanceTimersByTime(0);
   });
 }
