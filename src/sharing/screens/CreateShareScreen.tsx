@@ -2,6 +2,8 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { errorMessage } from "@/errorMessage";
+
 import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
 import type { CreateShareInput, CreateShareResult, SiteCheckSubject } from "@/sharing/types";
 
@@ -21,7 +23,7 @@ import { FieldReveal } from "@/sharing/components/FieldReveal";
 import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResultView";
 import { SubjectPicker } from "@/sharing/components/SubjectPicker";
 
-import { useShareForm } from "./useShareForm";
+import { useFormMessage, useShareForm } from "./useShareForm";
 
 /** The subject an address names, or null; a list of values (a repeated parameter) names none. */
 function siteCheckSubjectOf(params: {
@@ -41,19 +43,20 @@ export function CreateShareScreen() {
   const form = useShareForm();
   const create = useCreateShare();
   const singleFlight = useSingleFlight();
-  const error = useErrorLine(form.loads, "Failed to load your wallet");
+  const loadError = useErrorLine(form.loads, "Failed to load your wallet");
+  const { message: formError, say: setFormError } = useFormMessage(form.choices);
   const [result, setResult] = useState<CreateShareResult | null>(null);
   // The choices the shown share was made with, for a fresh one when it expires.
   const [madeWith, setMadeWith] = useState<CreateShareInput | null>(null);
 
   const make = (request: CreateShareInput) =>
     singleFlight(async () => {
-      error.clear();
+      setFormError(null);
       try {
         setResult(await create.mutateAsync(request));
         setMadeWith(request);
       } catch (failure) {
-        error.fail(failure, "Failed to create share");
+        setFormError(errorMessage(failure, "Failed to create share"));
       }
     });
 
@@ -67,14 +70,14 @@ export function CreateShareScreen() {
     if (siteCheck === null || !loaded || siteCheckDone.current) return;
     siteCheckDone.current = true;
     const request = form.applySiteCheck(siteCheck);
-    if (typeof request === "string") error.fail(undefined, request);
+    if (typeof request === "string") setFormError(request, "next");
     else void make(request);
   });
 
   const submit = () => {
     const request = form.request();
     if (typeof request === "string") {
-      error.fail(undefined, request);
+      setFormError(request);
       return;
     }
     return make(request);
@@ -85,12 +88,12 @@ export function CreateShareScreen() {
       <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
         <ShareResultView
           result={result}
-          error={error.message}
+          error={formError}
           making={create.isPending}
           onMakeNew={() => (madeWith === null ? undefined : void make(madeWith))}
           onViewMyShares={() => router.replace("/share")}
           onCreateAnother={() => {
-            error.clear();
+            setFormError(null);
             setResult(null);
           }}
         />
@@ -108,7 +111,7 @@ export function CreateShareScreen() {
             `"${GUARANTEE_TITLE}" after you create a share.`}
         </MutedParagraph>
       </View>
-      <StatusLine text={error.message} tone="error" />
+      <StatusLine text={formError ?? loadError.message} tone="error" />
       <SubjectPicker
         kind={form.kind}
         onKindChange={form.setKind}
