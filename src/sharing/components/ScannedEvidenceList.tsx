@@ -15,8 +15,8 @@ interface Picture {
 }
 
 /**
- * The files a share carried: a picture as a thumbnail that opens full screen, any other file by
- * its name and size.
+ * The files a share carried, each by its name and size; a picture also as a thumbnail that
+ * opens full screen.
  */
 export function ScannedEvidenceList({ evidence }: { evidence: readonly unknown[] }) {
   const { colors } = useTheme();
@@ -40,26 +40,25 @@ export function ScannedEvidenceList({ evidence }: { evidence: readonly unknown[]
             </Text>
           </View>
         );
-        return uri === null ? (
+        return (
           <View key={index} style={styles.row}>
+            {uri === null ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`View ${fileName} full screen`}
+                onPress={() => setOpen({ uri, fileName })}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <Image
+                  source={{ uri }}
+                  resizeMode="cover"
+                  accessibilityIgnoresInvertColors
+                  style={[styles.thumbnail, { borderColor: colors.border }]}
+                />
+              </Pressable>
+            )}
             {names}
           </View>
-        ) : (
-          <Pressable
-            key={index}
-            accessibilityRole="button"
-            accessibilityLabel={`View ${fileName} full screen`}
-            onPress={() => setOpen({ uri, fileName })}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          >
-            <Image
-              source={{ uri }}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-              style={[styles.thumbnail, { borderColor: colors.border }]}
-            />
-            {names}
-          </Pressable>
         );
       })}
       {open === null ? null : (
