@@ -6,7 +6,7 @@ import type { Credential } from "@/credentials/types";
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
- * A "YYYY-MM-DD" date in the device locale's short form, as the day it names wherever the
+ * A "YYYY-MM-DD" date in the device locale's short (or medium) form, as the day it names wherever the
  * device is: formatted at local noon of that day, which every time zone and clock change has.
  * Text that is not such a date is shown as it is.
  */
