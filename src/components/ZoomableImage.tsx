@@ -10,12 +10,12 @@ import { useZoomKeys } from "./zoomKeys";
 
 export interface ZoomableImageProps {
   uri: string;
-  /** What the picture shows, for screen readers. */
+  /** What the picture shows, for screen readers, who also hear how far it is zoomed. */
   label: string;
   /** A single tap on the picture. */
-  onTap: () => void;
+  onTap?: () => void;
   /** The picture could not be drawn. */
-  onError: () => void;
+  onError?: () => void;
   /** Closes the picture, from the bar above it. */
   onClose: () => void;
 }
@@ -33,6 +33,7 @@ export function ZoomableImage({ uri, label, onTap, onError, onClose }: ZoomableI
   useZoomKeys(gesture);
   const measure = (event: LayoutChangeEvent) => gesture.setSize(event.nativeEvent.layout);
   const zoomed = view.scale > MIN_ZOOM;
+  const percent = `${Math.round(view.scale * 100)}%`;
   return (
     <View style={styles.root}>
       <View style={[styles.tools, { backgroundColor: colors.surfaceRaised }]}>
@@ -51,11 +52,11 @@ export function ZoomableImage({ uri, label, onTap, onError, onClose }: ZoomableI
           onPress={onClose}
         />
       </View>
-      <View style={styles.stage} onLayout={measure} {...gesture.panHandlers}>
+      <View style={styles.stage} onLayout={measure} {...gesture.handlers}>
         <Image
           source={{ uri }}
           resizeMode="contain"
-          accessibilityLabel={label}
+          accessibilityLabel={`${label}, shown at ${percent}`}
           accessibilityIgnoresInvertColors
           onError={onError}
           style={[

@@ -1,6 +1,6 @@
 // The touches of a zoomable picture: two fingers pinch, one finger moves a zoomed picture, a
 // double tap zooms in or back, and a single tap, once no second one follows, is the picture's.
-import { type GestureResponderEvent, PanResponder } from "react-native";
+import type { GestureResponderEvent } from "react-native";
 
 import {
   boundedZoom,
@@ -19,15 +19,23 @@ const DOUBLE_TAP_MS = 280;
 // A touch that moves less than this is a tap.
 const TAP_SLOP = 8;
 
+function twoTouches(event: GestureResponderEvent) {
+  const [a, b] = event.nativeEvent.touches;
+  return a !== undefined && b !== undefined ? ([a, b] as const) : null;
+}
+
 /** A picture's zoom, moved by touches and by the calls below; `onChange` draws each new view. */
 export function createZoomGesture(onChange: (view: ZoomView) => void) {
   let current = UNZOOMED;
   let size: ViewSize = { width: 0, height: 0 };
-  let onTap = () => {};
+  let onTap: (() => void) | undefined;
+  // Where the touch began: the view then, the first finger, and the spread of two.
   let start = UNZOOMED;
+  let startX = 0;
+  let startY = 0;
   let pinchFrom: number | null = null;
   let pinched = false;
-  let lastTapAt = 0;
+  let lastTapAt: number | null = null;
   let singleTap: ReturnType<typeof setTimeout> | null = null;
 
   const show = (view: ZoomView) => {
@@ -36,62 +44,70 @@ export function createZoomGesture(onChange: (view: ZoomView) => void) {
   };
   const begin = (event: GestureResponderEvent) => {
     start = current;
-    const [a, b] = event.nativeEvent.touches;
-    pinchFrom = a !== undefined && b !== undefined ? touchDistance(a, b) : null;
+    startX = event.nativeEvent.pageX;
+    startY = event.nativeEvent.pageY;
+    const pair = twoTouches(event);
+    pinchFrom = pair === null ? null : touchDistance(...pair);
     if (pinchFrom !== null) pinched = true;
   };
+  const cancelSingleTap = () => {
+    if (singleTap !== null) clearTimeout(singleTap);
+    singleTap = null;
+  };
 
-  const responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderGrant: (event) => {
+  const handlers = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderGrant: (event: GestureResponderEvent) => {
       pinched = false;
       begin(event);
     },
-    onPanResponderMove: (event, gesture) => {
-      const [a, b] = event.nativeEvent.touches;
-      if (a !== undefined && b !== undefined) {
+    onResponderMove: (event: GestureResponderEvent) => {
+      const pair = twoTouches(event);
+      if (pair !== null) {
         // A second finger joined: the pinch starts from here.
         if (pinchFrom === null) begin(event);
-        const factor = touchDistance(a, b) / (pinchFrom ?? 1);
+        const factor = touchDistance(...pair) / (pinchFrom ?? 1);
         show(boundedZoom({ ...start, scale: start.scale * factor }, size));
-      } else if (start.scale > MIN_ZOOM) {
-        show(boundedZoom({ ...start, x: start.x + gesture.dx, y: start.y + gesture.dy }, size));
+      } else if (start.scale > MIN_ZOOM && !pinched) {
+        const dx = event.nativeEvent.pageX - startX;
+        const dy = event.nativeEvent.pageY - startY;
+        show(boundedZoom({ ...start, x: start.x + dx, y: start.y + dy }, size));
       }
     },
-    onPanResponderRelease: (_event, gesture) => {
-      const wasTap = !pinched && Math.abs(gesture.dx) < TAP_SLOP && Math.abs(gesture.dy) < TAP_SLOP;
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const { pageX, pageY, timestamp } = event.nativeEvent;
+      const moved = Math.max(Math.abs(pageX - startX), Math.abs(pageY - startY));
       pinchFrom = null;
-      if (!wasTap) return;
-      const now = Date.now();
-      if (singleTap !== null && now - lastTapAt < DOUBLE_TAP_MS) {
-        clearTimeout(singleTap);
-        singleTap = null;
+      if (pinched || moved >= TAP_SLOP) return;
+      if (lastTapAt !== null && timestamp - lastTapAt < DOUBLE_TAP_MS) {
+        lastTapAt = null;
+        cancelSingleTap();
         show(toggledZoom(current, size));
         return;
       }
-      lastTapAt = now;
+      lastTapAt = timestamp;
+      const tapped = onTap;
+      if (tapped === undefined) return;
       singleTap = setTimeout(() => {
         singleTap = null;
-        onTap();
+        tapped();
       }, DOUBLE_TAP_MS);
     },
-  });
+  };
 
   return {
-    panHandlers: responder.panHandlers,
+    handlers,
     zoomIn: () => show(zoomBy(current, ZOOM_STEP, size)),
     zoomOut: () => show(zoomBy(current, 1 / ZOOM_STEP, size)),
     reset: () => show(UNZOOMED),
     setSize(next: ViewSize) {
       size = next;
     },
-    setOnTap(next: () => void) {
+    setOnTap(next: (() => void) | undefined) {
       onTap = next;
     },
     /** Stops a single tap that is still waiting, when the picture goes. */
-    dispose() {
-      if (singleTap !== null) clearTimeout(singleTap);
-    },
+    dispose: cancelSingleTap,
   };
 }

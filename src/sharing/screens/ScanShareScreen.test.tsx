@@ -510,9 +510,9 @@ describe("ScanShareScreen", () => {
       fireEvent(stage(), "responderMove", touch(9050, 50, 250));
       expect(screen.getByLabelText("front.png, shown at 200%")).toBeTruthy();
       fireEvent(stage(), "responderMove", touch(9100, 0, 1000));
-      expect(screen.getByLabelText("front.png, shown at 400%")).toBeTruthy();
+      expect(screen.getByLabelText("front.png, shown at 500%")).toBeTruthy();
       fireEvent(stage(), "responderRelease", touch(9150, 0));
-      press("Close");
+      press("Close image");
       expect(screen.queryByLabelText(/^front\.png, shown at/)).toBeNull();
     });
 
