@@ -281,6 +281,13 @@ describe("evidence", () => {
     expect(screen.getByRole("button", { name: "Zoom out" })).toBeEnabled();
     press("Close image");
     expect(screen.queryByRole("button", { name: "Close image" })).not.toBeOnTheScreen();
+    // A single tap on the picture closes it too, once no second tap follows.
+    fireEvent.press(screen.getByRole("button", { name: "View Front image" }));
+    const picture = screen.getByLabelText("Front image: front.png, shown at 100%");
+    const touch = { nativeEvent: { pageX: 5, pageY: 5, timestamp: 1000, touches: [] } };
+    fireEvent(picture, "responderGrant", touch);
+    fireEvent(picture, "responderRelease", touch);
+    await waitFor(() => expect(screen.queryByLabelText(/^Front image: front\.png/)).toBeNull());
 
     press("Remove front.png");
     await waitFor(() => expect(screen.queryByText("front.png")).not.toBeOnTheScreen());
