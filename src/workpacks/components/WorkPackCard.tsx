@@ -69,8 +69,10 @@ export function WorkPackCard({
         />
       </View>
       <View pointerEvents="none" style={styles.text}>
+        {/* A list tile keeps to one line (its name is read out in full); the pack's own screen
+            shows the whole name. */}
         <Text
-          numberOfLines={1}
+          numberOfLines={size === "hero" ? undefined : 1}
           ellipsizeMode="tail"
           weight="bold"
           size={sizing.nameSize}
