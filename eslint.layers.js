@@ -12,7 +12,7 @@ const LOGIC = [
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,types}.ts",
-  "src/credentials/{calendarDate,categories,credentialForm,expiry,filters,recordShape,versionChanges,walletFilters}.ts",
+  "src/credentials/{calendarDate,categories,credentialForm,expiry,expiryCounts,filters,recordShape,versionChanges,walletFilters}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
   "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",
   "src/sharing/{checkCode,fieldFormat,jsonText,shareEnvelope}.ts",

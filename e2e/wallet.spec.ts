@@ -217,8 +217,9 @@ test("editing clears the issuer and records the earlier state", async ({ page })
   await page.getByLabel("Issuer", { exact: true }).fill("");
   await page.getByRole("button", { name: "Save changes" }).click();
   await expect(page).toHaveURL(CREDENTIAL_URL);
-  await expect(page.getByText("WorkSafe")).toHaveCount(0);
+  await expect(page.getByText("WorkSafe", { exact: true })).toHaveCount(0);
   await expect(page.getByText("Version history")).toBeVisible();
+  await expect(page.getByText("Issuer removed (was WorkSafe)")).toBeVisible();
   await expectAccessible(page, "credential detail with its history");
   // Checked last: a change of appearance while the form covers the detail screen leaves that
   // screen as it was drawn until it is next shown anew.

@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 
+import { TouchArea } from "@/platform/touchArea";
+
 import { radius, spacing, useTheme } from "@/theme";
 
 import { Text } from "./Text";
@@ -74,6 +76,7 @@ export function Button({
         style,
       ]}
     >
+      <TouchArea />
       {loading ? (
         <ActivityIndicator size="small" color={look.label} />
       ) : (

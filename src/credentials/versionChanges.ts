@@ -1,13 +1,13 @@
 // What each entry of a credential's history changed, in words. The history keeps whole
 // snapshots; a row says how its snapshot differs from the state that came next (the next
 // snapshot, or the credential as it stands for the newest one), so nothing more is stored.
+import { formatCalendarDate } from "@/credentials/calendarDate";
 import { knownCredentialType } from "@/credentials/categories";
 import {
   CREDENTIAL_TYPE_LABELS,
   EVIDENCE_KIND_LABELS,
   TRUST_STATE_LABELS,
 } from "@/credentials/constants";
-import { formatCalendarDate } from "@/credentials/calendarDate";
 import type { Credential, CredentialSnapshot, CustomField, EvidenceRef } from "@/credentials/types";
 
 const AUTOMATIC_TRUST: ReadonlySet<string> = new Set(["self_added", "evidence_present"]);

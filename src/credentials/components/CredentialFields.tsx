@@ -16,7 +16,7 @@ import { spacing } from "@/theme";
 import { CredentialTypeIcon } from "@/credentials/components";
 
 import { CustomFieldsEditor } from "./CustomFieldsEditor";
-import { FilterChip } from "./FilterChip";
+import { CHIP_ROW_GAP, FilterChip } from "./FilterChip";
 import { FormTextField } from "./FormTextField";
 
 const TYPE_OPTIONS: SelectOption<CredentialType>[] = CREDENTIAL_TYPES.map((type) => ({
@@ -121,6 +121,8 @@ export function CredentialFields({
 
 const styles = StyleSheet.create({
   form: { gap: spacing.lg },
-  folder: { gap: spacing.sm },
-  suggestions: { flexDirection: "row", gap: spacing.sm },
+  // The row scrolls sideways and so clips what reaches past it: it leaves the chips' touch
+  // areas room above and below.
+  folder: { gap: spacing.sm - CHIP_ROW_GAP / 2 },
+  suggestions: { flexDirection: "row", gap: spacing.sm, paddingVertical: CHIP_ROW_GAP / 2 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from "react-native";
 import Svg, { Polygon } from "react-native-svg";
 
 import { focusElement } from "@/platform/screenReader";
+import { TouchArea } from "@/platform/touchArea";
 
 import { useTheme } from "@/theme";
 
@@ -64,6 +65,9 @@ export function FavouriteStar({
       accessibilityState={{ disabled }}
       style={({ pressed }) => [styles.area, pressed && !disabled && styles.pressed]}
     >
+      {/* A card tucked behind another in the wallet's stack shows its star just above the next
+          card's edge: the star's touch area reaches up, not under that card. */}
+      <TouchArea reach="above" />
       <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
         <Polygon
           points={STAR_POINTS}

@@ -10,6 +10,7 @@ import {
   setImagePermission,
 } from "@/platform/testing/imagePicker";
 
+import { formatCalendarDate } from "@/credentials/calendarDate";
 import { attachHeldFiles, takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
 import {
   attachEvidence,
@@ -18,7 +19,6 @@ import {
   listEvidenceForCredential,
   updateCredential,
 } from "@/credentials/repository";
-import { formatCalendarDate } from "@/credentials/calendarDate";
 import type { Credential } from "@/credentials/types";
 import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
 

@@ -202,7 +202,7 @@ describe("editing a credential", () => {
     type("Title", "Linked card");
     press("Save changes");
     await waitFor(() => expect(view).toHavePathname(`/wallet/${stored.id}`));
-    await waitFor(() => expect(screen.getByText("Linked card")).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole("header", { name: "Linked card" })).toBeTruthy());
   });
 });
 

@@ -2,7 +2,11 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { confirmDestructive } from "@/platform/alert";
+
+import { expiredAmong } from "@/credentials/expiryCounts";
 import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
+import { expiredShareQuestion } from "@/sharing/expiredShare";
 import type { CreateShareResult } from "@/sharing/types";
 
 import { useErrorLine } from "@/state/errorLine";
@@ -40,6 +44,10 @@ export function CreateShareScreen() {
       return;
     }
     return singleFlight(async () => {
+      const expired = expiredAmong(form.subjects);
+      if (expired.length > 0 && !(await confirmDestructive(expiredShareQuestion(expired)))) {
+        return;
+      }
       error.clear();
       try {
         setResult(await create.mutateAsync(request));

@@ -4,6 +4,7 @@ import { answerAlerts, shownAlerts } from "@/platform/testing/alert";
 import { setTestAppState } from "@/platform/testing/appState";
 
 import { deleteCredential, listCredentials } from "@/credentials/repository";
+import { calendarDateInDays } from "@/reminders/testing/calendarDate";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
 import { createWorkPack, getWorkPack, listWorkPacks, updateWorkPack } from "@/workpacks/repository";
 
@@ -91,6 +92,31 @@ describe("WorkPacksListScreen", () => {
     const monograms = screen.getAllByText(/^[A-Z]{2}$/, HIDDEN).map((m) => m.props.children);
     expect(monograms).toEqual(["DL", "WC", "FA", "FA", "MS"]);
     expect(screen.getAllByTestId("mini-card-stack-empty", HIDDEN)).toHaveLength(1);
+  });
+
+  it("warns on a tile and on the pack's screen of members that are expired or expiring", async () => {
+    const credentials = await storeCredentials([
+      { title: "First aid", type: "first_aid", expiryDate: calendarDateInDays(-3) },
+      { title: "White card", type: "white_card", expiryDate: calendarDateInDays(5) },
+      { title: "MSIC", type: "msic", expiryDate: calendarDateInDays(0) },
+      { title: "Licence", type: "driver_licence", expiryDate: calendarDateInDays(200) },
+    ]);
+    const ids = credentials.map((credential) => credential.id);
+    const site = await createWorkPack({ name: "Site", credentialIds: ids });
+    await createWorkPack({ name: "Yard", credentialIds: [ids[3]] });
+
+    open("/work-packs");
+    await waitFor(() => expect(button("Yard, 1 credential")).toBeTruthy());
+    // In words as well as colours, and read out with the tile's name.
+    expect(button("Site, 4 credentials, 1 expired, 2 expiring soon")).toBeTruthy();
+    expect(screen.getByText("1 expired, 2 expiring soon")).toBeTruthy();
+
+    press(/^Site, /);
+    await waitFor(() => expect(screen.getByText("Credentials in this pack")).toBeTruthy());
+    expect(screen.getByText("1 expired, 2 expiring soon")).toBeTruthy();
+    press("Remove First aid");
+    await waitFor(() => expect(screen.getByText("2 expiring soon")).toBeTruthy());
+    expect((await getWorkPack(site.id))?.credentialIds).toEqual(ids.slice(1));
   });
 
   it("says why a load failed, and keeps what it had when a later load fails", async () => {
