@@ -1,11 +1,14 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { answerAlerts, shownAlerts } from "@/platform/testing/alert";
 import { resetScreenReader, screenReaderLog } from "@/platform/testing/screenReader";
 
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+
+import { DISCARD_QUESTION, leaveWithoutAsking } from "@/navigation/discardQuestion";
 
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
@@ -234,5 +237,54 @@ describe("a second press before the first is drawn", () => {
     } else {
       expect(titles).toEqual(["Crane ticket", "Site card"]);
     }
+  });
+});
+
+describe("leaving a form", () => {
+  it.each(["/wallet/new", "edit"] as const)(
+    "%s: asks only when something changed; Keep editing stays, Discard leaves",
+    async (where) => {
+      const [stored] = await storeCredentials([{ title: "Site card" }]);
+      const path = where === "edit" ? (`/wallet/${stored.id}/edit` as const) : where;
+      const view = await openAt(path);
+      // Untouched, or typed and put back as it was: back leaves at once.
+      type("Title", "Crane");
+      type("Title", where === "edit" ? "Site card" : "");
+      act(() => router.back());
+      await waitFor(() => expect(view).toHavePathname("/wallet"));
+      expect(shownAlerts).toEqual([]);
+
+      act(() => router.push(path as "/wallet/new"));
+      await screen.findByRole("button", { name: /^Save (credential|changes)$/ });
+      type("Title", "Crane ticket");
+      act(() => router.back());
+      await waitFor(() => expect(shownAlerts).toEqual([DISCARD_QUESTION]));
+      await settle();
+      expect(view).toHavePathname(path);
+      expect(screen.getByDisplayValue("Crane ticket")).toBeTruthy();
+
+      answerAlerts(true);
+      act(() => router.back());
+      await waitFor(() => expect(view).toHavePathname("/wallet"));
+      expect(shownAlerts).toHaveLength(2);
+      expect((await listCredentials()).map((credential) => credential.title)).toEqual([
+        "Site card",
+      ]);
+    },
+  );
+
+  it("lets a save leave without asking, and the lock too", async () => {
+    const view = await openAt("/wallet/new");
+    type("Title", "Crane ticket");
+    type("Holder name", "Sam Taylor");
+    press("Save credential");
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/wallet\/[0-9a-f-]{36}$/));
+
+    act(() => router.push("/wallet/new"));
+    await screen.findByRole("button", { name: "Save credential" });
+    type("Title", "Half typed");
+    act(() => leaveWithoutAsking(() => router.back()));
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/wallet\/[0-9a-f-]{36}$/));
+    expect(shownAlerts).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { Button, CheckboxRow, Screen, SectionHeader } from "@/components";
 import { ChoiceRow } from "@/components/ButtonRow";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
+import { useDiscardQuestion } from "@/navigation/discardQuestion";
 import { spacing } from "@/theme";
 
 import { EvidencePicker } from "@/sharing/components/EvidencePicker";
@@ -36,6 +37,10 @@ export function CreateShareScreen() {
   const singleFlight = useSingleFlight();
   const error = useErrorLine(form.loads, "Failed to load your wallet");
   const [result, setResult] = useState<CreateShareResult | null>(null);
+  // Once made, the share is stored: leaving the result loses nothing.
+  const chosenSomething =
+    form.kind === "credentials" ? form.chosenCredentialIds.length > 0 : form.chosenPackId !== null;
+  useDiscardQuestion(result === null && chosenSomething);
 
   const submit = () => {
     const request = form.request();

@@ -1,3 +1,4 @@
+import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { answerAlerts, shownAlerts } from "@/platform/testing/alert";
@@ -140,6 +141,35 @@ describe("WorkPacksListScreen", () => {
 });
 
 describe("NewWorkPackScreen", () => {
+  it.each([
+    ["a name", () => fireEvent.changeText(screen.getByLabelText("Name"), "Depot")],
+    ["a credential", () => fireEvent.press(screen.getByRole("checkbox", { name: "Card, Other" }))],
+  ])(
+    "asks before throwing away %s, and leaves at once when nothing is chosen",
+    async (_, choose) => {
+      await storeCredentials([{ title: "Card" }]);
+      const view = open("/work-packs");
+      await waitFor(() => expect(screen.getByText("No Work Packs yet")).toBeTruthy());
+      act(() => router.push("/work-packs/new"));
+      await screen.findByRole("checkbox", { name: "Card, Other" });
+      act(() => router.back());
+      await waitFor(() => expect(view).toHavePathname("/work-packs"));
+
+      act(() => router.push("/work-packs/new"));
+      await screen.findByRole("checkbox", { name: "Card, Other" });
+      choose();
+      act(() => router.back());
+      await waitFor(() =>
+        expect(shownAlerts.map((alert) => alert.title)).toEqual(["Discard changes?"]),
+      );
+      expect(view).toHavePathname("/work-packs/new");
+      answerAlerts(true);
+      act(() => router.back());
+      await waitFor(() => expect(view).toHavePathname("/work-packs"));
+      expect(await listWorkPacks()).toEqual([]);
+    },
+  );
+
   it("says so when the wallet is empty, and creates an empty pack under the trimmed name", async () => {
     const view = open("/work-packs/new");
     await waitFor(() =>
