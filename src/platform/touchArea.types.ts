@@ -13,6 +13,11 @@ export interface TouchAreaProps {
    * for a control whose lower neighbour may lie over it (a card tucked behind another).
    */
   reach?: "around" | "above";
+  /**
+   * The area's least side as drawn before any scaling: a control on a card that is drawn
+   * smaller (the wallet's stack) needs more than MIN_TOUCH_SIZE to reach it on screen.
+   */
+  minSize?: number;
 }
 
 export type TouchAreaComponent = (props: TouchAreaProps) => ReactElement | null;

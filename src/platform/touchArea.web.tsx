@@ -5,12 +5,26 @@ import { MIN_TOUCH_SIZE, type TouchAreaComponent } from "./touchArea.types";
 export { MIN_TOUCH_SIZE } from "./touchArea.types";
 
 /**
- * A transparent box as large as the control or MIN_TOUCH_SIZE, whichever is larger; a tap on it
+ * A transparent box as large as the control or `minSize`, whichever is larger; a tap on it
  * reaches the control, whose element holds it.
  */
-export const TouchArea: TouchAreaComponent = ({ reach = "around" }) => (
-  <View aria-hidden pointerEvents="auto" style={reach === "above" ? styles.above : styles.around} />
+export const TouchArea: TouchAreaComponent = ({ reach = "around", minSize = MIN_TOUCH_SIZE }) => (
+  <View
+    aria-hidden
+    pointerEvents="auto"
+    style={[
+      reach === "above" ? styles.above : styles.around,
+      {
+        minWidth: minSize,
+        minHeight: reach === "above" ? minSize + ABOVE_EXTRA : minSize,
+      },
+    ]}
+  />
 );
+
+// A neighbour tilted over the lower edge may hide a few points of it: an area that reaches
+// above reaches a little further up to keep its least size clear of it.
+const ABOVE_EXTRA = 8;
 
 const styles = StyleSheet.create({
   around: {
@@ -19,8 +33,6 @@ const styles = StyleSheet.create({
     left: "50%",
     width: "100%",
     height: "100%",
-    minWidth: MIN_TOUCH_SIZE,
-    minHeight: MIN_TOUCH_SIZE,
     transform: [{ translateX: "-50%" }, { translateY: "-50%" }],
   },
   above: {
@@ -29,8 +41,6 @@ const styles = StyleSheet.create({
     left: "50%",
     width: "100%",
     height: "100%",
-    minWidth: MIN_TOUCH_SIZE,
-    minHeight: MIN_TOUCH_SIZE,
     transform: [{ translateX: "-50%" }],
   },
 });

@@ -15,6 +15,10 @@ const STAR_POINTS = Array.from({ length: 10 }, (_, i) => {
   return `${(12 + r * Math.cos(angle)).toFixed(2)},${(12.8 + r * Math.sin(angle)).toFixed(2)}`;
 }).join(" ");
 
+// The wallet's stack draws its cards at down to 92% of their size; the star's touch area is
+// drawn large enough to keep 44 points there.
+const STACKED_TOUCH_SIZE = 48;
+
 export interface FavouriteStarProps {
   favourite: boolean;
   onToggle: () => void;
@@ -67,7 +71,7 @@ export function FavouriteStar({
     >
       {/* A card tucked behind another in the wallet's stack shows its star just above the next
           card's edge: the star's touch area reaches up, not under that card. */}
-      <TouchArea reach="above" />
+      <TouchArea reach="above" minSize={STACKED_TOUCH_SIZE} />
       <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
         <Polygon
           points={STAR_POINTS}

@@ -2,8 +2,10 @@ import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { answerAlerts, shownAlerts } from "@/platform/testing/alert";
+import { datePickerOpenedWith, queueDatePick } from "@/platform/testing/datePicker";
 import { resetScreenReader, screenReaderLog } from "@/platform/testing/screenReader";
 
+import { formatCalendarDate } from "@/credentials/calendarDate";
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
@@ -152,6 +154,31 @@ describe("adding a credential", () => {
         screen.getByRole("button", { name: "Site card, Induction credential, No expiry" }),
       ).toBeTruthy(),
     );
+  });
+});
+
+describe("the date fields", () => {
+  it("take a day from the calendar as YYYY-MM-DD, typed dates too, and spell them out", async () => {
+    const [stored] = await storeCredentials([{ title: "First aid", issueDate: "2024-02-29" }]);
+    const view = await openAt(`/wallet/${stored.id}/edit`);
+    expect(screen.getByText(formatCalendarDate("2024-02-29"))).toBeTruthy();
+    queueDatePick("2027-12-01");
+    press("Choose expiry date");
+    expect(screen.getByDisplayValue("2027-12-01")).toBeTruthy();
+    expect(screen.getByText(formatCalendarDate("2027-12-01"))).toBeTruthy();
+    // Closing the calendar with no day chosen keeps the date.
+    press("Choose issue date");
+    expect(screen.getByDisplayValue("2024-02-29")).toBeTruthy();
+    expect(datePickerOpenedWith).toEqual(["", "2024-02-29"]);
+    type("Issue date", "2024-2-29");
+    expect(screen.getByText("Enter a valid date as YYYY-MM-DD, or leave blank.")).toBeTruthy();
+    type("Issue date", "2023-06-30");
+    press("Save changes");
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    expect(await getCredential(stored.id)).toMatchObject({
+      issueDate: "2023-06-30",
+      expiryDate: "2027-12-01",
+    });
   });
 });
 
