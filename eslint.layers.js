@@ -8,14 +8,14 @@ const boundaries = require("eslint-plugin-boundaries");
 const LOGIC = [
   "src/*/types.ts",
   "src/*/constants.ts",
-  "src/security/errors.ts",
+  "src/security/{errors,guessablePins}.ts",
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,types}.ts",
   "src/credentials/{calendarDate,categories,credentialForm,expiry,expiryCounts,filters,recordShape,versionChanges,walletFilters}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
   "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",
-  "src/sharing/{checkCode,fieldFormat,jsonText,shareEnvelope}.ts",
+  "src/sharing/{checkCode,fieldFormat,shareEnvelope}.ts",
 ];
 
 // Data access below the flows: the record repositories, the key store and the account service.
@@ -46,9 +46,9 @@ const FILES = [
   { category: "route", pattern: "app/**" },
   { category: "platform", pattern: "src/platform/**" },
   { category: "shared", pattern: "src/{config,errorMessage,pauseForCollection}.ts" },
-  // The Base64 codec, the shape checks for stored values and the words for damaged records are
-  // pure, and used at every layer.
-  { category: "logic", pattern: "src/storage/{base64,damagedRecords,valueShape}.ts" },
+  // The Base64 codec, the order-keeping JSON text, the shape checks for stored values and the
+  // words for damaged records are pure, and used at every layer.
+  { category: "logic", pattern: "src/storage/{base64,damagedRecords,jsonText,valueShape}.ts" },
   { category: "store", pattern: "src/storage/**" },
   { category: "screen", pattern: "src/(*)/screens/**", capture: ["feature"] },
   { category: "feature-ui", pattern: ["src/*/components/**", "src/security/gate/**"] },

@@ -125,12 +125,18 @@ test("a backup restores the whole wallet on an empty one, and restoring it again
   const phone = await anotherDevice(browser, testInfo);
   await phone.goto("/wallet");
   await expect(phone.getByText("No credentials yet")).toBeVisible();
-  await openBackupFromAbout(phone);
+  await expectAccessible(phone, "the empty wallet");
+  await phone.getByRole("button", { name: "Restore from a backup" }).click();
+  await expect(phone).toHaveURL(/\/wallet\/backup$/);
   await chooseFile(phone, backup.path);
   await expect(phone.getByRole("button", { name: `Change file (${backup.name})` })).toBeVisible();
   await restore(phone, PASSPHRASE);
   const restored = `Restored 2 credential(s), 2 evidence file(s), and 1 Work Pack(s) from a backup made ${made}.`;
   await expect(phone.getByText(restored)).toBeVisible();
+  // Scrolled up from under the tab bar, where the restore half ends.
+  await expect(phone.getByRole("status").filter({ hasText: restored })).toBeInViewport({
+    ratio: 1,
+  });
   await expect(phone.getByRole("button", { name: "Choose backup file" })).toBeVisible();
   await expectAccessible(phone, "Backup & Restore after a restore");
 

@@ -15,9 +15,12 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
   await page.reload();
   await expect(unlockHeading(page)).toBeVisible();
   await expect(page).toHaveURL(/\/pin-unlock$/);
+  // The field is ready for typing, and read out with the screen's heading.
+  const field = page.getByLabel("4-digit PIN");
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAccessibleDescription(/Enter your PIN/);
   await expectAccessible(page, "unlock");
 
-  const field = page.getByLabel("4-digit PIN");
   for (let attempt = 1; attempt <= 3; attempt += 1) {
     await unlock(page, "0000");
     await expect(page.getByText("Incorrect PIN.")).toBeVisible();
@@ -95,13 +98,42 @@ test("a forgotten PIN resets the wallet to an empty one that takes a new credent
   await expect(page.getByText(/^There is no way to recover a forgotten PIN/)).toBeVisible();
   await expectAccessible(page, "the wallet reset card");
   await page.getByRole("button", { name: "Reset this wallet" }).click();
-  await expect(page).toHaveURL(/\/wallet$/);
-  await expect(page.getByText("No credentials yet")).toBeVisible();
+  await expect(page).toHaveURL(/\/wallet\?after=reset$/);
+  await expect(page.getByText("This wallet is empty")).toBeVisible();
+  await expectAccessible(page, "the wallet after a reset");
+  await page.getByRole("button", { name: "Restore from a backup" }).click();
+  await expect(page).toHaveURL(/\/wallet\/backup$/);
+  await page.goBack();
   await page.getByRole("button", { name: "Add credential" }).click();
   await addCredential(page, "Crane ticket");
   await page.reload();
   await expect(page.getByText("Crane ticket").first()).toBeVisible();
   await expect(unlockHeading(page)).toHaveCount(0);
+});
+
+test("a PIN that is easily guessed is refused, with the error under its field", async ({
+  page,
+}) => {
+  await page.goto("/about/pin/setup");
+  await page.getByLabel("Choose a 4-digit PIN").fill("1234");
+  await page.getByLabel("Confirm PIN").fill("1234");
+  await page.getByRole("button", { name: "Set up PIN" }).click();
+  await expect(page.getByText("Choose a PIN that is harder to guess.")).toBeVisible();
+  await expect(page.getByLabel("Choose a 4-digit PIN")).toHaveAccessibleDescription(
+    "Choose a PIN that is harder to guess.",
+  );
+  await expectAccessible(page, "PIN setup with a refused PIN");
+  await expect(page).toHaveURL(/\/about\/pin\/setup$/);
+  await setUpPin(page);
+  await openInApp(page, "/about/pin/change");
+  await page.getByLabel("Current PIN").fill(PIN);
+  await page.getByLabel("New PIN", { exact: true }).fill("1998");
+  await page.getByLabel("Confirm new PIN").fill("1998");
+  await page.getByRole("button", { name: "Change PIN" }).click();
+  await expect(page.getByLabel("New PIN", { exact: true })).toHaveAccessibleDescription(
+    "Choose a PIN that is harder to guess.",
+  );
+  await expectAccessible(page, "PIN change with a refused PIN");
 });
 
 test("the unlock screen without a PIN goes straight to the wallet", async ({ page }) => {

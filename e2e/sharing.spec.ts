@@ -17,6 +17,7 @@ import {
 } from "../src/sharing/testing/scanTexts";
 import { expectAccessible } from "./support/axe";
 import { Phone } from "./support/phone";
+import { feedToResultMs, watchScan } from "./support/scanTiming";
 import { type RgbImage, rgbOfModules, rgbOfPng } from "./support/y4m";
 
 const OMITTED_REASON =
@@ -60,7 +61,7 @@ async function attachPhoto(page: Page, title: string, file: ReturnType<typeof ph
 // What a camera sees with nothing in front of it: a white frame.
 const BLANK: RgbImage = { width: 2, height: 2, rgb: new Uint8Array(12).fill(255) };
 
-const timings = { generate: [] as number[], scan: [] as number[] };
+const timings = { generate: [] as number[], scan: [] as number[], feed: [] as number[] };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -110,10 +111,12 @@ async function makeShare(page: Page, choices: ShareChoices) {
 
 /** Scans with the camera and waits for the card, or for the reason a code is not a share. */
 async function scan(page: Page, expectFirst: string) {
+  await watchScan(page, expectFirst);
   const started = Date.now();
   await page.getByRole("button", { name: "Scan", exact: true }).click();
   await expect(page.getByText(expectFirst, { exact: true })).toBeVisible();
   timings.scan.push(Date.now() - started);
+  timings.feed.push(await feedToResultMs(page));
   await expect(page.getByRole("button", { name: "Scan", exact: true })).toBeVisible();
 }
 
@@ -210,6 +213,8 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await expect(page.getByText(OMITTED_REASON)).toHaveCSS("color", STATUS_EXPIRED_TEXT);
     await page.goto("/share");
     await expect(page.getByText("Active", { exact: true })).toHaveCount(3);
+    await expect(page.getByRole("heading", { name: "Shared by me (3)" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Received (0)" })).toBeVisible();
     await expectAccessible(page, "My Shares with active shares");
 
     // The moment of these shares is held, so that phone A can be shown it again later. The
@@ -266,12 +271,24 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     }
     await expectAccessible(page, "another phone's share, unverified");
     await page.goto("/share");
+    await expect(page.getByRole("heading", { name: "Shared by me (0)" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Received (2)" })).toBeVisible();
     await expect(page.getByText("2 credentials", { exact: true })).toBeVisible();
     await expect(page.getByText("First aid", { exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Revoke / })).toHaveCount(0);
     await expect(page.getByText("Viewed", { exact: true })).toHaveText("VIEWED", {
       useInnerText: true,
     });
     await expectAccessible(page, "My Shares with a viewed share");
+
+    // Removing asks first; the browser's own dialog asks, and is answered no, then yes.
+    page.once("dialog", (dialog) => void dialog.dismiss());
+    await page.getByRole("button", { name: "Remove First aid" }).click();
+    await expect(page.getByRole("heading", { name: "Received (2)" })).toBeVisible();
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.getByRole("button", { name: "Remove First aid" }).click();
+    await expect(page.getByRole("heading", { name: "Received (1)" })).toBeVisible();
+    await expect(page.getByText("First aid", { exact: true })).toHaveCount(0);
   });
 
   await test.step("phone B scans the largest share from A's screen", async () => {
@@ -298,12 +315,24 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
 
     await page.goto("/share");
     const revoke = page.getByRole("button", { name: "Revoke 2 credentials" });
+    let question = "";
+    page.once("dialog", (dialog) => {
+      question = dialog.message();
+      void dialog.accept();
+    });
     await revoke.click();
     await expect(revoke).toHaveCount(0);
+    expect(question).toMatch(/^Revoke this share\?\n\n"2 credentials" will show as revoked/);
     await expect(page.getByText("Revoked", { exact: true })).toHaveText("REVOKED", {
       useInnerText: true,
     });
     await expectAccessible(page, "My Shares with a revoked share");
+
+    // Cleared from the list, the revoked share still reads as revoked here, and comes back.
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.getByRole("button", { name: "Clear expired and revoked" }).click();
+    await expect(page.getByText("2 credentials", { exact: true })).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: /^Shared by me \(\d+\)$/ })).toBeVisible();
 
     await openScanner(page);
     await scan(page, "Revoked (on this device)");
@@ -312,6 +341,8 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await expect(page.getByText("PRESENTING NOW")).toHaveCount(0);
     await expect(page.getByText("Status", { exact: true })).toHaveCount(0);
     await expectAccessible(page, "a share revoked on this phone");
+    await page.goto("/share");
+    await expect(page.getByText("2 credentials", { exact: true })).toBeVisible();
     await a.close();
   });
 
@@ -335,7 +366,8 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
   }
   const note =
     `generate to code: median ${median(timings.generate)} ms of ${timings.generate.length}; ` +
-    `scan to card: median ${median(timings.scan)} ms of ${timings.scan.length}`;
+    `scan to card: median ${median(timings.scan)} ms of ${timings.scan.length}; ` +
+    `camera's first frame to card: median ${median(timings.feed)} ms of ${timings.feed.length}`;
   test.info().annotations.push({ type: "timings", description: note });
   process.stdout.write(`sharing journey: ${note}\n`);
 });

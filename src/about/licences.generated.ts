@@ -30,7 +30,6 @@ export const OPEN_SOURCE_LICENCES: readonly OpenSourceLicence[] = [
   { name: "async-generator-function", version: "1.0.0", licence: "MIT" },
   { name: "available-typed-arrays", version: "1.0.7", licence: "MIT" },
   { name: "await-lock", version: "2.2.2", licence: "MIT" },
-  { name: "barcode-detector", version: "3.2.5", licence: "MIT" },
   { name: "base64-js", version: "1.5.1", licence: "MIT" },
   { name: "buffer", version: "6.0.3", licence: "MIT" },
   { name: "call-bind", version: "1.0.9", licence: "MIT" },

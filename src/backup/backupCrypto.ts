@@ -4,6 +4,7 @@
 import { getRandomBytes, getSubtle } from "@/platform/crypto";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
+import { canonicalise, parseJsonText } from "@/storage/jsonText";
 import { derivePasswordKey } from "@/storage/passwordKey";
 import { openSealedBytes, sealBytesOverPlaintext } from "@/storage/valueCipher";
 
@@ -76,7 +77,7 @@ export function encryptBackupPayload(
   formatVersion: number,
 ): Promise<BackupFileContainer> {
   return sealBackupPayloadBytes(
-    textEncoder.encode(JSON.stringify(payload)),
+    textEncoder.encode(canonicalise(payload)),
     passphrase,
     formatVersion,
   );
@@ -114,10 +115,6 @@ function sealedBodyOf(container: BackupFileContainer): SealedBody {
   };
 }
 
-function parseJson(text: string): unknown {
-  return JSON.parse(text);
-}
-
 function decodeUtf8(bytes: Uint8Array): string {
   return textDecoder.decode(bytes);
 }
@@ -128,7 +125,7 @@ function openWith(body: SealedBody): (key: Uint8Array) => Promise<unknown> {
     openSealedBytes(key, body.iv, body.ciphertext)
       .then(pauseForCollection)
       .then(decodeUtf8)
-      .then(parseJson)
+      .then(parseJsonText)
       .catch(() => {
         throw backupErrors.wrongPassphraseOrCorrupted();
       });

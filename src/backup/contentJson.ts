@@ -1,9 +1,14 @@
 // The content lists hold every evidence file, so their JSON text is never built as one string:
 // that would hold the files twice more, once as the text and once as its UTF-8 bytes. Each
 // element of a list is serialised on its own and encoded straight into one buffer, sized for
-// the file data it is about to hold. The bytes are those of JSON.stringify's compact text.
+// the file data it is about to hold. The bytes are those of the writer's compact text: the
+// order-keeping one of shares, or JSON.stringify's for files hashed before that rule.
+import { canonicalise } from "@/storage/jsonText";
 
 import type { ContentLists } from "@/backup/types";
+
+/** A value's compact JSON text, or undefined or "" when it has none. */
+export type JsonWriter = (value: unknown) => string | undefined;
 
 const LISTS = ["credentials", "evidence", "workPacks", "settings"] as const;
 
@@ -58,7 +63,8 @@ function roomForRecords(records: readonly unknown[]): number {
 
 /**
  * `opening`, then the four lists as members of the canonical content object, then its closing
- * brace: with `opening` "{" these are the UTF-8 bytes of the canonical content string. The
+ * brace: with `opening` "{" and the default writer these are the UTF-8 bytes of the canonical
+ * content string. The
  * buffer behind them has `spareFactor` times the room they are expected to need. A list
  * that is absent is left out, as JSON.stringify leaves out a member without a value. Every list
  * but the evidence is small and is serialised whole; evidence records are serialised one by one
@@ -68,12 +74,13 @@ export function contentJsonBytes(
   opening: string,
   payload: ContentLists,
   spareFactor = 1,
+  writeJson: JsonWriter = canonicalise,
 ): Uint8Array {
   const members = LISTS.flatMap((list): Member[] => {
     const value = payload[list];
     if (list === "evidence" && Array.isArray(value)) return [{ list, records: value as unknown[] }];
-    const text = JSON.stringify(value);
-    return text === undefined ? [] : [{ list, text }];
+    const text = writeJson(value);
+    return text === undefined || text === "" ? [] : [{ list, text }];
   });
   let capacity = opening.length + ROOM_FOR_PUNCTUATION;
   for (const member of members) {
@@ -89,8 +96,8 @@ export function contentJsonBytes(
     }
     writer.write("[");
     member.records.forEach((record, at) => {
-      // As in JSON.stringify, an element that has no JSON form is written as null.
-      const text = JSON.stringify(record) ?? "null";
+      // As in a list written whole, an element that has no JSON form is written as null.
+      const text = writeJson(record) || "null";
       writer.write(at === 0 ? text : `,${text}`);
     });
     writer.write("]");

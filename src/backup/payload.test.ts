@@ -1,5 +1,7 @@
 import * as fc from "fast-check";
 
+import { canonicalise } from "@/storage/jsonText";
+
 import { sha256Hex } from "@/backup/backupCrypto";
 import { BackupError } from "@/backup/BackupError";
 import {
@@ -104,7 +106,7 @@ describe("the manifest and its version", () => {
 });
 
 describe("the content string written record by record", () => {
-  it("is JSON.stringify's text of the four lists for any values, absent ones included", () => {
+  it("is the order-keeping writer's text of the four lists for any values, absent ones included", () => {
     const list = fc.option(
       fc.oneof(
         fc.array(fc.jsonValue()),
@@ -119,7 +121,7 @@ describe("the content string written record by record", () => {
         fc.record({ credentials: list, evidence: list, workPacks: list, settings: list }),
         (lists) => {
           expect(canonicalPayloadContentString(lists)).toBe(
-            JSON.stringify({
+            canonicalise({
               credentials: lists.credentials,
               evidence: lists.evidence,
               workPacks: lists.workPacks,

@@ -1,5 +1,6 @@
 // The decrypted body of a backup and the rules that hold before any of it reaches the wallet:
 // the manifest, the version and the content hash over the four lists.
+import { canonicalise } from "@/storage/jsonText";
 import { isPlainObject } from "@/storage/valueShape";
 
 import { sha256HexOfBytes } from "@/backup/backupCrypto";
@@ -25,6 +26,22 @@ export function canonicalPayloadContentString(payload: ContentLists): string {
 /** `sha256Hex` of the canonical content string, without building the string. */
 export function contentHashOf(payload: ContentLists): Promise<string> {
   return sha256HexOfBytes(contentJsonBytes("{", payload));
+}
+
+const writeAsEngine = (value: unknown) => JSON.stringify(value);
+
+/**
+ * Whether the manifest's hash covers the lists: over the canonical content string, or over
+ * JSON.stringify's text of them, the rule of the files this app wrote before. The two differ
+ * only for members named like list indexes, lone surrogates and numbers of 10^21 and more, so
+ * the second hash is taken only for a file the first does not match.
+ */
+export async function contentHashMatches(payload: VersionedBackupPayload): Promise<boolean> {
+  const { contentHash } = payload.manifest;
+  if ((await contentHashOf(payload)) === contentHash) return true;
+  await pauseForCollection(undefined);
+  const legacy = await sha256HexOfBytes(contentJsonBytes("{", payload, 1, writeAsEngine));
+  return legacy === contentHash;
 }
 
 /** The payload with its manifest version read, or "invalid_payload". */
@@ -63,7 +80,7 @@ export function encodeBackupPayload(
   manifest: Omit<BackupManifest, "contentHash">,
   contents: BackupContents,
 ): Promise<Uint8Array> {
-  const opening = `{"manifest":${JSON.stringify({ ...manifest, contentHash: PENDING_HASH })},`;
+  const opening = `{"manifest":${canonicalise({ ...manifest, contentHash: PENDING_HASH })},`;
   const payload = contentJsonBytes(opening, contents, ROOM_FOR_SEALED_BASE64);
   const contentStart = textEncoder.encode(opening).length - 1;
   payload[contentStart] = OPEN_BRACE;

@@ -72,10 +72,15 @@ function restoredWorkPack(
   return {
     ...pack,
     id,
-    credentialIds: pack.credentialIds.flatMap((old) => {
-      const mapped = credentialIds.get(old);
-      return mapped === undefined ? [] : [mapped];
-    }),
+    // A member listed twice is kept once, where it came first.
+    credentialIds: [
+      ...new Set(
+        pack.credentialIds.flatMap((old) => {
+          const mapped = credentialIds.get(old);
+          return mapped === undefined ? [] : [mapped];
+        }),
+      ),
+    ],
   };
 }
 

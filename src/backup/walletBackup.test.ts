@@ -1,14 +1,21 @@
 import { failAfterStatements } from "@/platform/testing/database";
 
+import { canonicalise, parseJsonText } from "@/storage/jsonText";
 import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
-import { decryptBackupPayload, setBackupIterationsForTesting } from "@/backup/backupCrypto";
+import {
+  decryptBackupPayload,
+  setBackupIterationsForTesting,
+  sha256Hex,
+} from "@/backup/backupCrypto";
 import { BackupError } from "@/backup/BackupError";
+import { MAX_RECORD_DEPTH, MAX_SETTING_BYTES } from "@/backup/contentsShape";
 import { deserializeBackupFile } from "@/backup/format";
 import {
   backupFileOf,
+  backupFileOfText,
   backupFileWith,
   countStoredRecords,
   manifestFor,
@@ -29,6 +36,11 @@ import {
 import { makeCredential } from "@/credentials/testing/credentialFixture";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
 import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
+
+/** A list inside a list, `levels` deep, around the number 1. */
+function nestedLists(levels: number): unknown {
+  return levels === 0 ? 1 : [nestedLists(levels - 1)];
+}
 
 const NO_RECORDS = { credentials: 0, evidence: 0, settings: 0, workPacks: 0, shares: 0 };
 const EXPORTED_AT = new Date("2026-05-01T09:30:00.000Z");
@@ -234,6 +246,83 @@ describe("restoring", () => {
     expect(packCopy?.credentialIds).toEqual([copy.id]);
   });
 
+  it("keeps a pack member listed more than once only where it came first", async () => {
+    const [a, b] = [makeCredential({ title: "A" }), makeCredential({ title: "B" })];
+    const pack = { id: "p", name: "Site", createdAt: "x", updatedAt: "x" };
+    await importWalletBackup(
+      await backupFileWith({
+        credentials: [a, b],
+        workPacks: [{ ...pack, credentialIds: [b.id, a.id, b.id, "gone", a.id] }],
+      }),
+      PASSPHRASE,
+    );
+    const ids = new Map((await listCredentials()).map((c) => [c.title, c.id]));
+    expect((await listWorkPacks())[0].credentialIds).toEqual([ids.get("B"), ids.get("A")]);
+  });
+
+  it("restores dates at the edges of the form's rule and settings at the edges of their bounds", async () => {
+    const credential = makeCredential({ issueDate: "0100-01-01", expiryDate: "9999-12-31" });
+    const settings = [
+      { key: "deep", value: nestedLists(MAX_RECORD_DEPTH) },
+      { key: "long", value: "x".repeat(MAX_SETTING_BYTES - 2) },
+    ];
+    const summary = await importWalletBackup(
+      await backupFileWith({ credentials: [credential], settings }),
+      PASSPHRASE,
+    );
+    expect(summary).toMatchObject({ credentialsRestored: 1, settingsRestored: 2 });
+    expect((await listCredentials())[0]).toMatchObject({ expiryDate: "9999-12-31" });
+  });
+
+  it.each([
+    ["the order-keeping writer, as the share text is", canonicalise, "\ufffd"],
+    [
+      "JSON.stringify, as this app wrote its files before",
+      (v: unknown) => JSON.stringify(v),
+      "\ud800",
+    ],
+  ])("restores a file written and hashed with %s", async (_label, write, surrogate) => {
+    // A member named like a list index, a lone surrogate and a number past 10^21: each is
+    // written differently by the two rules.
+    const value = parseJsonText('{"b":1,"10":2,"s":"\\ud800","n":1e21}');
+    const lists = { credentials: [], evidence: [], workPacks: [], settings: [{ key: "k", value }] };
+    const manifest = await manifestFor({}, { contentHash: await sha256Hex(write(lists)) });
+    const summary = await importWalletBackup(
+      await backupFileOfText(write({ manifest, ...lists })),
+      PASSPHRASE,
+    );
+    expect(summary.settingsRestored).toBe(1);
+    expect(await getLocalRecord("settings", "k")).toEqual({ b: 1, 10: 2, s: surrogate, n: 1e21 });
+  });
+
+  it("restores a type, trust state and evidence kind of a newer build as they are", async () => {
+    const credential = makeCredential({
+      type: "drone_licence" as never,
+      trustState: "issuer_confirmed" as never,
+      evidence: [{ evidenceId: "e1", kind: "video_clip" as never }],
+    });
+    const evidence = {
+      id: "e1",
+      credentialId: credential.id,
+      kind: "video_clip",
+      fileName: "clip.mp4",
+      mimeType: "video/mp4",
+      sizeBytes: 1,
+      dataBase64: "AA==",
+      capturedAt: "2026-01-01T00:00:00.000Z",
+    };
+    await importWalletBackup(
+      await backupFileWith({ credentials: [credential], evidence: [evidence] }),
+      PASSPHRASE,
+    );
+    const [restored] = await listCredentials();
+    expect(restored).toMatchObject({ type: "drone_licence", trustState: "issuer_confirmed" });
+    expect(restored.evidence[0].kind).toBe("video_clip");
+    expect(await getEvidence(restored.evidence[0].evidenceId)).toMatchObject({
+      kind: "video_clip",
+    });
+  });
+
   it("counts and writes only evidence that belongs to a credential of the backup", async () => {
     const owner = makeCredential({ evidence: [{ evidenceId: "e1", kind: "front_image" }] });
     const evidence = ["e1", "orphan"].map((id) => ({
@@ -362,11 +451,6 @@ describe("a backup that must not be restored", () => {
 
   it.each([
     [
-      "an unknown credential type",
-      { credentials: [makeCredential({ type: "spaceship" as never })] },
-      'credential 1 has no valid "type"',
-    ],
-    [
       "a credential without a title",
       { credentials: [makeCredential(), { ...makeCredential(), title: undefined }] },
       'credential 2 has no valid "title"',
@@ -377,11 +461,6 @@ describe("a backup that must not be restored", () => {
       'credential 1 has no valid "issuer"',
     ],
     [
-      "an unknown trust state",
-      { credentials: [makeCredential({ trustState: "vouched" as never })] },
-      'credential 1 has no valid "trustState"',
-    ],
-    [
       "a favourite that is text",
       { credentials: [{ ...makeCredential(), favourite: "yes" }] },
       'credential 1 has no valid "favourite"',
@@ -390,13 +469,6 @@ describe("a backup that must not be restored", () => {
       "a custom field with a number",
       { credentials: [makeCredential({ customFields: [{ key: "a", value: 5 as never }] })] },
       'credential 1 has no valid "customFields[0].value"',
-    ],
-    [
-      "an evidence reference of an unknown kind",
-      {
-        credentials: [makeCredential({ evidence: [{ evidenceId: "e", kind: "selfie" as never }] })],
-      },
-      'credential 1 has no valid "evidence[0].kind"',
     ],
     [
       "a version without its snapshot",
@@ -421,6 +493,58 @@ describe("a backup that must not be restored", () => {
       { workPacks: [{ ...pack, credentialIds: "c1" }] },
       'Work Pack 1 has no valid "credentialIds"',
     ],
+    [
+      "an expiry date in year 999999999",
+      { credentials: [makeCredential({ expiryDate: "999999999-01-01" })] },
+      'credential 1 has no valid "expiryDate"',
+    ],
+    [
+      "an issue date of 30 February",
+      { credentials: [makeCredential(), makeCredential({ issueDate: "2024-02-30" })] },
+      'credential 2 has no valid "issueDate"',
+    ],
+    [
+      "an archived expiry date with a time after it",
+      {
+        credentials: [
+          makeCredential({
+            versions: [
+              {
+                versionId: "v",
+                archivedAt: "2026-01-01T00:00:00.000Z",
+                snapshotOf: { ...makeCredential(), expiryDate: "2024-01-15T10:00" },
+              },
+            ],
+          }),
+        ],
+      },
+      'credential 1 has no valid "versions[0].snapshotOf.expiryDate"',
+    ],
+    [
+      "an issue date in year 99",
+      { credentials: [makeCredential({ issueDate: "0099-12-31" })] },
+      'credential 1 has no valid "issueDate"',
+    ],
+    [
+      "a setting one level deeper than the bound",
+      {
+        settings: [
+          { key: "ok", value: 1 },
+          { key: "k", value: nestedLists(MAX_RECORD_DEPTH + 1) },
+        ],
+      },
+      `setting 2 is nested more than ${MAX_RECORD_DEPTH} levels deep`,
+    ],
+    [
+      "a setting one byte longer than the bound",
+      { settings: [{ key: "k", value: "x".repeat(MAX_SETTING_BYTES - 1) }] },
+      "setting 1 is larger than 64 KB",
+    ],
+    [
+      "a credential with a member nested past the bound",
+      { credentials: [{ ...makeCredential(), extra: nestedLists(MAX_RECORD_DEPTH) }] },
+      `credential 1 is nested more than ${MAX_RECORD_DEPTH} levels deep`,
+    ],
     ["a setting without a value", { settings: [{ key: "k" }] }, 'setting 1 has no valid "value"'],
     ["a setting without a key", { settings: [{ value: 1 }] }, 'setting 1 has no valid "key"'],
     ["no list of packs", { workPacks: undefined }, "its list of workPacks is missing"],
@@ -429,6 +553,21 @@ describe("a backup that must not be restored", () => {
     expect(error.code).toBe("invalid_payload");
     expect(error.message).toBe(
       `This backup's contents can't be restored: ${problem}. Nothing was changed.`,
+    );
+    expect(await countStoredRecords()).toEqual(NO_RECORDS);
+  });
+
+  it("refuses a setting nested 2,000,000 deep by its place, before anything writes it as text", async () => {
+    const levels = 2_000_000;
+    const settings = `[{"key":"deep","value":${"[".repeat(levels)}${"]".repeat(levels)}}]`;
+    const content = `{"credentials":[],"evidence":[],"workPacks":[],"settings":${settings}}`;
+    const manifest = JSON.stringify(
+      await manifestFor({}, { contentHash: await sha256Hex(content) }),
+    );
+    const fileText = await backupFileOfText(`{"manifest":${manifest},${content.slice(1)}`);
+    const error = await backupError(importWalletBackup(fileText, PASSPHRASE));
+    expect(error.message).toBe(
+      `This backup's contents can't be restored: setting 1 is nested more than ${MAX_RECORD_DEPTH} levels deep. Nothing was changed.`,
     );
     expect(await countStoredRecords()).toEqual(NO_RECORDS);
   });

@@ -5,7 +5,7 @@ import { randomUUID } from "@/platform/crypto";
 import { APP_VERSION, getBuildId } from "@/about/version";
 import { decryptBackupPayload, sealBackupPayloadBytes } from "@/backup/backupCrypto";
 import { backupErrors } from "@/backup/BackupError";
-import { checkBackupContents } from "@/backup/contentsShape";
+import { checkBackupContents, checkRecordBounds } from "@/backup/contentsShape";
 import { MAX_BACKUP_FILE_BYTES, tooLargeToBackUp } from "@/backup/fileSizeLimit";
 import {
   BACKUP_FILE_EXTENSION,
@@ -15,7 +15,7 @@ import {
 } from "@/backup/format";
 import {
   checkBackupManifest,
-  contentHashOf,
+  contentHashMatches,
   encodeBackupPayload,
   migrateBackupPayload,
 } from "@/backup/payload";
@@ -88,8 +88,9 @@ export async function importWalletBackup(
     await decryptBackupPayload(deserializeBackupFile(fileText), passphrase),
   );
   const migrated = migrateBackupPayload(decrypted, decrypted.manifest.formatVersion);
+  checkRecordBounds(migrated);
   await pauseForCollection(undefined);
-  if ((await contentHashOf(migrated)) !== migrated.manifest.contentHash) {
+  if (!(await contentHashMatches(migrated))) {
     throw backupErrors.contentHashMismatch();
   }
   const plan = planRestore(checkBackupContents(migrated), randomUUID);

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { ScrollView, StyleSheet, View } from "react-native";
 import type { Edge } from "react-native-safe-area-context";
@@ -12,6 +12,8 @@ export interface ScreenProps {
   edges?: readonly Edge[];
   contentStyle?: StyleProp<ViewStyle>;
   padded?: boolean;
+  /** The scrolling view, for a screen that brings what it has just shown into view. */
+  scrollRef?: Ref<ScrollView>;
 }
 
 const ALL_EDGES: readonly Edge[] = ["top", "bottom", "left", "right"];
@@ -23,6 +25,7 @@ export function Screen({
   edges = ALL_EDGES,
   contentStyle,
   padded = true,
+  scrollRef,
 }: ScreenProps) {
   const { colors } = useTheme();
   const inner = [padded && styles.padded, contentStyle];
@@ -30,6 +33,7 @@ export function Screen({
     <SafeAreaView edges={edges} style={[styles.frame, { backgroundColor: colors.background }]}>
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
           style={styles.frame}
           contentContainerStyle={inner}
           keyboardShouldPersistTaps="handled"

@@ -10,12 +10,20 @@ export interface SectionHeaderProps {
   subtitle?: string;
   action?: ReactNode;
   size?: "screen" | "section";
+  /** Lets a field name the heading as what describes it (`describedBy`). */
+  nativeID?: string;
 }
 
-export function SectionHeader({ title, subtitle, action, size = "section" }: SectionHeaderProps) {
+export function SectionHeader({
+  title,
+  subtitle,
+  action,
+  size = "section",
+  nativeID,
+}: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <View style={styles.text}>
+      <View style={styles.text} nativeID={nativeID}>
         {size === "screen" ? (
           <Text heading={1} size="xxl" weight="bold" leading="tight">
             {title}

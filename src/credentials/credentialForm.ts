@@ -66,13 +66,21 @@ function daysInMonth(year: number, month: number): number {
   return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
 }
 
-export function isValidOptionalIsoDate(text: string): boolean {
-  const trimmed = text.trim();
-  if (trimmed === "") return true;
-  const match = ISO_DATE.exec(trimmed);
+/**
+ * Whether the text is a "YYYY-MM-DD" date the form accepts: a real calendar date in the years
+ * 100 to 9999. A restore holds stored dates to the same rule, so every date the form let in
+ * comes back from a backup.
+ */
+export function isCalendarDate(text: string): boolean {
+  const match = ISO_DATE.exec(text);
   if (match === null) return false;
   const [year, month, day] = match.slice(1).map(Number);
   return year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+export function isValidOptionalIsoDate(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed === "" || isCalendarDate(trimmed);
 }
 
 export const REQUIRED_FIELDS_MESSAGE = "Title and holder name are required.";

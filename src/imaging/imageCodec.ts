@@ -6,7 +6,8 @@
 // watermarked; the stored evidence record is never touched either way.
 import { decodePng, encodePng, type RgbaImage } from "@/imaging/pngCodec";
 
-const PNG_MIME_TYPE = "image/png";
+/** The one type both gates let through; case matters. */
+export const PNG_MIME_TYPE = "image/png";
 
 function unsupportedImageTypeMessage(mimeType: string): string {
   return (

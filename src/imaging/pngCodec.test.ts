@@ -4,8 +4,10 @@ import { crc32 } from "@/imaging/checksums";
 import {
   BAD_SIGNATURE_MESSAGE,
   decodePng,
+  encodedPngLength,
   encodePng,
   MAX_DECODED_PIXELS,
+  MISSING_ROWS_MESSAGE,
   NOT_FILTER_NONE_MESSAGE,
   NOT_RGBA_MESSAGE,
   NOT_STORED_MESSAGE,
@@ -49,6 +51,16 @@ describe("encodePng", () => {
     expect(hex(file.subarray(8, 33))).toBe("0000000d49484452000000010000000108060000001f15c489");
     expect(hex(idatData(file))).toBe("7801" + "010500faff" + "00ff0000ff" + "050001ff");
     expect(hex(file.subarray(61))).toBe("0000000049454e44ae426082");
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [16383, 1],
+    [16384, 1],
+    [37, 11],
+  ])("tells the size of a %i x %i file before writing it", (width, height) => {
+    expect(encodedPngLength(width, height)).toBe(encodePng(patternImage(width, height)).length);
   });
 
   it("seals every chunk with the CRC-32 that zlib computes over its type and data", () => {
@@ -173,6 +185,27 @@ describe("decodePng", () => {
     );
     expect(Array.from(decoded.data.subarray(18))).toEqual([0, 0, 0, 0, 0, 0]);
   });
+
+  it.each([
+    // 16384 pixels make a row of 65536 bytes: one byte of it may be there, none is too few.
+    ["one byte of a wide last row", 16384, 1, Buffer.of(0, 9), 65535],
+    ["only the filter byte of a wide last row", 16384, 1, Buffer.of(0), undefined],
+    ["a 67108864-pixel row given as its filter byte alone", 2 ** 26, 1, Buffer.of(0), undefined],
+  ])(
+    "decodes a short last row only when few bytes are missing: %s",
+    (_label, width, height, raw, zeros) => {
+      const file = pngFile(ihdr(width, height), chunk("IDAT", zlibOf(storedBlock(raw, true))));
+      expect(file.length).toBeLessThan(70);
+      if (zeros === undefined) {
+        expect(() => decodePng(file)).toThrow(MISSING_ROWS_MESSAGE);
+        return;
+      }
+      const decoded = decodePng(file);
+      expect(decoded.data[0]).toBe(9);
+      expect(decoded.data.subarray(1).every((byte) => byte === 0)).toBe(true);
+      expect(decoded.data.length - 1).toBe(zeros);
+    },
+  );
 
   it.each([
     ["an empty input", new Uint8Array(0)],

@@ -28,12 +28,19 @@ export const NOT_FILTER_NONE_MESSAGE =
   "png-codec: only filter type 0 (None) is supported by this fallback decoder";
 export const TRUNCATED_STREAM_MESSAGE =
   "png-codec: the image data ends before its final DEFLATE block";
+export const MISSING_ROWS_MESSAGE = "png-codec: the image data holds fewer rows than its header";
 
 export function tooLargeMessage(width: number, height: number): string {
   return `png-codec: a ${width} x ${height} image is larger than the ${MAX_DECODED_PIXELS} pixels this decoder accepts`;
 }
 
 const MAX_STORED_BLOCK = 65535;
+/**
+ * How many bytes the last row may lack. A few bytes short decodes with them left 0, but the
+ * pixel buffer is never allowed to outgrow the data that arrived by more than one stored block,
+ * so a file of a few dozen bytes cannot ask for a 256 MiB buffer through one empty wide row.
+ */
+const MAX_LAST_ROW_SHORTFALL = MAX_STORED_BLOCK;
 const BIT_DEPTH = 8;
 const COLOUR_TYPE_RGBA = 6;
 const IHDR = chunkType("IHDR");
@@ -146,31 +153,66 @@ interface Header {
   height: number;
 }
 
-/** The IHDR dimensions and every IDAT's data, in order, up to IEND or the end of the input. */
-function readChunks(bytes: Uint8Array): { header: Header; imageData: Uint8Array[] } {
-  const header: Header = { width: 0, height: 0 };
-  const imageData: Uint8Array[] = [];
+interface Chunk {
+  type: number;
+  data: Uint8Array;
+}
+
+/** Every chunk up to IEND or the end of the input, its data clamped to the input. */
+function* chunksOf(bytes: Uint8Array): Generator<Chunk> {
   let offset = 8;
   while (offset + 8 <= bytes.length) {
     const length = readUint32(bytes, offset);
     const type = readUint32(bytes, offset + 4);
     const start = offset + 8;
-    const data = bytes.subarray(start, Math.min(start + length, bytes.length));
-    if (type === IEND) break;
-    if (type === IHDR) {
-      if (data[8] !== BIT_DEPTH || data[9] !== COLOUR_TYPE_RGBA) throw new Error(NOT_RGBA_MESSAGE);
-      header.width = readUint32(data, 0);
-      header.height = readUint32(data, 4);
-      // Both are below 2^32, so the product is exact enough in a double to compare.
-      if (header.width * header.height > MAX_DECODED_PIXELS) {
-        throw new Error(tooLargeMessage(header.width, header.height));
-      }
-    } else if (type === IDAT) {
-      imageData.push(data);
-    }
+    if (type === IEND) return;
+    yield { type, data: bytes.subarray(start, Math.min(start + length, bytes.length)) };
     offset = start + length + 4;
   }
+}
+
+function headerOf(data: Uint8Array): Header {
+  if (data[8] !== BIT_DEPTH || data[9] !== COLOUR_TYPE_RGBA) throw new Error(NOT_RGBA_MESSAGE);
+  const header = { width: readUint32(data, 0), height: readUint32(data, 4) };
+  // Both are below 2^32, so the product is exact enough in a double to compare.
+  if (header.width * header.height > MAX_DECODED_PIXELS) {
+    throw new Error(tooLargeMessage(header.width, header.height));
+  }
+  return header;
+}
+
+/** The IHDR dimensions and every IDAT's data, in order, up to IEND or the end of the input. */
+function readChunks(bytes: Uint8Array): { header: Header; imageData: Uint8Array[] } {
+  let header: Header = { width: 0, height: 0 };
+  const imageData: Uint8Array[] = [];
+  for (const { type, data } of chunksOf(bytes)) {
+    if (type === IHDR) header = headerOf(data);
+    else if (type === IDAT) imageData.push(data);
+  }
   return { header, imageData };
+}
+
+/** The size of the file `encodePng` writes for an image of these dimensions. */
+export function encodedPngLength(width: number, height: number): number {
+  const raw = height * (width * 4 + 1);
+  return 63 + raw + 5 * Math.max(1, Math.ceil(raw / MAX_STORED_BLOCK));
+}
+
+/**
+ * The dimensions a PNG file of the decoder's form declares, read from its header alone, or
+ * undefined when it is not such a file; nothing of the image data is read.
+ */
+export function pngDimensions(bytes: Uint8Array): Header | undefined {
+  if (PNG_SIGNATURE.some((value, i) => bytes[i] !== value)) return undefined;
+  for (const { type, data } of chunksOf(bytes)) {
+    if (type !== IHDR) continue;
+    try {
+      return headerOf(data);
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
 }
 
 function join(parts: readonly Uint8Array[]): Uint8Array {
@@ -257,10 +299,14 @@ export function decodePng(bytes: Uint8Array): RgbaImage {
 
   const rowBytes = width * 4;
   const inflated = pieces.reduce((sum, piece) => sum + piece.length, 0);
-  // Every row but the last must be whole for its successor's filter byte to be there, so a
-  // stream too short for that fails here without allocating the pixels.
+  // Every row but the last must be whole for its successor's filter byte to be there, and the
+  // last may lack only a little, so a stream too short fails here before the pixels are
+  // allocated.
   if (height > 0 && inflated < (height - 1) * (rowBytes + 1) + 1) {
     throw new Error(NOT_FILTER_NONE_MESSAGE);
+  }
+  if (height * (rowBytes + 1) - inflated > MAX_LAST_ROW_SHORTFALL) {
+    throw new Error(MISSING_ROWS_MESSAGE);
   }
   const data = new Uint8Array(rowBytes * height);
   const reader = new PieceReader(pieces);

@@ -4,8 +4,8 @@
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 
 import type { EvidenceRecord } from "@/credentials/types";
-import { decodeImageBytes, encodeImageBytes } from "@/imaging/imageCodec";
-import type { RgbaImage } from "@/imaging/pngCodec";
+import { decodeImageBytes, encodeImageBytes, PNG_MIME_TYPE } from "@/imaging/imageCodec";
+import { encodedPngLength, pngDimensions, type RgbaImage } from "@/imaging/pngCodec";
 import { GLYPH_HEIGHT, glyphFor } from "@/imaging/watermarkFont";
 
 const LETTER_GAP = 1;
@@ -115,6 +115,19 @@ export function drawWatermark(image: RgbaImage, lines: readonly string[]): void 
     drawLine(image, line, y, scale);
     y += lineHeight;
   }
+}
+
+/**
+ * The size in bytes of the stamped copy `watermarkEvidenceImage` would make, told by the file's
+ * header alone, or undefined when it would make none. Callers that can only carry so much use
+ * it to refuse a file before decoding a single pixel of it.
+ */
+export function stampedCopyLength(
+  evidence: Pick<EvidenceRecord, "mimeType" | "dataBase64">,
+): number | undefined {
+  if (evidence.mimeType !== PNG_MIME_TYPE) return undefined;
+  const dimensions = pngDimensions(base64ToBytes(evidence.dataBase64));
+  return dimensions && encodedPngLength(dimensions.width, dimensions.height);
 }
 
 /**

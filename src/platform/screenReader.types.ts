@@ -13,3 +13,9 @@ export interface ScreenReaderAdapter {
   /** Speaks a message that has just appeared; a browser speaks live regions by itself. */
   announce(message: string): void;
 }
+
+/**
+ * The id (`nativeID`) of a field that takes the place of the heading when its screen is reached:
+ * the one field of a screen that exists to be typed in at once, such as the unlock screen's PIN.
+ */
+export const ARRIVAL_FOCUS_ID = "arrival-focus";

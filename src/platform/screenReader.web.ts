@@ -1,4 +1,4 @@
-import type { ScreenReaderAdapter } from "./screenReader.types";
+import { ARRIVAL_FOCUS_ID, type ScreenReaderAdapter } from "./screenReader.types";
 
 // React Native Web draws each element as a DOM node, so a drawn element is focused as one.
 function focusNode(node: Element): void {
@@ -34,8 +34,13 @@ export const { focusElement, focusScreenHeading, announce }: ScreenReaderAdapter
       const current = document.activeElement;
       // The user has gone on somewhere of their own.
       if (current !== pressed && current !== document.body && current !== null) return;
-      const heading = Array.from(document.querySelectorAll("h1")).find(shown);
-      if (heading !== undefined) focusNode(heading);
+      // A screen made for typing at once gives its field the focus instead.
+      const field = document.getElementById(ARRIVAL_FOCUS_ID);
+      const target =
+        field !== null && shown(field)
+          ? field
+          : Array.from(document.querySelectorAll("h1")).find(shown);
+      if (target !== undefined) focusNode(target);
       else if (++frames < HEADING_WAIT_FRAMES) requestAnimationFrame(attempt);
     };
     requestAnimationFrame(attempt);

@@ -2,6 +2,7 @@ import { ENVELOPE_DAMAGE, shapeDamage } from "@/storage/testing/damagedRows";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import {
+  clearShareRecords,
   deleteShareRecord,
   getShareRecord,
   listShareRecords,
@@ -90,6 +91,40 @@ describe("share records", () => {
       await getShareRecord("a"),
     );
     expect((await getShareRecord("a"))?.subjectLabel).toBe("White Card");
+  });
+});
+
+describe("clearing shares from the list", () => {
+  const BEFORE_EXPIRY = new Date("2026-05-01T08:04:00.000Z");
+  const AFTER_EXPIRY = new Date("2026-05-01T08:06:00.000Z");
+
+  it("deletes an expired share, keeps one that can still be scanned out of the list, and ignores an unknown one", async () => {
+    await putShareRecord(record("expired"));
+    await putShareRecord(record("live"));
+    await putShareRecord(record("kept"));
+    await revokeShare("live", T1);
+    await clearShareRecords(["expired"], AFTER_EXPIRY);
+    await clearShareRecords(["live", "zz"], BEFORE_EXPIRY);
+    expect(await getShareRecord("expired")).toBeUndefined();
+    expect(await getShareRecord("live")).toMatchObject({
+      revoked: true,
+      clearedAt: BEFORE_EXPIRY.toISOString(),
+    });
+    expect((await listShareRecords()).map((r) => r.shareId)).toEqual(["kept"]);
+  });
+
+  it("lists a cleared share again when it is scanned again, with what it knew of it", async () => {
+    await upsertShareRecordFromPayload(record("a"), T1);
+    await recordShareViewed("a", T2);
+    await clearShareRecords(["a"], BEFORE_EXPIRY);
+    const again = await upsertShareRecordFromPayload(record("a"), BEFORE_EXPIRY);
+    expect(again).toEqual({
+      ...record("a"),
+      consumedAt: T2.toISOString(),
+      receivedAt: T1.toISOString(),
+    });
+    expect(Object.keys(again).slice(-2)).toEqual(["consumedAt", "receivedAt"]);
+    expect(await listShareRecords()).toEqual([again]);
   });
 });
 

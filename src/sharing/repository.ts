@@ -6,6 +6,7 @@ import { DamagedRecordError, type RecordList } from "@/storage/damagedRecords";
 import { defineRecordCollection } from "@/storage/recordCollection";
 import { isOptionalText, isPlainObject, isText } from "@/storage/valueShape";
 
+import { isShareExpired } from "@/sharing/shareEnvelope";
 import type { ShareRecord, ShareSummary } from "@/sharing/types";
 
 /** A stored share of the shape the screens draw; anything else is damaged and never shown. */
@@ -20,7 +21,9 @@ export function isShareRecord(value: unknown): value is ShareRecord {
     isText(value.subjectLabel) &&
     typeof value.revoked === "boolean" &&
     isOptionalText(value.revokedAt) &&
-    isOptionalText(value.consumedAt)
+    isOptionalText(value.consumedAt) &&
+    isOptionalText(value.receivedAt) &&
+    isOptionalText(value.clearedAt)
   );
 }
 
@@ -41,15 +44,19 @@ function createdMs(record: ShareRecord): number {
   return Number.isNaN(ms) ? -Infinity : ms;
 }
 
-/** Every readable share record, newest `createdAt` first, and the ids of the damaged ones. */
+/**
+ * Every readable share record the user has not cleared, newest `createdAt` first, and the ids
+ * of the damaged ones.
+ */
 export async function readShareRecords(): Promise<RecordList<ShareRecord>> {
   const list = await shares.read();
+  const records = list.records.filter((record) => record.clearedAt === undefined);
   // Two unreadable times give NaN, which counts as equal.
-  list.records.sort((a, b) => createdMs(b) - createdMs(a) || 0);
-  return list;
+  records.sort((a, b) => createdMs(b) - createdMs(a) || 0);
+  return { ...list, records };
 }
 
-/** Every readable share record, newest `createdAt` first. */
+/** Every readable share record not cleared, newest `createdAt` first. */
 export async function listShareRecords(): Promise<ShareRecord[]> {
   return (await readShareRecords()).records;
 }
@@ -74,6 +81,8 @@ function inRecordOrder(record: ShareRecord): ShareRecord {
     revoked: record.revoked,
     ...(record.revokedAt === undefined ? {} : { revokedAt: record.revokedAt }),
     ...(record.consumedAt === undefined ? {} : { consumedAt: record.consumedAt }),
+    ...(record.receivedAt === undefined ? {} : { receivedAt: record.receivedAt }),
+    ...(record.clearedAt === undefined ? {} : { clearedAt: record.clearedAt }),
   };
 }
 
@@ -86,14 +95,48 @@ export function putShareRecord(record: ShareRecord): Promise<void> {
   return shares.put(record.shareId, record);
 }
 
-/** The record of a scanned share: the one already kept, or a new active one stored now. */
-export function upsertShareRecordFromPayload(payload: ShareSummary): Promise<ShareRecord> {
+/**
+ * The record of a scanned share: the one already kept, or a new active one stored now, noted as
+ * received at `receivedAt` when another device made it. A share cleared from My Shares and
+ * scanned again shows there again.
+ */
+export function upsertShareRecordFromPayload(
+  payload: ShareSummary,
+  receivedAt?: Date,
+): Promise<ShareRecord> {
   return shares.change(payload.shareId, (stored, writes) => {
-    if (stored !== undefined) return stored;
-    const record = newShareRecord(payload);
+    if (stored !== undefined) {
+      if (stored.clearedAt === undefined) return stored;
+      const shown = inRecordOrder({ ...stored, clearedAt: undefined });
+      writes.put(shares, shown.shareId, shown);
+      return shown;
+    }
+    const record = inRecordOrder({
+      ...newShareRecord(payload),
+      ...(receivedAt === undefined ? {} : { receivedAt: receivedAt.toISOString() }),
+    });
     writes.put(shares, record.shareId, record);
     return record;
   });
+}
+
+/**
+ * Takes shares off My Shares. One whose code has expired has nothing left to remember and is
+ * deleted; one that could still be scanned is kept, marked cleared, so its revocation or viewing
+ * still holds. A share this device does not know is no error.
+ */
+export async function clearShareRecords(
+  shareIds: readonly string[],
+  moment: Date = new Date(),
+): Promise<void> {
+  for (const shareId of shareIds) {
+    await shares.change(shareId, (stored, writes) => {
+      if (stored === undefined) return;
+      if (isShareExpired(stored, moment)) writes.delete(shares, shareId);
+      else
+        writes.put(shares, shareId, inRecordOrder({ ...stored, clearedAt: moment.toISOString() }));
+    });
+  }
 }
 
 /** Marks the share revoked at `moment`; revoking again moves `revokedAt`. */

@@ -17,7 +17,10 @@ describe("share lifetimes", () => {
     expect(isShareExpired({ expiresAt }, moment)).toBe(expired);
   });
 
-  it("never counts a time it cannot read as expired", () => {
-    expect(isShareExpired({ expiresAt: "soon" }, new Date(8.64e15))).toBe(false);
-  });
+  it.each(["soon", "never", ""])(
+    "counts %j, which it cannot read as a time, as expired at any moment",
+    (expiresAt) => {
+      expect(isShareExpired({ expiresAt }, new Date(-8.64e15))).toBe(true);
+    },
+  );
 });

@@ -7,8 +7,8 @@ import {
 } from "@/platform/testing/secureStore";
 
 import { base64ToBytes } from "@/storage/base64";
+import { canonicalise } from "@/storage/jsonText";
 
-import { canonicalise } from "@/sharing/jsonText";
 import {
   getOrCreateShareMacKey,
   SHARE_MAC_KEY_ENTRY,

@@ -5,8 +5,7 @@ import { getRandomBytes, getSubtle } from "@/platform/crypto";
 import { getSecureItem, setSecureItem } from "@/platform/secureStore";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
-
-import { canonicalise, utf8Bytes } from "@/sharing/jsonText";
+import { canonicalise, utf8Bytes } from "@/storage/jsonText";
 
 export const SHARE_MAC_KEY_ENTRY = "tarnwell_share_mac_key";
 const SHARE_MAC_KEY_LENGTH = 32;

@@ -2,10 +2,10 @@
 // never fails, unless the record store itself does.
 import * as fc from "fast-check";
 
+import { canonicalise } from "@/storage/jsonText";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import { createCredential } from "@/credentials/repository";
-import { canonicalise } from "@/sharing/jsonText";
 import { createShare, decodeShareEnvelope } from "@/sharing/shareService";
 
 beforeAll(resetStorageForTesting);

@@ -1,4 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
+import { canonicalise, parseJsonText, utf8Bytes } from "@/storage/jsonText";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import {
@@ -8,11 +9,12 @@ import {
   getEvidence,
 } from "@/credentials/repository";
 import type { CredentialInput } from "@/credentials/types";
+import * as pngCodec from "@/imaging/pngCodec";
 import { decodePng, encodePng } from "@/imaging/pngCodec";
-import { patternImage } from "@/imaging/testing/pngFixtures";
+import { chunk, ihdr, patternImage, pngFile, storedBlock } from "@/imaging/testing/pngFixtures";
 import { buildWatermarkLines, drawWatermark } from "@/imaging/watermark";
 import { lockSession, setupPin } from "@/security/deviceKey";
-import { canonicalise, parseJsonText, utf8Bytes } from "@/sharing/jsonText";
+import { deleteShareRecord } from "@/sharing/repository";
 import {
   createShare,
   type CreateShareInput,
@@ -312,6 +314,34 @@ describe("createShare with evidence", () => {
     expect(result.estimatedBytes - utf8Bytes(canonicalise(rest)).length).toBe(241);
   });
 
+  it.each([
+    ["a photo whose stamped copy is larger", () => encodePng(patternImage(40, 40))],
+    [
+      "a 69-byte file that declares a row of 67108864 pixels",
+      () =>
+        pngFile(
+          ihdr(2 ** 26, 1),
+          chunk("IDAT", Buffer.concat([Buffer.of(0x78, 0x01), storedBlock(Buffer.of(0), true)])),
+        ),
+    ],
+  ])("leaves out %s without decoding it", async (_label, file) => {
+    const credential = await addCredential();
+    const png = await attachFile(credential.id, "image/png", file());
+    const decode = jest.spyOn(pngCodec, "decodePng");
+    try {
+      const result = await shareOf({
+        subjectIds: [credential.id],
+        mode: "verification_evidence",
+        evidenceIds: [png.id],
+      });
+      expect(result.envelope.payload.evidenceOmittedReason).toBe(EVIDENCE_OMITTED_REASON);
+      expect(result.envelope.payload.evidence).toEqual([]);
+      expect(decode).not.toHaveBeenCalled();
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
   it("can fail the size limit because of the omission reason alone", async () => {
     const mode = "verification_evidence";
     const bare = await (await pairShare("x", { mode })).share();
@@ -446,7 +476,18 @@ describe("decodeShareEnvelope", () => {
     resetStorageForTesting();
     const decoded = await decodeShareEnvelope(qrText, NOW);
     expect(decoded).toMatchObject({ status: "ok", macVerified: false, expired: false });
-    expect(await getShareRecord(envelope.payload.shareId)).toMatchObject({ revoked: false });
+    expect(await getShareRecord(envelope.payload.shareId)).toMatchObject({
+      revoked: false,
+      receivedAt: NOW.toISOString(),
+    });
+  });
+
+  it("does not call its own share received when it scans it, even after clearing its record", async () => {
+    const { envelope, qrText } = await ownShare();
+    const { shareId } = envelope.payload;
+    await deleteShareRecord(shareId);
+    await decodeShareEnvelope(qrText, NOW);
+    expect(await getShareRecord(shareId)).not.toHaveProperty("receivedAt");
   });
 
   it("judges expiry by the clock: not at the exact millisecond, one later it is", async () => {

@@ -4,11 +4,16 @@
 // checked for form, verified, judged by this device's clock and recorded too.
 import { randomUUID } from "@/platform/crypto";
 
+import { canonicalise, parseJsonText, utf8Bytes } from "@/storage/jsonText";
+
 import { computeExpiryStatus, getCredential, getEvidence } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
-import { buildWatermarkLines, watermarkEvidenceImage } from "@/imaging/watermark";
+import {
+  buildWatermarkLines,
+  stampedCopyLength,
+  watermarkEvidenceImage,
+} from "@/imaging/watermark";
 import { MAX_QR_PAYLOAD_BYTES } from "@/sharing/constants";
-import { canonicalise, parseJsonText, utf8Bytes } from "@/sharing/jsonText";
 import { newShareRecord, putShareRecord, upsertShareRecordFromPayload } from "@/sharing/repository";
 import {
   computeExpiresAt,
@@ -124,23 +129,38 @@ function snapshotOf(
   };
 }
 
-/** The evidence files in the given order, each stamped when the codec can read it. */
+/** Base64 characters for `bytes` bytes. */
+function base64Length(bytes: number): number {
+  return 4 * Math.ceil(bytes / 3);
+}
+
+/**
+ * The evidence files in the given order, each stamped when the codec can read it, or "too_large"
+ * as soon as a file's stamped copy could not fit in a share on its own: its header tells that
+ * before any pixel is decoded, so a tiny file declaring a huge image costs nothing.
+ */
 async function sharedEvidence(
   evidenceIds: readonly string[],
   lines: readonly string[],
-): Promise<SharedEvidence[]> {
+): Promise<SharedEvidence[] | "too_large"> {
   const items: SharedEvidence[] = [];
   for (const id of evidenceIds) {
     const record: EvidenceRecord | undefined = await getEvidence(id);
     if (record === undefined) continue;
+    const stampedLength = stampedCopyLength(record);
+    if (stampedLength !== undefined && base64Length(stampedLength) > MAX_QR_PAYLOAD_BYTES) {
+      return "too_large";
+    }
     const stamped = await watermarkEvidenceImage(record, lines);
+    const dataBase64 = stamped?.dataBase64 ?? record.dataBase64;
+    if (dataBase64.length > MAX_QR_PAYLOAD_BYTES) return "too_large";
     items.push({
       evidenceId: record.id,
       kind: record.kind,
       fileName: record.fileName,
       mimeType: record.mimeType,
       sizeBytes: stamped?.sizeBytes ?? record.sizeBytes,
-      dataBase64: stamped?.dataBase64 ?? record.dataBase64,
+      dataBase64,
       watermarked: stamped !== null,
     });
   }
@@ -179,7 +199,9 @@ export async function createShare(input: CreateShareInput): Promise<CreateShareR
   if (input.mode === "verification_evidence" && evidenceIds.length > 0) {
     const lines = buildWatermarkLines({ createdAt, expiresAt, shareId });
     const evidence = await sharedEvidence(evidenceIds, lines);
-    if (evidence.length > 0) {
+    if (evidence === "too_large") {
+      payload = { ...payload, evidenceOmittedReason: EVIDENCE_OMITTED_REASON };
+    } else if (evidence.length > 0) {
       const withEvidence = { ...payload, evidence };
       // All or nothing: a subset of the files is never tried.
       payload =
@@ -222,11 +244,9 @@ export async function decodeShareEnvelope(
   }
   if (!isSignedShareEnvelope(parsed)) return { status: "invalid", reason: UNRECOGNISED_REASON };
   const { payload } = parsed;
-  // The MAC check and the local record need nothing from each other, so they run together.
-  const [macVerified, record] = await Promise.all([
-    verifySharePayloadMac(payload, parsed.mac),
-    upsertShareRecordFromPayload(payload),
-  ]);
+  // Only the device that made a share verifies its MAC: any other share was received here.
+  const macVerified = await verifySharePayloadMac(payload, parsed.mac);
+  const record = await upsertShareRecordFromPayload(payload, macVerified ? undefined : moment);
   const expired = isShareExpired(payload, moment);
   return {
     status: "ok",

@@ -8,6 +8,7 @@ import { readableRecords } from "@/storage/damagedRecords";
 import { listEvidenceForCredential } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import {
+  clearShareRecords,
   getShareRecord,
   readShareRecords,
   recordShareViewed,
@@ -114,6 +115,16 @@ export function useRevokeShare() {
   return useMutation({
     mutationFn: (shareId: string) => revokeShare(shareId),
     onSuccess: (_revoked, shareId) => refreshShare(client, shareId),
+  });
+}
+
+/** Takes shares off My Shares: expired ones are deleted, the others kept out of sight. */
+export function useClearShares() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (shareIds: readonly string[]) => clearShareRecords(shareIds),
+    onSuccess: (_nothing, shareIds) =>
+      Promise.all(shareIds.map((shareId) => refreshShare(client, shareId))),
   });
 }
 

@@ -64,6 +64,13 @@ export interface ShareRecord extends ShareSummary {
   revoked: boolean;
   revokedAt?: string;
   consumedAt?: string;
+  /** When this device first scanned a share another device made; absent for its own shares. */
+  receivedAt?: string;
+  /**
+   * When the user took the share off My Shares while its code could still be scanned: the record
+   * stays, so a revocation or a viewing is still known if the code comes back.
+   */
+  clearedAt?: string;
 }
 
 export interface CreateShareInput {

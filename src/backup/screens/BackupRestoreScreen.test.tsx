@@ -8,6 +8,7 @@ import {
   resetCacheFiles,
 } from "@/platform/testing/cacheFiles";
 import { queueFileCopyPick, resetDocumentPicker } from "@/platform/testing/documentPicker";
+import { resetScreenReader, screenReaderLog } from "@/platform/testing/screenReader";
 import {
   failNextShare,
   resetShareSheet,
@@ -43,6 +44,7 @@ beforeEach(async () => {
   resetCacheFiles();
   resetShareSheet();
   resetDocumentPicker();
+  resetScreenReader();
 });
 
 async function openBackupScreen() {
@@ -232,18 +234,14 @@ describe("restoring", () => {
 
     renderRouter(ROUTES, { initialUrl: "/wallet" });
     await waitFor(() => expect(screen.getByText("No credentials yet")).toBeOnTheScreen());
-    act(() => router.push("/wallet/backup"));
-    await settle();
+    await press("Restore from a backup");
     await restoreFile("Tarnwell-Backup-2026-03-09.tarnwell", fileText, PASSPHRASE);
 
-    await waitFor(() =>
-      expect(
-        screen.getByText(
-          "Restored 1 credential(s), 2 evidence file(s), and 0 Work Pack(s) from a backup made " +
-            `${made.toLocaleDateString()}.`,
-        ),
-      ).toBeOnTheScreen(),
-    );
+    const restored =
+      "Restored 1 credential(s), 2 evidence file(s), and 0 Work Pack(s) from a backup made " +
+      `${made.toLocaleDateString()}.`;
+    await waitFor(() => expect(screen.getByText(restored)).toBeOnTheScreen());
+    expect(screenReaderLog.announced).toContain(restored);
     expect(screen.getByRole("button", { name: "Choose backup file" })).toBeOnTheScreen();
     expect(screen.getByLabelText("Passphrase of the backup").props.value).toBe("");
     act(() => router.back());

@@ -1,5 +1,5 @@
-import { useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { useRef, useState } from "react";
+import { type ScrollView, StyleSheet, View } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
@@ -100,7 +100,8 @@ function ExportSection() {
   );
 }
 
-function RestoreSection() {
+/** `onRestored` runs once the success banner has its place, the last thing on the screen. */
+function RestoreSection({ onRestored }: { onRestored: () => void }) {
   const chooseFile = useChooseBackupFile();
   const restore = useRestoreBackup();
   const [file, setFile] = useState<PickedFileCopy | null>(null);
@@ -173,7 +174,9 @@ function RestoreSection() {
           onPress={() => void onRestore()}
         />
         {error !== null ? <Banner tone="error" text={error} /> : null}
-        {summary !== null ? <Banner tone="ok" text={restoredText(summary)} /> : null}
+        {summary !== null ? (
+          <Banner tone="ok" text={restoredText(summary)} onLayout={onRestored} />
+        ) : null}
       </Card>
     </View>
   );
@@ -192,8 +195,9 @@ function LastBackupLine() {
 
 /** Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet. */
 export function BackupRestoreScreen() {
+  const scroll = useRef<ScrollView>(null);
   return (
-    <Screen scroll contentStyle={styles.content}>
+    <Screen scroll contentStyle={styles.content} scrollRef={scroll}>
       <View style={styles.top}>
         <SectionHeader
           title="Backup & Restore"
@@ -202,7 +206,8 @@ export function BackupRestoreScreen() {
         <LastBackupLine />
       </View>
       <ExportSection />
-      <RestoreSection />
+      {/* Restored from a file picked far below the top: the result would be out of sight. */}
+      <RestoreSection onRestored={() => scroll.current?.scrollToEnd({ animated: true })} />
     </Screen>
   );
 }

@@ -2,7 +2,7 @@
 // payload (hostile ones included) the way the app writes them, and a count of every stored row.
 import { OBJECT_STORE_NAMES, sqliteListEntries } from "@/storage/envelopeTable";
 
-import { encryptBackupPayload, sha256Hex } from "@/backup/backupCrypto";
+import { encryptBackupPayload, sealBackupPayloadBytes, sha256Hex } from "@/backup/backupCrypto";
 import { BACKUP_FORMAT_VERSION, serializeBackupFile } from "@/backup/format";
 import { canonicalPayloadContentString } from "@/backup/payload";
 
@@ -34,6 +34,17 @@ export async function manifestFor(
 export async function backupFileOf(payload: unknown, passphrase = PASSPHRASE): Promise<string> {
   return serializeBackupFile(
     await encryptBackupPayload(payload, passphrase, BACKUP_FORMAT_VERSION),
+  );
+}
+
+/** A file around a payload given as its JSON text, for payloads no object could be written as. */
+export async function backupFileOfText(payloadText: string): Promise<string> {
+  return serializeBackupFile(
+    await sealBackupPayloadBytes(
+      new TextEncoder().encode(payloadText),
+      PASSPHRASE,
+      BACKUP_FORMAT_VERSION,
+    ),
   );
 }
 

@@ -54,7 +54,7 @@ const SIX = [
 ];
 
 describe("WalletHomeScreen", () => {
-  it("shows the empty state with a way to add the first credential", async () => {
+  it("shows the empty state with ways to add the first credential or restore a backup", async () => {
     const view = await openWallet();
     expect(screen.getByText("No credentials yet")).toBeTruthy();
     expect(
@@ -63,8 +63,20 @@ describe("WalletHomeScreen", () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByPlaceholderText(/^Search/)).not.toBeOnTheScreen();
+    press("Restore from a backup");
+    await waitFor(() => expect(view).toHavePathname("/wallet/backup"));
+    act(() => router.back());
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
     press("Add credential");
     await waitFor(() => expect(view).toHavePathname("/wallet/new"));
+  });
+
+  it("says the wallet is empty after a reset, with the same two ways on", async () => {
+    renderRouter(WALLET_ROUTES, { initialUrl: "/wallet?after=reset" });
+    await waitFor(() => expect(screen.getByText("This wallet is empty")).toBeOnTheScreen());
+    expect(screen.getByText(/^The reset deleted every credential/)).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Add credential" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Restore from a backup" })).toBeOnTheScreen();
   });
 
   it("stacks the five most urgent, lists the rest, and lists every match while searching", async () => {

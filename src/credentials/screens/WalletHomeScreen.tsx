@@ -1,4 +1,4 @@
-import { useRouter } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import type { ListRenderItem } from "react-native";
 import { FlatList, Pressable, StyleSheet, View } from "react-native";
@@ -51,6 +51,18 @@ import { BackupReminderBanner } from "@/reminders/components/BackupReminderBanne
 import { ExpiryReminderOffer } from "@/reminders/components/ExpiryReminderOffer";
 
 const NO_CREDENTIALS: Credential[] = [];
+
+// A first run and a reset both offer the way back from a backup: a worker on a new phone, or
+// one who has just wiped a wallet whose PIN they forgot, has nothing else to start from.
+const NEVER_FILLED = {
+  title: "No credentials yet",
+  description: "Add your driver licence, white card, MSIC or any other credential to get started.",
+};
+const EMPTIED_BY_RESET = {
+  title: "This wallet is empty",
+  description:
+    "The reset deleted every credential, evidence file and Work Pack on this device. Add a credential, or restore a backup if you made one.",
+};
 const NO_DAMAGE: string[] = [];
 
 interface RowProps {
@@ -119,6 +131,8 @@ function FiltersButton({ count, onPress }: { count: number; onPress: () => void 
 
 export function WalletHomeScreen() {
   const router = useRouter();
+  // The unlock screen's reset lands here with `after=reset`.
+  const { after } = useLocalSearchParams<{ after?: string }>();
   const loaded = useCredentialList();
   const errorLine = useErrorLine([loaded], "Failed to load wallet");
   const error = errorLine.message;
@@ -243,15 +257,21 @@ export function WalletHomeScreen() {
         <SectionHeader title="Wallet" size="screen" />
         {banners}
         <EmptyState
-          title="No credentials yet"
-          description="Add your driver licence, white card, MSIC or any other credential to get started."
+          {...(after === "reset" ? EMPTIED_BY_RESET : NEVER_FILLED)}
           icon={<EmptyCardGlyph variant="single" />}
           action={
-            <Button
-              label="Add credential"
-              variant="primary"
-              onPress={() => router.push("/wallet/new")}
-            />
+            <View style={styles.emptyActions}>
+              <Button
+                label="Add credential"
+                variant="primary"
+                onPress={() => router.push("/wallet/new")}
+              />
+              <Button
+                label="Restore from a backup"
+                variant="secondary"
+                onPress={() => router.push("/wallet/backup")}
+              />
+            </View>
           }
         />
       </Screen>
@@ -355,6 +375,7 @@ function RowGap() {
 const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   banner: { marginBottom: spacing.md },
+  emptyActions: { gap: spacing.sm, alignSelf: "stretch" },
   headingActions: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
   searchField: { marginBottom: spacing.md },
   expiryLine: { marginTop: -spacing.sm, marginBottom: spacing.xs },

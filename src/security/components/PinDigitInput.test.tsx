@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
+import { StyleSheet } from "react-native";
 
 import { renderWithTheme } from "@/theme/testing/renderWithTheme";
 
@@ -35,9 +36,13 @@ describe("PinDigitInput", () => {
       returnKeyType: "done",
       autoComplete: "off",
       autoCorrect: false,
-      placeholder: "0000",
+      placeholder: "4 digits",
     });
+    // Empty, the placeholder is drawn as plain words; typed digits get the large spaced face.
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ letterSpacing: 0 });
     fireEvent.changeText(field, "9 8x76 5");
-    expect(screen.getByLabelText("4-digit PIN").props.value).toBe("9876");
+    const typed = screen.getByLabelText("4-digit PIN");
+    expect(typed.props.value).toBe("9876");
+    expect(StyleSheet.flatten(typed.props.style)).toMatchObject({ letterSpacing: 8 });
   });
 });

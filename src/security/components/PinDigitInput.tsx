@@ -1,5 +1,7 @@
 import { StyleSheet } from "react-native";
 
+import { ARRIVAL_FOCUS_ID } from "@/platform/screenReader.types";
+
 import { TextField } from "@/components";
 import { typography } from "@/theme";
 
@@ -17,6 +19,12 @@ export interface PinDigitInputProps {
   disabled?: boolean;
   autoFocus?: boolean;
   onSubmit?: () => void;
+  /** What is wrong with this PIN, shown under the field. */
+  error?: string | null;
+  /** The id of a text (the screen's heading) that a screen reader reads with the field. */
+  describedBy?: string;
+  /** The field takes the focus the screen's heading would get when the screen is reached. */
+  arrivalFocus?: boolean;
 }
 
 /** A labelled, masked field for a four-digit PIN on the numeric keypad. */
@@ -27,10 +35,16 @@ export function PinDigitInput({
   disabled = false,
   autoFocus = false,
   onSubmit,
+  error = null,
+  describedBy,
+  arrivalFocus = false,
 }: PinDigitInputProps) {
   return (
     <TextField
       label={label}
+      error={error}
+      describedBy={describedBy}
+      nativeID={arrivalFocus ? ARRIVAL_FOCUS_ID : undefined}
       accessibilityState={{ disabled }}
       value={value}
       onChangeText={(text) => onChangeText(cleanPinInput(text))}
@@ -48,8 +62,9 @@ export function PinDigitInput({
       spellCheck={false}
       textContentType="none"
       importantForAutofill="no"
-      placeholder="0000"
-      style={[styles.input, disabled && styles.disabled]}
+      // Plain words in the plain size: a row of large spaced zeros reads as a PIN already typed.
+      placeholder="4 digits"
+      style={[styles.input, value === "" && styles.empty, disabled && styles.disabled]}
     />
   );
 }
@@ -62,5 +77,6 @@ const styles = StyleSheet.create({
     textAlign: "center",
     borderWidth: StyleSheet.hairlineWidth * 2,
   },
+  empty: { fontSize: typography.size.md, letterSpacing: 0 },
   disabled: { opacity: 0.5 },
 });

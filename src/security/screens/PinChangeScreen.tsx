@@ -12,7 +12,10 @@ export function PinChangeScreen() {
   const [currentPin, setCurrentPin] = useState("");
   const [newPin, setNewPin] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const { busy, error, submit } = usePinFormAction(useChangePin(), "Failed to change PIN.");
+  const { busy, error, errorFor, submit } = usePinFormAction(
+    useChangePin(),
+    "Failed to change PIN.",
+  );
   // The current PIN goes as typed, whatever its length: a short one counts as a wrong PIN.
   const onSubmit = () =>
     void submit(checkNewPin(newPin, confirmation, "New PINs don't match."), {
@@ -33,14 +36,22 @@ export function PinChangeScreen() {
         label="Current PIN"
         value={currentPin}
         onChangeText={setCurrentPin}
+        error={errorFor("current")}
         disabled={busy}
         autoFocus
       />
-      <PinDigitInput label="New PIN" value={newPin} onChangeText={setNewPin} disabled={busy} />
+      <PinDigitInput
+        label="New PIN"
+        value={newPin}
+        onChangeText={setNewPin}
+        error={errorFor("new")}
+        disabled={busy}
+      />
       <PinDigitInput
         label="Confirm new PIN"
         value={confirmation}
         onChangeText={setConfirmation}
+        error={errorFor("confirm")}
         disabled={busy}
         onSubmit={onSubmit}
       />

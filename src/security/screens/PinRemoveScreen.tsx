@@ -10,7 +10,10 @@ import { usePinFormAction } from "@/security/screens/usePinFormAction";
 
 export function PinRemoveScreen() {
   const [pin, setPin] = useState("");
-  const { busy, error, submit } = usePinFormAction(useRemovePin(), "Failed to remove PIN.");
+  const { busy, error, errorFor, submit } = usePinFormAction(
+    useRemovePin(),
+    "Failed to remove PIN.",
+  );
   const onSubmit = () => void submit(checkEnteredPin(pin), pin);
   return (
     <PinFormScreen
@@ -27,6 +30,7 @@ export function PinRemoveScreen() {
         label="Current PIN"
         value={pin}
         onChangeText={setPin}
+        error={errorFor("current")}
         disabled={busy}
         autoFocus
         onSubmit={onSubmit}

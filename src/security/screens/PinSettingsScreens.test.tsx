@@ -50,8 +50,14 @@ describe("the screens' own checks", () => {
     [
       "/about/pin/setup",
       "Set up PIN",
-      { "Choose a 4-digit PIN": "1234", "Confirm PIN": "1243" },
+      { "Choose a 4-digit PIN": "4826", "Confirm PIN": "4862" },
       "PINs don't match.",
+    ],
+    [
+      "/about/pin/setup",
+      "Set up PIN",
+      { "Choose a 4-digit PIN": "1111", "Confirm PIN": "1111" },
+      "Choose a PIN that is harder to guess.",
     ],
     [
       "/about/pin/change",
@@ -62,8 +68,14 @@ describe("the screens' own checks", () => {
     [
       "/about/pin/change",
       "Change PIN",
-      { "Current PIN": TEST_PIN, "New PIN": "1234", "Confirm new PIN": "4321" },
+      { "Current PIN": TEST_PIN, "New PIN": "4826", "Confirm new PIN": "4862" },
       "New PINs don't match.",
+    ],
+    [
+      "/about/pin/change",
+      "Change PIN",
+      { "Current PIN": TEST_PIN, "New PIN": "1990", "Confirm new PIN": "1990" },
+      "Choose a PIN that is harder to guess.",
     ],
     ["/about/pin/remove", "Remove PIN", { "Current PIN": "246" }, "Enter your 4-digit PIN."],
   ] as const)("%s, %s with %j: %s", async (path, action, fields, message) => {
@@ -84,12 +96,39 @@ describe("the screens' own checks", () => {
     press("Set up PIN");
     await settle();
     expect(screen.getByText("Enter a 4-digit PIN.")).toBeTruthy();
-    type("Choose a 4-digit PIN", "1234");
-    type("Confirm PIN", "4321");
+    type("Choose a 4-digit PIN", "4826");
+    type("Confirm PIN", "4862");
     press("Set up PIN");
     await settle();
     expect(screen.queryByText("Enter a 4-digit PIN.")).toBeNull();
     expect(screen.getByText("PINs don't match.")).toBeTruthy();
+  });
+});
+
+describe("where each error stands", () => {
+  /** The text a screen reader reads with the field: its error among it, drawn under it. */
+  const hintOf = (label: string): unknown => screen.getByLabelText(label).props.accessibilityHint;
+
+  it.each([
+    [{ current: TEST_PIN, next: "12", confirm: "12" }, "New PIN", "Enter a 4-digit PIN."],
+    [
+      { current: TEST_PIN, next: "1357", confirm: "1375" },
+      "Confirm new PIN",
+      "New PINs don't match.",
+    ],
+    [{ current: "9999", next: NEW_PIN, confirm: NEW_PIN }, "Current PIN", "Incorrect PIN."],
+  ])("Change PIN with %j shows the error under %s", async (typed, label, message) => {
+    await setupPin(TEST_PIN);
+    await openFromAbout("/about/pin/change");
+    type("Current PIN", typed.current);
+    type("New PIN", typed.next);
+    type("Confirm new PIN", typed.confirm);
+    press("Change PIN");
+    await waitFor(() => expect(hintOf(label)).toBe(message));
+    for (const other of ["Current PIN", "New PIN", "Confirm new PIN"].filter((l) => l !== label)) {
+      expect(hintOf(other)).toBeUndefined();
+    }
+    expect(screen.getAllByText(message)).toHaveLength(1);
   });
 });
 

@@ -11,7 +11,10 @@ import { usePinFormAction } from "@/security/screens/usePinFormAction";
 export function PinSetupScreen() {
   const [pin, setPin] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const { busy, error, submit } = usePinFormAction(useSetupPin(), "Failed to set up PIN.");
+  const { busy, error, errorFor, submit } = usePinFormAction(
+    useSetupPin(),
+    "Failed to set up PIN.",
+  );
   const onSubmit = () => void submit(checkNewPin(pin, confirmation, "PINs don't match."), pin);
   return (
     <PinFormScreen
@@ -28,6 +31,7 @@ export function PinSetupScreen() {
         label="Choose a 4-digit PIN"
         value={pin}
         onChangeText={setPin}
+        error={errorFor("new")}
         disabled={busy}
         autoFocus
       />
@@ -35,6 +39,7 @@ export function PinSetupScreen() {
         label="Confirm PIN"
         value={confirmation}
         onChangeText={setConfirmation}
+        error={errorFor("confirm")}
         disabled={busy}
         onSubmit={onSubmit}
       />

@@ -23,6 +23,9 @@ import { useLockout } from "@/security/screens/useLockout";
 const RESET_WARNING =
   "There is no way to recover a forgotten PIN -- this wallet has no account, no password, and no cloud backup to recover from. The only option is to reset this wallet, which permanently deletes every credential, evidence file, and Work Pack stored on this device. This cannot be undone.";
 
+// The field takes the focus on arrival, so it is the heading a screen reader reads with it.
+const HEADING_ID = "pin-unlock-heading";
+
 type ErrorPlace = "unlock" | "reset";
 
 /** A failure to show; a refusal for too many wrong PINs is drawn from the live countdown. */
@@ -78,7 +81,7 @@ export function PinUnlockScreen() {
     singleFlight(async () => {
       if (lockedOut) return;
       const problem = checkEnteredPin(pin);
-      setError(problem === null ? null : { message: problem, place: "unlock" });
+      setError(problem === null ? null : { message: problem.message, place: "unlock" });
       if (problem !== null) return;
       // Callbacks given here run only while the screen is still there.
       await unlocking
@@ -106,7 +109,8 @@ export function PinUnlockScreen() {
   const reset = () => {
     setError(null);
     resetting.mutate(undefined, {
-      onSuccess: openWallet,
+      // The wallet then says it is empty and offers a restore.
+      onSuccess: () => router.replace({ pathname: "/(tabs)/wallet", params: { after: "reset" } }),
       onError: (failure) =>
         setError({
           message: errorMessage(failure, "Failed to reset this wallet."),
@@ -126,6 +130,7 @@ export function PinUnlockScreen() {
         size="screen"
         title="Enter your PIN"
         subtitle="Unlock this wallet to continue."
+        nativeID={HEADING_ID}
       />
       <Card style={styles.card}>
         <PinDigitInput
@@ -134,6 +139,8 @@ export function PinUnlockScreen() {
           onChangeText={setPin}
           disabled={entryDisabled}
           autoFocus
+          arrivalFocus
+          describedBy={HEADING_ID}
           onSubmit={() => void unlock()}
         />
         <StatusLine text={unlockError} tone="error" />

@@ -3,21 +3,33 @@ import { useState } from "react";
 
 import { errorMessage } from "@/errorMessage";
 
+import { PinLockedOutError, WrongPinError } from "@/security/errors";
 import type { DeviceKeyStatus } from "@/security/walletSession";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 
+import type { PinField, PinProblem } from "@/security/screens/pinChecks";
 import { returnToAbout } from "@/security/screens/returnToAbout";
 
-/** The error line and the submission of a PIN settings screen over its change. */
+/** A refusal of the PIN in use belongs under its field; anything else under none. */
+function failureField(failure: Error): PinField | null {
+  return failure instanceof WrongPinError || failure instanceof PinLockedOutError
+    ? "current"
+    : null;
+}
+
+/**
+ * The one error and the submission of a PIN settings screen over its change. The error is shown
+ * under the field it is about (`errorFor`), or above the buttons when it is about none (`error`).
+ */
 export function usePinFormAction<T>(
   change: UseMutationResult<DeviceKeyStatus, Error, T>,
   fallback: string,
 ) {
-  const [problem, setProblem] = useState<string | null>(null);
+  const [problem, setProblem] = useState<PinProblem | null>(null);
   const singleFlight = useSingleFlight();
 
-  const submit = (check: string | null, input: T) =>
+  const submit = (check: PinProblem | null, input: T) =>
     singleFlight(async () => {
       change.reset();
       setProblem(check);
@@ -34,6 +46,16 @@ export function usePinFormAction<T>(
         .catch(() => undefined);
     });
 
-  const error = problem ?? (change.error ? errorMessage(change.error, fallback) : null);
-  return { busy: change.isPending, error, submit };
+  const shown: PinProblem | null =
+    problem ??
+    (change.error
+      ? { field: failureField(change.error), message: errorMessage(change.error, fallback) }
+      : null);
+  const errorFor = (field: PinField) => (shown?.field === field ? shown.message : null);
+  return {
+    busy: change.isPending,
+    error: shown?.field === null ? shown.message : null,
+    errorFor,
+    submit,
+  };
 }

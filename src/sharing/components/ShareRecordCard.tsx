@@ -9,15 +9,23 @@ import { spacing } from "@/theme";
 import { shareModeLine, type ShareStatus } from "./shareStatus";
 import { useFocusOnArrival } from "./useFocusOnArrival";
 
+/** The one thing a card offers to do with its share: revoke it, or remove it from the list. */
+export interface ShareRecordAction {
+  label: string;
+  /** What the button announces while the action runs ("Revoking..."). */
+  busyLabel: string;
+  busy: boolean;
+  onPress: () => void;
+}
+
 export interface ShareRecordCardProps {
   record: ShareRecord;
   status: ShareStatus;
-  revoking: boolean;
-  onRevoke: (shareId: string) => void;
+  action: ShareRecordAction | null;
 }
 
-/** One share of this device: what it is about, its status, when it expires, and revoking it. */
-export function ShareRecordCard({ record, status, revoking, onRevoke }: ShareRecordCardProps) {
+/** One share of this device: what it is about, its status, when it expires, and its action. */
+export function ShareRecordCard({ record, status, action }: ShareRecordCardProps) {
   // Once revoked, the card's button is gone: its new status takes the focus.
   const statusLabel = useFocusOnArrival(record.revoked);
   return (
@@ -40,15 +48,17 @@ export function ShareRecordCard({ record, status, revoking, onRevoke }: ShareRec
       <Text tone="muted" size="xs">
         {`Expires ${formatWhen(record.expiresAt)}`}
       </Text>
-      {record.revoked ? null : (
+      {action === null ? null : (
         <Button
-          label="Revoke"
+          label={action.label}
           variant="danger"
           size="sm"
-          loading={revoking}
-          accessibilityLabel={revoking ? "Revoking..." : `Revoke ${record.subjectLabel}`}
-          onPress={() => onRevoke(record.shareId)}
-          style={styles.revoke}
+          loading={action.busy}
+          accessibilityLabel={
+            action.busy ? action.busyLabel : `${action.label} ${record.subjectLabel}`
+          }
+          onPress={action.onPress}
+          style={styles.action}
         />
       )}
     </Card>
@@ -60,5 +70,5 @@ const styles = StyleSheet.create({
   top: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md },
   titles: { flex: 1, gap: spacing.xxs },
   status: { textTransform: "uppercase", letterSpacing: 0.6 },
-  revoke: { alignSelf: "flex-start" },
+  action: { alignSelf: "flex-start" },
 });

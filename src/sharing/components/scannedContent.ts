@@ -3,7 +3,7 @@
 // it is, so it is read here member by member. An element of another shape is still shown, as far
 // as it goes: a missing status reads "Not stated", missing fields show no rows, and an evidence
 // item without a name or size says so, so the recipient sees every entry the code carried.
-import { canonicalise, membersInReadOrder } from "@/sharing/jsonText";
+import { canonicalise, membersInReadOrder } from "@/storage/jsonText";
 
 export const NOT_STATED = "Not stated";
 export const UNNAMED_FILE = "Unnamed file";

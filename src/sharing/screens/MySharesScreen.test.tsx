@@ -14,13 +14,17 @@ import type { ShareRecord } from "@/sharing/types";
 
 import {
   button,
+  headings,
   INJECTED,
   openShare,
   startSharing,
   storeCredentials,
 } from "./testing/shareTestKit";
 
-beforeEach(startSharing);
+beforeEach(async () => {
+  await startSharing();
+  resetAlerts();
+});
 
 const HOUR = 3_600_000;
 
@@ -38,16 +42,21 @@ function record(subjectLabel: string, hoursAgo: number, extra: Partial<ShareReco
   } satisfies ShareRecord;
 }
 
-/** Each card's title, mode line, status and whether it offers to revoke, top to bottom. */
-function cards(): [string, string, string, boolean][] {
+/** Each card's title, mode line, status and the action it offers, top to bottom. */
+function cards(): [string, string, string, string | null][] {
   const texts = screen.queryAllByText(/.*/).map((text) => String(text.props.children));
   return texts.flatMap((text, at) => {
     if (!text.startsWith("Expires ")) return [];
     const [title, mode, status] = texts.slice(at - 3, at);
-    const revoke = screen.queryByRole("button", { name: `Revoke ${title}` }) !== null;
-    return [[title, mode, status, revoke] as [string, string, string, boolean]];
+    const action =
+      ["Revoke", "Remove"].find(
+        (label) => screen.queryByRole("button", { name: `${label} ${title}` }) !== null,
+      ) ?? null;
+    return [[title, mode, status, action] as [string, string, string, string | null]];
   });
 }
+
+const received = { receivedAt: new Date().toISOString() };
 
 async function openList() {
   const view = openShare("/share");
@@ -73,45 +82,116 @@ describe("MySharesScreen", () => {
     expect(placeholders().length).toBeLessThan(3);
   });
 
-  it("lists the newest first, each with the status that applies first", async () => {
+  it("lists what this device shared and what it received apart, newest first, each with the status that applies first", async () => {
     const expired = { expiresAt: new Date(Date.now() - 1000).toISOString() };
     const viewed = { consumedAt: new Date().toISOString() };
     await putShareRecord(record("Old and expired", 5, expired));
     await putShareRecord(record("Revoked and viewed", 1, { revoked: true, ...viewed }));
-    await putShareRecord(record("Viewed and expired", 3, { ...viewed, ...expired }));
+    await putShareRecord(record("Viewed and expired", 3, { ...viewed, ...expired, ...received }));
     await putShareRecord(
       record("Evidence once", 2, { mode: "verification_evidence", oneView: true }),
     );
-    await putShareRecord(record("From elsewhere", 4, { mode: "constructor" }));
+    await putShareRecord(record("From elsewhere", 4, { mode: "constructor", ...received }));
     await openList();
     await screen.findByText("Old and expired");
+    expect(headings()).toEqual([
+      ["My Shares", 1],
+      ["Shared by me (3)", 2],
+      ["Received (2)", 2],
+    ]);
     expect(cards()).toEqual([
-      ["Revoked and viewed", "Verification only", "Revoked", false],
-      ["Evidence once", "Verification + evidence (one-view)", "Active", true],
-      ["Viewed and expired", "Verification only", "Viewed", true],
-      ["From elsewhere", "constructor", "Active", true],
-      ["Old and expired", "Verification only", "Expired", true],
+      ["Revoked and viewed", "Verification only", "Revoked", null],
+      ["Evidence once", "Verification + evidence (one-view)", "Active", "Revoke"],
+      ["Old and expired", "Verification only", "Expired", "Revoke"],
+      ["Viewed and expired", "Verification only", "Viewed", "Remove"],
+      ["From elsewhere", "constructor", "Active", "Remove"],
     ]);
     expect(screen.getByText("Revoked")).toHaveStyle({ textTransform: "uppercase" });
   });
 
-  it("revokes with no question, busy on that card alone, and keeps the card without its button", async () => {
+  it("says so under a heading with nothing in it", async () => {
+    await putShareRecord(record("Depot", 1));
+    await openList();
+    await screen.findByText("Depot");
+    expect(screen.getByText("Shares you scan from another phone show here.")).toBeTruthy();
+    expect(screen.queryByText("Shares you create on this device show here.")).toBeNull();
+  });
+
+  it("revokes only after asking, busy on that card alone, and keeps the card without its button", async () => {
     await putShareRecord(record("Depot", 1));
     await putShareRecord(record("Yard", 2));
     await openList();
     await screen.findByText("Depot");
     fireEvent.press(button("Revoke Depot"));
-    expect(button("Revoking...").props.accessibilityState).toEqual({ busy: true, disabled: true });
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(shownAlerts[0]).toEqual({
+      title: "Revoke this share?",
+      message:
+        '"Depot" will show as revoked when this device scans its code. A phone that has already scanned it keeps what it saw.',
+      confirmLabel: "Revoke",
+    });
+    expect((await getShareRecord(record("Depot", 1).shareId))?.revoked).toBe(false);
+
+    answerAlerts(true);
+    fireEvent.press(button("Revoke Depot"));
+    await waitFor(() =>
+      expect(button("Revoking...").props.accessibilityState).toEqual({
+        busy: true,
+        disabled: true,
+      }),
+    );
     expect(button("Revoke Yard").props.accessibilityState).toEqual({
       busy: false,
       disabled: false,
     });
     await waitFor(() => expect(screen.queryByRole("button", { name: "Revoking..." })).toBeNull());
     expect(cards()).toEqual([
-      ["Depot", "Verification only", "Revoked", false],
-      ["Yard", "Verification only", "Active", true],
+      ["Depot", "Verification only", "Revoked", null],
+      ["Yard", "Verification only", "Active", "Revoke"],
     ]);
     expect((await getShareRecord(record("Depot", 1).shareId))?.revoked).toBe(true);
+  });
+
+  it("removes a received share only after asking", async () => {
+    const depot = record("Depot", 1, received);
+    await putShareRecord(depot);
+    await putShareRecord(record("Yard", 2));
+    await openList();
+    await screen.findByText("Depot");
+    fireEvent.press(button("Remove Depot"));
+    await waitFor(() =>
+      expect(shownAlerts.map((alert) => alert.title)).toEqual(["Remove this share?"]),
+    );
+    expect(cards()).toHaveLength(2);
+
+    answerAlerts(true);
+    fireEvent.press(button("Remove Depot"));
+    await screen.findByText("Received (0)");
+    expect(cards().map(([title]) => title)).toEqual(["Yard"]);
+    expect(screen.getByText("Shares you scan from another phone show here.")).toBeTruthy();
+    // Its code can still be scanned, so what this device knew of it is kept out of sight.
+    expect((await getShareRecord(depot.shareId))?.clearedAt).toEqual(expect.any(String));
+  });
+
+  it("clears the expired and revoked shares it made after asking, and keeps the others", async () => {
+    const expired = record("Expired", 1, { expiresAt: new Date(Date.now() - 1000).toISOString() });
+    const revoked = record("Revoked", 2, { revoked: true });
+    await putShareRecord(expired);
+    await putShareRecord(revoked);
+    await putShareRecord(record("Active", 3));
+    await putShareRecord(
+      record("Received expired", 4, { ...received, expiresAt: expired.expiresAt }),
+    );
+    await openList();
+    await screen.findByText("Shared by me (3)");
+    answerAlerts(true);
+    fireEvent.press(button("Clear expired and revoked"));
+    await screen.findByText("Shared by me (1)");
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(["Clear 2 shares?"]);
+    expect(cards().map(([title]) => title)).toEqual(["Active", "Received expired"]);
+    expect(screen.queryByRole("button", { name: "Clear expired and revoked" })).toBeNull();
+    expect(await getShareRecord(expired.shareId)).toBeUndefined();
+    expect((await getShareRecord(revoked.shareId))?.clearedAt).toEqual(expect.any(String));
   });
 
   it("says when the record to revoke has gone, and when a read fails keeps the list it had", async () => {
@@ -120,6 +200,7 @@ describe("MySharesScreen", () => {
     await openList();
     await screen.findByText("Gone");
     await deleteShareRecord(gone.shareId);
+    answerAlerts(true);
     fireEvent.press(button("Revoke Gone"));
     await screen.findByText(`Share ${gone.shareId} not found on this device`);
 
@@ -156,7 +237,7 @@ describe("MySharesScreen", () => {
     act(() => router.back());
     await waitFor(() => expect(view).toHavePathname("/share"));
     await screen.findByText("White card");
-    expect(cards()).toEqual([["White card", "Verification only", "Active", true]]);
+    expect(cards()).toEqual([["White card", "Verification only", "Active", "Revoke"]]);
   });
 });
 

@@ -1,13 +1,23 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { StyleSheet, View } from "react-native";
+
+import { confirmDestructive, type DestructiveQuestion } from "@/platform/alert";
 
 import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
 
-import { useErrorLine } from "@/state/errorLine";
-import { useRemoveDamagedShares, useRevokeShare, useShareRecordList } from "@/sharing/state";
+import { isShareExpired } from "@/sharing/shareEnvelope";
+import type { ShareRecord } from "@/sharing/types";
 
-import { EmptyState, Screen, SectionHeader } from "@/components";
+import { useErrorLine } from "@/state/errorLine";
+import {
+  useClearShares,
+  useRemoveDamagedShares,
+  useRevokeShare,
+  useShareRecordList,
+} from "@/sharing/state";
+
+import { Button, EmptyState, Screen, SectionHeader } from "@/components";
 import { ButtonRow } from "@/components/ButtonRow";
 import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { MutedParagraph } from "@/components/MutedParagraph";
@@ -20,31 +30,105 @@ import { shareRecordStatus } from "@/sharing/components/shareStatus";
 
 const NO_DAMAGE: string[] = [];
 
+function revokeQuestion(record: ShareRecord): DestructiveQuestion {
+  return {
+    title: "Revoke this share?",
+    message: `"${record.subjectLabel}" will show as revoked when this device scans its code. A phone that has already scanned it keeps what it saw.`,
+    confirmLabel: "Revoke",
+  };
+}
+
+function removeQuestion(record: ShareRecord): DestructiveQuestion {
+  return {
+    title: "Remove this share?",
+    message: `"${record.subjectLabel}" leaves this list. Scanning its code again brings it back.`,
+    confirmLabel: "Remove",
+  };
+}
+
+function clearQuestion(count: number): DestructiveQuestion {
+  return {
+    title: count === 1 ? "Clear 1 share?" : `Clear ${count} shares?`,
+    message:
+      "Expired and revoked shares leave this list. A revoked share still shows as revoked if this device scans its code again.",
+    confirmLabel: "Clear",
+  };
+}
+
+function ShareSection(props: {
+  title: string;
+  count: number;
+  empty: string;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View>
+      <SectionHeader title={`${props.title} (${props.count})`} />
+      <View style={styles.list}>
+        {props.action}
+        {props.count === 0 ? <MutedParagraph>{props.empty}</MutedParagraph> : props.children}
+      </View>
+    </View>
+  );
+}
+
 export function MySharesScreen() {
   const router = useRouter();
   const records = useShareRecordList();
   const revoke = useRevokeShare();
+  const clear = useClearShares();
   const removeDamaged = useRemoveDamagedShares();
   const error = useErrorLine([records], "Failed to load shares");
-  const [revokingId, setRevokingId] = useState<string | null>(null);
+  // The record whose action is running, and which action it is.
+  const [busy, setBusy] = useState<{ shareId: string; kind: "revoke" | "remove" } | null>(null);
 
-  const handleRevoke = async (shareId: string) => {
-    setRevokingId(shareId);
+  const run = async (
+    record: ShareRecord,
+    kind: "revoke" | "remove",
+    question: DestructiveQuestion,
+    fallback: string,
+    action: () => Promise<unknown>,
+  ) => {
+    if (!(await confirmDestructive(question))) return;
+    setBusy({ shareId: record.shareId, kind });
     error.clear();
     try {
       // Pending until the list has been read again.
-      await revoke.mutateAsync(shareId);
+      await action();
     } catch (failure) {
-      error.fail(failure, "Failed to revoke share");
+      error.fail(failure, fallback);
     } finally {
-      setRevokingId((current) => (current === shareId ? null : current));
+      setBusy((current) => (current?.shareId === record.shareId ? null : current));
     }
   };
+  const handleRevoke = (record: ShareRecord) =>
+    run(record, "revoke", revokeQuestion(record), "Failed to revoke share", () =>
+      revoke.mutateAsync(record.shareId),
+    );
+  const handleRemove = (record: ShareRecord) =>
+    run(record, "remove", removeQuestion(record), "Failed to remove share", () =>
+      clear.mutateAsync([record.shareId]),
+    );
+  const isBusy = (record: ShareRecord, kind: "revoke" | "remove") =>
+    busy?.shareId === record.shareId && busy.kind === kind;
 
   // Statuses are decided as the list is drawn; a share turns "Expired" on the next read.
   const now = new Date();
   const list = records.data?.records;
   const damagedIds = records.data?.damagedIds ?? NO_DAMAGE;
+  const sent = list?.filter((record) => record.receivedAt === undefined) ?? [];
+  const received = list?.filter((record) => record.receivedAt !== undefined) ?? [];
+  const finished = sent.filter((record) => record.revoked || isShareExpired(record, now));
+  const clearFinished = async () => {
+    if (!(await confirmDestructive(clearQuestion(finished.length)))) return;
+    error.clear();
+    clear.mutate(
+      finished.map((record) => record.shareId),
+      { onError: (failure) => error.fail(failure, "Failed to clear shares") },
+    );
+  };
+
   return (
     <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
       <View>
@@ -84,17 +168,62 @@ export function MySharesScreen() {
           icon={<EmptyCardGlyph variant="single" />}
         />
       ) : (
-        <View style={styles.list}>
-          {list.map((record) => (
-            <ShareRecordCard
-              key={record.shareId}
-              record={record}
-              status={shareRecordStatus(record, now)}
-              revoking={revokingId === record.shareId}
-              onRevoke={handleRevoke}
-            />
-          ))}
-        </View>
+        <>
+          <ShareSection
+            title="Shared by me"
+            count={sent.length}
+            empty="Shares you create on this device show here."
+            action={
+              finished.length === 0 ? null : (
+                <Button
+                  label="Clear expired and revoked"
+                  size="sm"
+                  loading={clear.isPending && busy === null}
+                  accessibilityLabel={clear.isPending && busy === null ? "Clearing..." : undefined}
+                  onPress={() => void clearFinished()}
+                  style={styles.clear}
+                />
+              )
+            }
+          >
+            {sent.map((record) => (
+              <ShareRecordCard
+                key={record.shareId}
+                record={record}
+                status={shareRecordStatus(record, now)}
+                action={
+                  record.revoked
+                    ? null
+                    : {
+                        label: "Revoke",
+                        busyLabel: "Revoking...",
+                        busy: isBusy(record, "revoke"),
+                        onPress: () => void handleRevoke(record),
+                      }
+                }
+              />
+            ))}
+          </ShareSection>
+          <ShareSection
+            title="Received"
+            count={received.length}
+            empty="Shares you scan from another phone show here."
+          >
+            {received.map((record) => (
+              <ShareRecordCard
+                key={record.shareId}
+                record={record}
+                status={shareRecordStatus(record, now)}
+                action={{
+                  label: "Remove",
+                  busyLabel: "Removing...",
+                  busy: isBusy(record, "remove"),
+                  onPress: () => void handleRemove(record),
+                }}
+              />
+            ))}
+          </ShareSection>
+        </>
       )}
     </Screen>
   );
@@ -103,4 +232,5 @@ export function MySharesScreen() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: spacing.lg, paddingBottom: spacing.xxl },
   list: { gap: spacing.md },
+  clear: { alignSelf: "flex-start" },
 });

@@ -168,6 +168,11 @@ describe("ScanShareScreen", () => {
     ["a JSON list", "[1,2]", UNRECOGNISED_REASON],
     ["a number", "42", UNRECOGNISED_REASON],
     ["another version", foreignShareText().replace('"v":1', '"v":2'), UNRECOGNISED_REASON],
+    [
+      "a share id that cannot be a record key",
+      foreignShareText().replace(/"shareId":"[^"]*"/, '"shareId":"\\ud800-lone"'),
+      UNRECOGNISED_REASON,
+    ],
   ])("answers %s with the reason alone", async (_name, text, reason) => {
     await openScanner();
     await scan(text);
@@ -297,9 +302,12 @@ describe("ScanShareScreen", () => {
     ]);
   });
 
-  it("hides the content of a share scanned after its expiry", async () => {
+  it.each([
+    ["after its expiry", () => new Date(Date.now() - 1).toISOString()],
+    ["with an expiry that is not a time", () => "never"],
+  ])("hides the content of a share scanned %s", async (_label, expiresAt) => {
     await openScanner();
-    await scan(foreignShareText({ expiresAt: new Date(Date.now() - 1).toISOString() }));
+    await scan(foreignShareText({ expiresAt: expiresAt() }));
     expect(shown("Expired")).toBe(true);
     expect(shown("Not expired")).toBe(false);
     expect(shown(EXPIRED_TEXT)).toBe(true);

@@ -8,7 +8,8 @@ import { failAfterStatements } from "@/platform/testing/database";
 import { resetReduceMotion } from "@/platform/testing/reduceMotion";
 import { resetScreenReader } from "@/platform/testing/screenReader";
 
-import { canonicalise } from "@/sharing/jsonText";
+import { canonicalise } from "@/storage/jsonText";
+
 import type { CreateShareResult } from "@/sharing/types";
 
 import { AppProviders, renderedQueryClient } from "@/state/testing/renderScreen";

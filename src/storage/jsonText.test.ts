@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 
-import { canonicalise, parseJsonText, utf8Bytes } from "@/sharing/jsonText";
+import { canonicalise, parseJsonText, utf8Bytes } from "@/storage/jsonText";
 
 describe("canonicalise", () => {
   it("writes compactly, members in the order the object was built", () => {

@@ -1,6 +1,6 @@
-// The JSON text that a share's size limit, MAC and QR code are computed over. The creating
-// device signs the bytes it wrote; on a later scan it parses the text and writes it again, and
-// the MAC holds only if that gives the same bytes. So the writer is exact (compact, members in
+// The JSON text that a share's size limit, MAC and QR code, and a backup's content hash, are
+// computed over. The creating device signs the bytes it wrote; on a later scan it parses the
+// text and writes it again, and the MAC holds only if that gives the same bytes. So the writer is exact (compact, members in
 // their order, a fixed escape set, whole numbers in plain decimal, UTF-8), and a parsed object
 // keeps the order in which its members were read, even where a JavaScript object would not.
 
@@ -51,6 +51,11 @@ function withoutLoneSurrogates(text: string): string {
 
 function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
+}
+
+/** Whether the text has a UTF-8 form: no surrogate that is not half of a pair. */
+export function isWellFormedText(text: string): boolean {
+  return withoutLoneSurrogates(text) === text;
 }
 
 // Anything in a string that is not written as itself, or may be half of a surrogate pair.
@@ -154,17 +159,27 @@ export function parseJsonText(text: string): unknown {
   return hasArrayIndexMember(value) ? new OrderedParser(text).parseDocument() : value;
 }
 
-function hasArrayIndexMember(value: unknown): boolean {
-  if (value === null || typeof value !== "object") return false;
-  if (Array.isArray(value)) return value.some(hasArrayIndexMember);
-  const object = value as Record<string, unknown>;
-  let first = true;
-  // A parsed object has only its own members; index-like ones always come first, so the first
-  // one tells.
-  for (const member in object) {
-    if (first && isArrayIndex(member)) return true;
-    first = false;
-    if (hasArrayIndexMember(object[member])) return true;
+/** Walked without recursion, so that a deeply nested text cannot exhaust the stack here. */
+function hasArrayIndexMember(root: unknown): boolean {
+  const pending: object[] = [];
+  const visit = (value: unknown) => {
+    if (typeof value === "object" && value !== null) pending.push(value);
+  };
+  visit(root);
+  for (let value = pending.pop(); value !== undefined; value = pending.pop()) {
+    if (Array.isArray(value)) {
+      value.forEach(visit);
+      continue;
+    }
+    const object = value as Record<string, unknown>;
+    let first = true;
+    // A parsed object has only its own members; index-like ones always come first, so the
+    // first one tells.
+    for (const member in object) {
+      if (first && isArrayIndex(member)) return true;
+      first = false;
+      visit(object[member]);
+    }
   }
   return false;
 }
