@@ -3,7 +3,7 @@
 // form, and the lock, which must reach the unlock screen whatever is open.
 import { useNavigation } from "expo-router";
 import { usePreventRemove } from "expo-router/react-navigation";
-import { useRef } from "react";
+import { createContext, useContext, useRef } from "react";
 
 import { confirmDestructive } from "@/platform/alert";
 
@@ -14,22 +14,11 @@ export const DISCARD_QUESTION = {
   cancelLabel: "Keep editing",
 };
 
-let passing = 0;
-
 /**
- * Runs `leave` (a navigation away) without asking any open form. The flag stays up until the
- * navigation it starts has been dispatched, which the navigator does within this task.
+ * Whether the wallet is open. While it is locked, or being checked, no form asks: the lock's
+ * way to the unlock screen stays clear. The app's root provides it; alone, a form asks.
  */
-export function leaveWithoutAsking(leave: () => void): void {
-  passing += 1;
-  try {
-    leave();
-  } finally {
-    setTimeout(() => {
-      passing -= 1;
-    }, 0);
-  }
-}
+export const WalletOpenContext = createContext(true);
 
 /**
  * Asks "Discard changes?" when the screen is left while `changed`; "Discard" carries on with
@@ -39,8 +28,9 @@ export function leaveWithoutAsking(leave: () => void): void {
 export function useDiscardQuestion(changed: boolean): { leave: (go: () => void) => void } {
   const navigation = useNavigation();
   const leaving = useRef(false);
-  usePreventRemove(changed, ({ data }) => {
-    if (leaving.current || passing > 0) {
+  const walletOpen = useContext(WalletOpenContext);
+  usePreventRemove(changed && walletOpen, ({ data }) => {
+    if (leaving.current) {
       navigation.dispatch(data.action);
       return;
     }

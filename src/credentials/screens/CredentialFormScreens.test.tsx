@@ -10,7 +10,7 @@ import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constant
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
 
-import { DISCARD_QUESTION, leaveWithoutAsking } from "@/navigation/discardQuestion";
+import { DISCARD_QUESTION } from "@/navigation/discardQuestion";
 
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
@@ -300,17 +300,11 @@ describe("leaving a form", () => {
     },
   );
 
-  it("lets a save leave without asking, and the lock too", async () => {
+  it("lets a save leave without asking", async () => {
     const view = await openAt("/wallet/new");
     type("Title", "Crane ticket");
     type("Holder name", "Sam Taylor");
     press("Save credential");
-    await waitFor(() => expect(view.getPathname()).toMatch(/^\/wallet\/[0-9a-f-]{36}$/));
-
-    act(() => router.push("/wallet/new"));
-    await screen.findByRole("button", { name: "Save credential" });
-    type("Title", "Half typed");
-    act(() => leaveWithoutAsking(() => router.back()));
     await waitFor(() => expect(view.getPathname()).toMatch(/^\/wallet\/[0-9a-f-]{36}$/));
     expect(shownAlerts).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { usePathname } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
+import { WalletOpenContext } from "@/navigation/discardQuestion";
 import { RootStack } from "@/navigation/RootStack";
 
 import { ReminderUpkeep } from "@/reminders/components/ReminderUpkeep";
@@ -24,7 +25,9 @@ export function GatedNavigator() {
         accessibilityElementsHidden={covered}
         importantForAccessibility={covered ? "no-hide-descendants" : "auto"}
       >
-        <RootStack />
+        <WalletOpenContext value={walletOpen}>
+          <RootStack />
+        </WalletOpenContext>
       </View>
       {covered ? <GateCover /> : null}
       <ReminderUpkeep walletOpen={walletOpen} />

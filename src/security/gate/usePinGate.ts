@@ -10,8 +10,6 @@ import {
 
 import { type AppStateValue, getAppState, onAppStateChange } from "@/state/appActivity";
 
-import { leaveWithoutAsking } from "@/navigation/discardQuestion";
-
 export type PinGateStatus = "checking" | "locked" | "unlocked" | "no-pin";
 
 export const PIN_UNLOCK_PATH = "/pin-unlock";
@@ -44,9 +42,8 @@ export function usePinGate(): PinGateStatus {
       const next = gateStatusFor(keyStatus);
       setStatus(next);
       // The unlock screen reads the status itself each time it shows; it is not opened afresh.
-      // A form with unsaved changes does not hold the lock back with its question.
       if (next === "locked" && lastPathname.current !== PIN_UNLOCK_PATH)
-        leaveWithoutAsking(() => router.replace(PIN_UNLOCK_PATH));
+        router.replace(PIN_UNLOCK_PATH);
     };
 
     // Status reads wait for any key change in flight, and checks are not serialised: when they
