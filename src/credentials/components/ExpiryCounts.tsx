@@ -13,14 +13,13 @@ const TONES: Readonly<Record<ExpiryCountKind, TextTone>> = {
 
 export interface ExpiryCountsProps {
   parts: readonly ExpiryCountPart[];
-  style?: StyleProp<ViewStyle>;
 }
 
 /** "1 expired, 1 expiring soon", each part in its status colour; nothing when there are none. */
-export function ExpiryCounts({ parts, style }: ExpiryCountsProps) {
+export function ExpiryCounts({ parts }: ExpiryCountsProps) {
   if (parts.length === 0) return null;
   return (
-    <Text size="sm" weight="semibold" style={style}>
+    <Text size="sm" weight="semibold">
       {parts.map((part, index) => (
         <Text key={part.kind} tone={TONES[part.kind]} size="sm" weight="semibold">
           {index > 0 ? `, ${part.text}` : part.text}
@@ -30,7 +29,9 @@ export function ExpiryCounts({ parts, style }: ExpiryCountsProps) {
   );
 }
 
-export interface ExpiryCountButtonsProps extends ExpiryCountsProps {
+export interface ExpiryCountButtonsProps {
+  parts: readonly ExpiryCountPart[];
+  style?: StyleProp<ViewStyle>;
   /** Shows the group of the part pressed. */
   onPressPart: (kind: ExpiryCountKind) => void;
 }
