@@ -31,10 +31,10 @@ module.exports = defineConfig([
           groups: [
             ["^\\u0000"],
             ["^node:", "^@?\\w"],
-            ["^@/platform(/|$)", "^@/(config|errorMessage)$"],
+            ["^@/platform(/|$)", "^@/(config|errorMessage|announcements)$"],
             ["^@/storage(/|$)"],
             [
-              "^@/(?!(theme|components|navigation|platform|storage|state|config|errorMessage)(/|$))\\w+(/(?!(screens|components|gate)(/|$)|state$)[^/]+)*$",
+              "^@/(?!(theme|components|navigation|platform|storage|state|config|errorMessage|announcements)(/|$))\\w+(/(?!(screens|components|gate)(/|$)|state$)[^/]+)*$",
             ],
             ["^@/state(/|$)", "^@/\\w+/state$"],
             ["^@/(theme|components|navigation)(/|$)"],

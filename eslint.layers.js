@@ -8,7 +8,8 @@ const boundaries = require("eslint-plugin-boundaries");
 const LOGIC = [
   "src/*/types.ts",
   "src/*/constants.ts",
-  "src/security/{errors,guessablePins}.ts",
+  "src/session/errors.ts",
+  "src/security/guessablePins.ts",
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,types}.ts",
@@ -25,7 +26,7 @@ const REPOSITORIES = [
   // Backup encryption over the record store's codec, cipher and key derivation.
   "src/backup/backupCrypto.ts",
   // The device key and PIN lock's own modules; its flows live in walletSession.
-  "src/security/!(walletSession).ts",
+  "src/session/*.ts",
 ];
 
 const FILES = [
@@ -45,7 +46,10 @@ const FILES = [
   },
   { category: "route", pattern: "app/**" },
   { category: "platform", pattern: "src/platform/**" },
-  { category: "shared", pattern: "src/{config,errorMessage,pauseForCollection}.ts" },
+  {
+    category: "shared",
+    pattern: "src/{announcements,config,errorMessage,pauseForCollection,version}.ts",
+  },
   // The Base64 codec, the order-keeping JSON text, the shape checks for stored values and the
   // words for damaged records are pure, and used at every layer.
   { category: "logic", pattern: "src/storage/{base64,damagedRecords,jsonText,valueShape}.ts" },
@@ -60,6 +64,53 @@ const FILES = [
   // Every other module of a feature is a flow that spans repositories or adapters.
   { category: "service", pattern: "src/*/*.{ts,tsx}" },
 ];
+
+// The folders of src/, lowest first, as src/README.md writes them down. A folder imports only from
+// the folders before it; folders on one line are siblings and import neither each other nor any
+// folder after them. The loose files at src/ root are below them all; app/ is above them all.
+const FOLDER_ORDER = [
+  ["platform"],
+  ["theme"],
+  ["components"],
+  ["storage"],
+  ["session"],
+  ["state"],
+  ["navigation"],
+  ["account"],
+  ["credentials"],
+  ["workpacks"],
+  ["imaging"],
+  ["sharing", "backup", "documents"],
+  ["security"],
+  ["reminders"],
+  ["about"],
+];
+
+const FOLDERS = FOLDER_ORDER.flat().map((folder) => ({
+  type: folder,
+  pattern: `src/${folder}`,
+  partialMatch: false,
+}));
+
+// One policy per folder, after every layer's, so it decides last: whatever a layer allows, a
+// shipped file never imports its own line of the order or any line above it.
+const FOLDER_POLICIES = FOLDER_ORDER.flatMap((line, rank) =>
+  line.map((folder) => ({
+    from: { element: { type: folder }, file: { categories: { noneOf: ["test"] } } },
+    disallow: [
+      {
+        to: {
+          element: {
+            type: FOLDER_ORDER.slice(rank)
+              .flat()
+              .filter((other) => other !== folder),
+          },
+        },
+      },
+    ],
+    message: `src/${folder} may not import src/{{ to.element.types.[0] }} ({{ to.file.path }}): a folder imports only the folders below it, in the order written in src/README.md.`,
+  })),
+);
 
 const to = (...categories) =>
   categories.map((category) => ({ to: { file: { categories: category } } }));
@@ -92,12 +143,22 @@ const POLICIES = [
   { from: { file: { categories: "repository" } }, allow: to(...BELOW_SERVICES, "store") },
   { from: { file: { categories: "store" } }, allow: to("store", "logic", "shared", "platform") },
   {
-    // The record store asks security for the device key it encrypts under.
-    from: { file: { path: "src/storage/recordStore.ts" } },
-    allow: [{ to: { file: { path: "src/security/deviceKey.ts" } } }],
+    // What the record store commits is announced to the flows above it, which follow it there.
+    from: { file: { categories: "service" } },
+    allow: [{ to: { file: { path: "src/storage/recordChanges.ts" } } }],
+  },
+  {
+    // The root layout starts the app: it hands the record store the session's device key.
+    from: { file: { path: "app/_layout.tsx" } },
+    allow: [
+      { to: { file: { path: "src/storage/deviceKeySource.ts" } } },
+      { to: { file: { path: "src/session/deviceKey.ts" } } },
+    ],
   },
   { from: { file: { categories: "logic" } }, allow: to("logic", "shared") },
+  { from: { file: { categories: "shared" } }, allow: to("shared") },
   { from: { file: { categories: "platform" } }, allow: to("platform") },
+  ...FOLDER_POLICIES,
 ];
 
 const LAYER_MESSAGE =
@@ -131,6 +192,7 @@ module.exports = [
         typescript: { project: "./tsconfig.json" },
         node: true,
       },
+      "boundaries/elements": FOLDERS,
       "boundaries/files": FILES,
       "boundaries/files-single-match": true,
     },

@@ -21,7 +21,7 @@ import { setBackupIterationsForTesting } from "@/backup/backupCrypto";
 import { exportWalletBackup, importWalletBackup } from "@/backup/walletBackup";
 import { restoreCredential, restoreEvidence } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
-import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { getOrCreateDeviceKey } from "@/session/deviceKey";
 import { createWorkPack } from "@/workpacks/repository";
 
 import { BENCH_PASSPHRASE } from "./backupMemory";

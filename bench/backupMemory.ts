@@ -9,7 +9,7 @@ import { runInNewContext } from "node:vm";
 
 import { setBackupIterationsForTesting } from "@/backup/backupCrypto";
 import { exportWalletBackup, importWalletBackup } from "@/backup/walletBackup";
-import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { getOrCreateDeviceKey } from "@/session/deviceKey";
 
 import { openCopy, removeBenchFiles, type SavedWallet } from "./wallet";
 

@@ -1,5 +1,5 @@
 import { listCredentials } from "@/credentials/repository";
-import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { getOrCreateDeviceKey } from "@/session/deviceKey";
 
 import { type BenchRow, compare, median } from "./harness";
 import { bytes, rawOpen, subtle } from "./rawCrypto";

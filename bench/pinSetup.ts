@@ -1,6 +1,6 @@
 import { webcrypto } from "node:crypto";
 
-import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
+import { lockSession, setPinIterationsForTesting, setupPin } from "@/session/deviceKey";
 
 import { type BenchRow, compare, peakRssDuring } from "./harness";
 import { bytes, rawOpen, subtle } from "./rawCrypto";

@@ -7,7 +7,7 @@ import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { attachEvidence, createCredential } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import { encodePng } from "@/imaging/pngCodec";
-import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { getOrCreateDeviceKey } from "@/session/deviceKey";
 import { SHARE_MAC_KEY_ENTRY } from "@/sharing/shareMac";
 import type { CreateShareInput } from "@/sharing/types";
 

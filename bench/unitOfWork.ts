@@ -9,7 +9,7 @@ import { createUnitOfWork, defineRecordCollection } from "@/storage/recordCollec
 
 import { isCredential, isEvidenceRecord } from "@/credentials/recordShape";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
-import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { getOrCreateDeviceKey } from "@/session/deviceKey";
 import { isWorkPack } from "@/workpacks/repository";
 import type { WorkPack } from "@/workpacks/types";
 

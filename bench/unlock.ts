@@ -8,7 +8,7 @@ import {
   setPinIterationsForTesting,
   setupPin,
   unlockWithPin,
-} from "@/security/deviceKey";
+} from "@/session/deviceKey";
 
 import { type BenchRow, compare } from "./harness";
 import { freshWallet } from "./wallet";

@@ -23,7 +23,7 @@ import {
   updateCredential,
 } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
-import { forgetSessionForTesting } from "@/security/deviceKey";
+import { forgetSessionForTesting } from "@/session/deviceKey";
 
 export const LIST_CREDENTIALS = 1000;
 export const LIST_VERSIONS = 10;

@@ -7,6 +7,7 @@ import { chromium, type Page } from "@playwright/test";
 
 import type { CredentialInput } from "@/credentials/types";
 
+import { tab, WALLET_CARD_SELECTOR } from "../e2e/support/controls";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/find-chromium";
 import { startServer } from "../scripts/serve-web";
 import { type BenchRow, median } from "./harness";
@@ -15,8 +16,6 @@ import { WALLET_CREDENTIALS, walletHomeInput } from "./walletList";
 const CREDENTIALS = WALLET_CREDENTIALS;
 const REPEATS = 7;
 const BUILD_DIR = join(__dirname, "..", ".tmp", "bench-web");
-// A card's name is "{title}, {category} credential, {expiry}".
-const FIRST_CARD = '[data-testid="wallet-list"] [aria-label*=" credential, "]';
 
 function walletInputs(): CredentialInput[] {
   return Array.from({ length: CREDENTIALS }, (_, i) => walletHomeInput(i));
@@ -34,7 +33,7 @@ interface AutomationPage {
 async function startOnAbout(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/about`);
   await page.waitForFunction(() => (globalThis as AutomationPage).tarnwellAutomation !== undefined);
-  await page.getByRole("tab", { name: "About" }).waitFor();
+  await tab(page, "About").waitFor();
 }
 
 export async function benchWalletTab(): Promise<BenchRow> {
@@ -67,12 +66,12 @@ export async function benchWalletTab(): Promise<BenchRow> {
           { capture: true, once: true },
         ),
       );
-      await page.getByRole("tab", { name: "Wallet" }).click();
+      await tab(page, "Wallet").click();
       const drawn = await page.waitForFunction(
         (selector) =>
           document.querySelector(selector) !== null &&
           performance.now() - (globalThis as AutomationPage).tapAt!,
-        FIRST_CARD,
+        WALLET_CARD_SELECTOR,
         { polling: "raf" },
       );
       const tabMs = (await drawn.jsonValue()) as number;

@@ -2,6 +2,7 @@ import { type Browser, expect, type Page, test, type TestInfo } from "@playwrigh
 
 import { openInApp } from "./openInApp";
 import { expectAccessible } from "./support/axe";
+import { credentialCard } from "./support/controls";
 
 // A 1 by 1 PNG and the smallest PDF a browser's file chooser will hand over.
 const PNG = Buffer.from(
@@ -145,10 +146,10 @@ test("a backup restores the whole wallet on an empty one, and restoring it again
     name: /^(Forklift licence|White card), \w+ credential, /,
   });
   await expect(cards).toHaveCount(2);
-  await phone.getByRole("button", { name: /^White card, \w+ credential, / }).press("Enter");
+  await credentialCard(phone, "White card").press("Enter");
   await expect(phone.getByText("cert.pdf")).toBeVisible();
   await phone.goBack();
-  await phone.getByRole("button", { name: /^Forklift licence, \w+ credential, / }).press("Enter");
+  await credentialCard(phone, "Forklift licence").press("Enter");
   await expect(phone.getByText("front.png")).toBeVisible();
 
   await openInApp(phone, "/work-packs");

@@ -3,6 +3,7 @@ import { expect, test } from "@playwright/test";
 import { openInApp } from "./openInApp";
 import { addCredential, hideAndShow, PIN, setUpPin, unlock, unlockHeading } from "./pinSteps";
 import { expectAccessible } from "./support/axe";
+import { tab } from "./support/controls";
 
 // Leaving the app (here: hiding the page) while a PIN change is still deriving its key must
 // never strand the wallet: the app lands where the change left the key.
@@ -42,7 +43,7 @@ test("leaving while the PIN is removed comes back to an open wallet without a PI
   await expect(page.getByTestId("pin-gate-cover")).toHaveCount(0);
   await expect(unlockHeading(page)).toHaveCount(0);
   await expect(page.getByText("No PIN is configured on this device.")).toHaveCount(0);
-  await page.getByRole("tab", { name: "Wallet" }).click();
+  await tab(page, "Wallet").click();
   await expect(page.getByText("Harbour pass").first()).toBeVisible();
   await page.reload();
   await expect(page.getByText("Harbour pass").first()).toBeVisible();

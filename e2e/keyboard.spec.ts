@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 
 import { expectAccessible } from "./support/axe";
+import { tab } from "./support/controls";
 
 // Everything a user does here is done with the keyboard alone: Tab and Shift+Tab to move,
 // Enter or Space to press, Escape to close. No click, no fill, no focus() from the test.
@@ -170,13 +171,13 @@ test("the switch and the tabs answer Space and Enter, each one stop", async ({ p
   await expect(page.getByRole("radio", { name: "Teal (Default)" })).not.toBeChecked();
 
   // Tabs: Space as well as Enter, and the focus stays on the tab bar.
-  const workPacks = page.getByRole("tab", { name: "Work Packs" });
+  const workPacks = tab(page, "Work Packs");
   await tabTo(page, workPacks);
   await page.keyboard.press(" ");
   await expect(page).toHaveURL(/\/work-packs$/);
   await expect(workPacks).toHaveAttribute("aria-selected", "true");
   await expect(workPacks).toBeFocused();
-  const wallet = page.getByRole("tab", { name: "Wallet" });
+  const wallet = tab(page, "Wallet");
   await tabTo(page, wallet, "Shift+Tab");
   await page.keyboard.press("Enter");
   await expect(page).toHaveURL(/\/wallet$/);

@@ -3,6 +3,7 @@ import { expect, test } from "@playwright/test";
 import { openInApp } from "./openInApp";
 import { addCredential, hideAndShow, PIN, setUpPin, unlock, unlockHeading } from "./pinSteps";
 import { expectAccessible } from "./support/axe";
+import { tab } from "./support/controls";
 
 const NEW_PIN = "1357";
 
@@ -45,8 +46,8 @@ test("a PIN set up on this device is asked for at every start, with a lockout af
 
 test("hiding the app locks the wallet and shows the unlock screen on return", async ({ page }) => {
   await setUpPin(page);
-  await page.getByRole("tab", { name: "Wallet" }).click();
-  await page.getByRole("tab", { name: "Work Packs" }).click();
+  await tab(page, "Wallet").click();
+  await tab(page, "Work Packs").click();
   await hideAndShow(page);
   await expect(unlockHeading(page)).toBeVisible();
   // The browser's back button leads off the unlock screen, and straight back to it.

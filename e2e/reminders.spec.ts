@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 
 import { expectAccessible } from "./support/axe";
+import { tab } from "./support/controls";
 
 const PASSPHRASE = "correct horse battery staple";
 const NO_BACKUP = "No backup made on this device yet.";
@@ -64,7 +65,7 @@ test("the Wallet reminds to back up until a backup is made, and again after ten 
   await expect(page.getByText(`Last backup: ${today}, no changes since.`)).toBeVisible();
   await expectAccessible(page, "Backup & Restore");
 
-  await page.getByRole("tab", { name: "Wallet" }).click();
+  await tab(page, "Wallet").click();
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(page.getByRole("button", { name: /^First aid, / })).toBeVisible();
   await expect(banner(page)).toHaveCount(0);
@@ -98,11 +99,11 @@ test("Backup opened from About has a way back, and the Wallet tab still opens th
 
   await page.getByRole("link", { name: "Wallet, back" }).click();
   await expect(page).toHaveURL(/\/wallet$/);
-  await page.getByRole("tab", { name: "About" }).click();
+  await tab(page, "About").click();
 
   await page.getByRole("button", { name: /^Backup & Restore/ }).click();
   await expect(page).toHaveURL(/\/wallet\/backup$/);
-  await page.getByRole("tab", { name: "Wallet" }).click();
+  await tab(page, "Wallet").click();
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(page.getByText("No credentials yet")).toBeVisible();
 });

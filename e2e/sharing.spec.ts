@@ -16,6 +16,7 @@ import {
   UNVERIFIED_NOTE,
 } from "../src/sharing/testing/scanTexts";
 import { expectAccessible } from "./support/axe";
+import { credentialCard } from "./support/controls";
 import { Phone } from "./support/phone";
 import { feedToResultMs, watchScan } from "./support/scanTiming";
 import { type RgbImage, rgbOfModules, rgbOfPng } from "./support/y4m";
@@ -51,7 +52,7 @@ async function attachPhoto(page: Page, title: string, file: ReturnType<typeof ph
   await page.goto("/wallet");
   // Searching leaves the one card, out of the stack where others overlap it.
   await page.getByLabel("Search credentials").fill(title);
-  await page.getByRole("button", { name: new RegExp(`^${title}, \\w+ credential, `) }).click();
+  await credentialCard(page, title).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Choose photo" }).click();
   await (await chooser).setFiles(file);

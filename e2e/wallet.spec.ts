@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 
 import { expectAccessible } from "./support/axe";
+import { credentialCard, WALLET_CARD_SELECTOR } from "./support/controls";
 
 // A 1 by 1 PNG and the smallest PDF a browser's file chooser will hand over.
 const PNG = Buffer.from(
@@ -51,17 +52,15 @@ async function addFromWallet(page: Page, credential: NewCredential) {
 }
 
 function card(page: Page, title: string) {
-  return page.getByRole("button", { name: new RegExp(`^${title}, \\w+ credential, `) });
+  return credentialCard(page, title);
 }
 
 /** Titles of the cards in the stack, back to front, and of the list rows below it. */
 async function stackAndRest(page: Page) {
   const titles = (locator: ReturnType<Page["locator"]>) =>
-    locator
-      .getByRole("button", { name: /, \w+ credential, / })
-      .evaluateAll((cards) =>
-        cards.map((c) => (c.getAttribute("aria-label") ?? "").replace(/, \w+ credential, .*$/, "")),
-      );
+    credentialCard(locator).evaluateAll((cards) =>
+      cards.map((c) => (c.getAttribute("aria-label") ?? "").replace(/, \w+ credential, .*$/, "")),
+    );
   const stack = await titles(page.getByTestId("wallet-stack"));
   const all = await titles(page.getByTestId("wallet-list"));
   return { stack, rest: all.filter((title) => !stack.includes(title)) };
@@ -148,6 +147,8 @@ test("seven credentials stack the five most urgent, and search, filters and star
     stack: ["Twelve days", "Three days", "Today", "B expired", "A expired"],
     rest: ["Forty days", "Never"],
   });
+  // The Wallet tab's benchmark waits for the first card through this selector.
+  await expect(page.locator(WALLET_CARD_SELECTOR)).toHaveCount(seven.length);
   await expect(page.getByText("Expired 30 days ago")).toBeVisible();
   await expectAccessible(page, "the Wallet with every kind of expiry");
 

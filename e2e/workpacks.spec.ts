@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 
 import { expectAccessible } from "./support/axe";
+import { tab } from "./support/controls";
 
 const PACK_URL = /\/work-packs\/([0-9a-f-]{36})$/;
 
@@ -136,13 +137,13 @@ test("a credential deleted from the wallet is still counted and is hidden in the
   ]);
   await backToList(page);
 
-  await page.getByRole("tab", { name: "Wallet" }).click();
+  await tab(page, "Wallet").click();
   await page.getByRole("button", { name: /^Forklift, Licence credential, / }).click();
   page.once("dialog", (dialog) => void dialog.accept());
   await page.getByRole("button", { name: "Delete" }).click();
   await expect(page).toHaveURL(/\/wallet$/);
 
-  await page.getByRole("tab", { name: "Work Packs" }).click();
+  await tab(page, "Work Packs").click();
   await tile(page, "Port", "2 credentials").click();
   await expect(page.getByText("1 credential", { exact: true })).toBeVisible();
   expect(await memberTitles(page)).toEqual(["MSIC card"]);
@@ -177,7 +178,7 @@ test("deleting a pack asks first and leaves every credential in the wallet", asy
   await expect(page).toHaveURL(/\/work-packs$/);
   await expect(page.getByText("No Work Packs yet")).toBeVisible();
 
-  await page.getByRole("tab", { name: "Wallet" }).click();
+  await tab(page, "Wallet").click();
   await expect(page.getByRole("button", { name: /^Heights, Safety credential, / })).toBeVisible();
   await expect(
     page.getByRole("button", { name: /^Insurance, Insurance credential, / }),

@@ -1,5 +1,5 @@
 // Serves the exported web build with the local account service under /auth/ on one origin.
-//   node scripts/serve-web.js [--dir dist] [--port 8081] [--test-routes]
+//   node scripts/serve-web.js [--dir dist] [--port 8081] [--test-routes] [--headers-timeout-ms 60000]
 // One bad request must never take the app and the account service down with it, and no other
 // site may frame the app or run code in its origin: every answer carries the headers below.
 const crypto = require("crypto");
@@ -79,6 +79,7 @@ function parseArgs(argv) {
     if (argv[i] === "--dir") options.dir = argv[++i];
     else if (argv[i] === "--port") options.port = Number(argv[++i]);
     else if (argv[i] === "--test-routes") options.testRoutes = true;
+    else if (argv[i] === "--headers-timeout-ms") options.headersTimeoutMs = Number(argv[++i]);
   }
   return options;
 }
@@ -169,7 +170,10 @@ function createStaticHandler(root, testRoutes) {
   };
 }
 
-function startServer({ dir, port, testRoutes }) {
+/** How long a client may take to send a request's headers: Node's own default, 60 s. */
+const HEADERS_TIMEOUT_MS = 60_000;
+
+function startServer({ dir, port, testRoutes, headersTimeoutMs = HEADERS_TIMEOUT_MS }) {
   const root = path.resolve(dir);
   if (!fs.existsSync(path.join(root, "index.html"))) {
     throw new Error(`No web build in ${root}. Run "npx expo export --platform web" first.`);
@@ -177,6 +181,8 @@ function startServer({ dir, port, testRoutes }) {
   const serveStatic = createStaticHandler(root, testRoutes);
   const accountService = createAccountService({
     testRoutes,
+    // Journeys sign in with a number of their own each, all from this machine's one address.
+    limits: testRoutes ? { numbersPerClient: 1000 } : {},
     // The local service has no SMS gateway: it prints each code for the developer to type in.
     log: (line) => process.stdout.write(line + "\n"),
   });
@@ -192,21 +198,36 @@ function startServer({ dir, port, testRoutes }) {
     return serveStatic(req, res, url.pathname);
   }
 
-  const server = http.createServer((req, res) => {
+  const serverOptions = {
+    // Node would answer a request without a Host header itself, before any handler, and so
+    // without the headers every answer carries: the handler answers it instead.
+    requireHostHeader: false,
+    headersTimeout: headersTimeoutMs,
+    // How often Node looks for requests whose headers are overdue: often enough to keep to the
+    // timeout within a quarter of it.
+    connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(headersTimeoutMs / 4))),
+  };
+  const server = http.createServer(serverOptions, (req, res) => {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     try {
+      if (req.httpVersion === "1.1" && req.headers.host === undefined) {
+        return sendText(res, 400, "Bad request");
+      }
       route(req, res);
     } catch {
       sendServerError(res);
     }
   });
-  // Requests Node cannot parse are answered before any handler runs; they get the headers too.
+  // Requests Node cannot parse, or whose headers never finish arriving, are answered before any
+  // handler runs; they get the headers too.
   server.on("clientError", (error, socket) => {
     if (!socket.writable) return socket.destroy();
     const status =
       error.code === "HPE_HEADER_OVERFLOW"
         ? "431 Request Header Fields Too Large"
-        : "400 Bad Request";
+        : error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+          ? "408 Request Timeout"
+          : "400 Bad Request";
     const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
     socket.end(`HTTP/1.1 ${status}\r\n${lines.join("")}Connection: close\r\n\r\n`);
   });

@@ -110,6 +110,26 @@ describe("requests that used to bring the server down", () => {
   });
 });
 
+describe("requests Node itself would have answered", () => {
+  it("answers a request without a Host header with 400 and the headers", async () => {
+    const answer = await rawRequest(server.port, "GET / HTTP/1.1\r\nConnection: close\r\n\r\n");
+    expect(answer.status).toBe(400);
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+    await expectStillUp(server);
+  });
+
+  it("answers headers that stop arriving with 408 and the headers", async () => {
+    const impatient = await startChild(dir, ["--headers-timeout-ms", "200"]);
+    try {
+      const answer = await rawRequest(impatient.port, "GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n");
+      expect(answer.status).toBe(408);
+      expect(answer.headers["content-security-policy"]).toBe(policy());
+    } finally {
+      impatient.stop();
+    }
+  });
+});
+
 describe("headers", () => {
   it.each(["/app.js", "/missing.png", "/auth/sessions", "*", "/not parsed"])(
     "puts the policy on the answer to %s",

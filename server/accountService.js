@@ -13,6 +13,20 @@ const CODE_REQUEST_WINDOW_MS = 15 * 60 * 1000;
 const MAX_CODE_REQUESTS_PER_WINDOW = 5;
 const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const MAX_BODY_BYTES = 8 * 1024;
+/**
+ * The most numbers whose pending codes and request times the service keeps, and the most live
+ * sessions: past either, the oldest entry goes first, so what it holds stays bounded however
+ * many numbers are asked for, not only once entries run out.
+ */
+const MAX_TRACKED_NUMBERS = 10_000;
+const MAX_SESSIONS = 10_000;
+/**
+ * How many different numbers one client (one remote address) may ask codes for within the
+ * request window. Together with the per-number limit, one client can push at most this many
+ * numbers into their lockout. Clients tracked for it are capped like the numbers.
+ */
+const MAX_NUMBERS_PER_CLIENT = 3;
+const MAX_TRACKED_CLIENTS = 10_000;
 /** How often, at most, the service looks through its state for entries that have run out. */
 const PURGE_INTERVAL_MS = 60 * 1000;
 const USERNAME_ALPHABET = "abcdefghjkmnpqrstuvwxyz23456789";
@@ -20,6 +34,8 @@ const USERNAME_ALPHABET = "abcdefghjkmnpqrstuvwxyz23456789";
 const MESSAGES = {
   invalidNumber: "Enter a valid mobile number, for example +61 412 345 678.",
   tooManyRequests: "Too many codes were requested for this number. Try again in a few minutes.",
+  tooManyNumbers:
+    "Codes were requested for too many numbers from this connection. Try again in a few minutes.",
   invalidCode: "Enter the 6-digit code we sent you.",
   noCode: "That code has expired or was never sent. Request a new code.",
   wrongCode: "That code isn't right. Check it and try again.",
@@ -142,14 +158,45 @@ function deviceLabel(userAgent) {
 }
 
 /**
+ * Sets `key` to `value` as the newest entry of `map`, and drops the oldest entries past `cap`,
+ * handing each to `dropped`.
+ */
+function remember(map, key, value, cap, dropped = () => {}) {
+  map.delete(key);
+  map.set(key, value);
+  for (const [oldest, entry] of map) {
+    if (map.size <= cap) break;
+    map.delete(oldest);
+    dropped(entry);
+  }
+}
+
+const DEFAULT_LIMITS = {
+  trackedNumbers: MAX_TRACKED_NUMBERS,
+  sessions: MAX_SESSIONS,
+  numbersPerClient: MAX_NUMBERS_PER_CLIENT,
+  trackedClients: MAX_TRACKED_CLIENTS,
+};
+
+/**
  * @typedef {{ accounts: number, pendingCodes: number, codeRequests: number, lastCodes: number,
- *   sessions: number }} HeldEntries
- * @param {{ testRoutes?: boolean, log?: (line: string) => void, now?: () => number }} [options]
- *   `testRoutes` adds GET /auth/test/last-code?phone=...; `now` is the clock, in milliseconds.
+ *   sessions: number, clients: number }} HeldEntries
+ * @typedef {{ trackedNumbers: number, sessions: number, numbersPerClient: number,
+ *   trackedClients: number }} Limits
+ * @param {{ testRoutes?: boolean, log?: (line: string) => void, now?: () => number,
+ *   limits?: Partial<Limits> }} [options]
+ *   `testRoutes` adds GET /auth/test/last-code?phone=...; `now` is the clock, in milliseconds;
+ *   `limits` replaces some of the caps above.
  * @returns {((req: import("http").IncomingMessage, res: import("http").ServerResponse) => void)
  *   & { heldEntries: () => HeldEntries }} the request handler, which can also count what it holds.
  */
-function createAccountService({ testRoutes = false, log = () => {}, now = () => Date.now() } = {}) {
+function createAccountService({
+  testRoutes = false,
+  log = () => {},
+  now = () => Date.now(),
+  limits: given = {},
+} = {}) {
+  const limits = { ...DEFAULT_LIMITS, ...given };
   /** phone -> { username } */
   const accounts = new Map();
   const issuedUsernames = new Set();
@@ -163,6 +210,8 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
   const sessions = new Map();
   /** hex SHA-256 of a token -> session id; tokens themselves are never kept. */
   const sessionsByToken = new Map();
+  /** remote address -> (phone -> time of its latest code request) within the window */
+  const clientNumbers = new Map();
 
   let nextPurgeAt = -Infinity;
 
@@ -180,6 +229,12 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
     for (const [phone, times] of codeRequests) {
       if (time - times[times.length - 1] >= CODE_REQUEST_WINDOW_MS) codeRequests.delete(phone);
     }
+    for (const [client, numbers] of clientNumbers) {
+      for (const [phone, at] of numbers) {
+        if (time - at >= CODE_REQUEST_WINDOW_MS) numbers.delete(phone);
+      }
+      if (numbers.size === 0) clientNumbers.delete(client);
+    }
     for (const [id, session] of sessions) {
       if (Date.parse(session.expiresAt) <= time) {
         sessions.delete(id);
@@ -195,23 +250,37 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
     return username;
   }
 
-  function requestCode(body) {
+  /** Counts `phone` against the client's own limit, or refuses it when that is reached. */
+  function countForClient(client, phone, time) {
+    const numbers = new Map(
+      [...(clientNumbers.get(client) || [])].filter(([, at]) => time - at < CODE_REQUEST_WINDOW_MS),
+    );
+    if (!numbers.has(phone) && numbers.size >= limits.numbersPerClient) {
+      throw new HttpError(429, MESSAGES.tooManyNumbers);
+    }
+    numbers.set(phone, time);
+    remember(clientNumbers, client, numbers, limits.trackedClients);
+  }
+
+  function requestCode(body, client) {
     const phone = normalisePhone(body.mobileNumber);
     if (!phone) throw new HttpError(400, MESSAGES.invalidNumber);
     const time = now();
+    countForClient(client, phone, time);
     const recent = (codeRequests.get(phone) || []).filter(
       (at) => time - at < CODE_REQUEST_WINDOW_MS,
     );
     if (recent.length >= MAX_CODE_REQUESTS_PER_WINDOW) {
-      codeRequests.set(phone, recent);
+      remember(codeRequests, phone, recent, limits.trackedNumbers);
       throw new HttpError(429, MESSAGES.tooManyRequests);
     }
     recent.push(time);
-    codeRequests.set(phone, recent);
+    remember(codeRequests, phone, recent, limits.trackedNumbers);
 
     const code = randomCode();
-    pendingCodes.set(phone, { code, expiresAt: time + CODE_LIFETIME_MS, wrongAttempts: 0 });
-    if (testRoutes) lastCodes.set(phone, { code, expiresAt: time + CODE_LIFETIME_MS });
+    const expiresAt = time + CODE_LIFETIME_MS;
+    remember(pendingCodes, phone, { code, expiresAt, wrongAttempts: 0 }, limits.trackedNumbers);
+    if (testRoutes) remember(lastCodes, phone, { code, expiresAt }, limits.trackedNumbers);
     const kind = accounts.has(phone) ? "sign-in" : "registration";
     log(`Orvane ${kind} code for ${phone}: ${code}`);
     return {};
@@ -255,7 +324,9 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
       expiresAt: new Date(time + SESSION_LIFETIME_MS).toISOString(),
       revoked: false,
     };
-    sessions.set(session.id, session);
+    remember(sessions, session.id, session, limits.sessions, (dropped) =>
+      sessionsByToken.delete(dropped.tokenDigest),
+    );
     sessionsByToken.set(tokenDigest, session.id);
     return { token, username: account.username };
   }
@@ -304,7 +375,7 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
 
     if (path === "/auth/mobile-register/request") {
       allow("POST");
-      return sendJson(res, 200, requestCode(await readJsonBody(req)));
+      return sendJson(res, 200, requestCode(await readJsonBody(req), req.socket.remoteAddress));
     }
     if (path === "/auth/mobile-register/verify") {
       allow("POST");
@@ -362,6 +433,7 @@ function createAccountService({ testRoutes = false, log = () => {}, now = () => 
     codeRequests: codeRequests.size,
     lastCodes: lastCodes.size,
     sessions: sessions.size,
+    clients: clientNumbers.size,
   });
   return handleAccountRequest;
 }

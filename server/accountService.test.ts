@@ -1,3 +1,5 @@
+import http from "http";
+
 import { listen, nodeFetch } from "../src/account/testing/accountServers";
 import { createAccountService, deviceLabel } from "./accountService";
 import { rawRequest, requestHead } from "./testing/rawHttp";
@@ -29,13 +31,17 @@ interface Answer {
 }
 
 /** A fresh service on a loopback port, with its own clock and the lines it wrote. */
-async function startService({ testRoutes = false } = {}) {
+async function startService({
+  testRoutes = false,
+  limits,
+}: { testRoutes?: boolean; limits?: Record<string, number> } = {}) {
   let clock = START;
   const lines: string[] = [];
   const handler = createAccountService({
     testRoutes,
     log: (line) => lines.push(line),
     now: () => clock,
+    limits,
   });
   const running = await listen(handler);
   closers.push(running.close);
@@ -84,8 +90,26 @@ async function startService({ testRoutes = false } = {}) {
     return answer.body as { token: string; username: string };
   }
 
+  /** Asks for a code from another address of this machine, as another client would. */
+  function askFrom(localAddress: string, phone: string): Promise<number> {
+    const body = JSON.stringify({ mobileNumber: phone });
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        `${running.url}/auth/mobile-register/request`,
+        { method: "POST", localAddress, headers: { "Content-Type": "application/json" } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on("error", reject);
+      request.end(body);
+    });
+  }
+
   return {
     port: Number(new URL(running.url).port),
+    askFrom,
     lines,
     handler,
     advance: (ms: number) => {
@@ -403,7 +427,7 @@ describe("the test route", () => {
 
 describe("what the service holds", () => {
   it("lets codes, request times and sessions go once they have run out", async () => {
-    const withRoutes = await startService({ testRoutes: true });
+    const withRoutes = await startService({ testRoutes: true, limits: { numbersPerClient: 2000 } });
     const numbers = Array.from({ length: 1000 }, (_, i) => `+614${String(i).padStart(8, "0")}`);
     for (const phone of numbers) await withRoutes.ask(phone);
     for (const phone of numbers.slice(0, 10)) await withRoutes.signIn(phone);
@@ -413,6 +437,7 @@ describe("what the service holds", () => {
       codeRequests: 1000,
       lastCodes: 1000,
       sessions: 10,
+      clients: 1,
     });
 
     // A quiet day: one new number an hour.
@@ -426,6 +451,7 @@ describe("what the service holds", () => {
       codeRequests: 1,
       lastCodes: 1,
       sessions: 10,
+      clients: 1,
     });
 
     withRoutes.advance(30 * DAY);
@@ -436,7 +462,55 @@ describe("what the service holds", () => {
       codeRequests: 1,
       lastCodes: 1,
       sessions: 0,
+      clients: 1,
     });
+  });
+
+  it("holds no more numbers and sessions than its caps, letting the oldest go first", async () => {
+    const capped = await startService({
+      testRoutes: true,
+      limits: { trackedNumbers: 3, sessions: 2, numbersPerClient: 100 },
+    });
+    const numbers = ["+61400000001", "+61400000002", "+61400000003", "+61400000004"];
+    const codes: string[] = [];
+    for (const phone of numbers) codes.push(await capped.requestCode(phone));
+    expect(capped.handler.heldEntries()).toMatchObject({
+      pendingCodes: 3,
+      codeRequests: 3,
+      lastCodes: 3,
+    });
+    expect((await capped.verify(numbers[0], codes[0])).body).toEqual({ message: MESSAGES.noCode });
+    expect((await capped.verify(numbers[1], codes[1])).status).toBe(200);
+
+    const [first, second, third] = [
+      (await capped.verify(numbers[2], codes[2])).body as { token: string },
+      await capped.signIn(numbers[3]),
+      await capped.signIn(numbers[3]),
+    ];
+    expect(capped.handler.heldEntries().sessions).toBe(2);
+    expect((await capped.sessions(first.token)).status).toBe(401);
+    for (const { token } of [second, third])
+      expect((await capped.sessions(token)).status).toBe(200);
+  });
+});
+
+describe("one client asking for many numbers", () => {
+  const numbers = ["+61400000011", "+61400000012", "+61400000013", "+61400000014"];
+
+  it("may ask for three numbers in 15 minutes, so it can lock out no more than three", async () => {
+    for (const phone of numbers.slice(0, 3)) expect((await service.ask(phone)).status).toBe(200);
+    expect(await service.ask(numbers[3])).toEqual({
+      status: 429,
+      body: {
+        message:
+          "Codes were requested for too many numbers from this connection. Try again in a few minutes.",
+      },
+    });
+    // A number it already asked for still counts only against that number's own limit.
+    expect((await service.ask(numbers[0])).status).toBe(200);
+    expect(await service.askFrom("127.0.0.2", numbers[3])).toBe(200);
+    service.advance(15 * MINUTE);
+    expect((await service.ask(numbers[3])).status).toBe(200);
   });
 });
 

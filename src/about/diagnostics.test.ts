@@ -1,5 +1,7 @@
 import { resetDeviceInfo, setTestDevice } from "@/platform/testing/deviceInfo";
 
+import { appVersionFrom } from "@/version";
+
 import { buildDiagnosticsReportForDevice } from "./deviceDiagnostics";
 import {
   buildDiagnosticsReport,
@@ -8,7 +10,6 @@ import {
   parseDeviceModel,
   parseOperatingSystem,
 } from "./diagnostics";
-import { appVersionFrom } from "./version";
 
 const IPHONE = "iPhone (exact model not exposed without an additional native dependency)";
 const IPAD = "iPad (exact model not exposed without an additional native dependency)";

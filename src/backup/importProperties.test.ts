@@ -16,7 +16,7 @@ import {
 } from "@/backup/testing/backupFixtures";
 import { exportWalletBackup, importWalletBackup } from "@/backup/walletBackup";
 import { attachEvidence, createCredential, listCredentials } from "@/credentials/repository";
-import { DeviceKeyLockedError } from "@/security/deviceKey";
+import { DeviceKeyLockedError } from "@/session/deviceKey";
 import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -36,9 +36,23 @@ export interface VersionedBackupPayload extends ContentLists {
   readonly manifest: Readonly<Record<string, unknown>> & { readonly formatVersion: number };
 }
 
+/**
+ * The stored records an export could not read and so left out of its file, named as far as
+ * anything about them can be read.
+ */
+export interface LeftOutRecords {
+  credentials: number;
+  /** For each evidence file left out, the title of the credential it belongs to. */
+  evidenceOf: string[];
+  workPacks: number;
+  /** The keys of the settings left out. */
+  settings: string[];
+}
+
 /** What an export did with its file. */
 export interface ExportedBackup {
   fileName: string;
   /** False when the device had no share sheet and the file stayed in the app's cache. */
   shared: boolean;
+  leftOut: LeftOutRecords;
 }

@@ -2,6 +2,7 @@ import { failAfterStatements } from "@/platform/testing/database";
 
 import { canonicalise, parseJsonText } from "@/storage/jsonText";
 import { getLocalRecord, listLocalRecords, putLocalRecord } from "@/storage/recordStore";
+import { ENVELOPE_DAMAGE } from "@/storage/testing/damagedRows";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
@@ -34,7 +35,7 @@ import {
   updateCredential,
 } from "@/credentials/repository";
 import { makeCredential } from "@/credentials/testing/credentialFixture";
-import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
 
 /** A list inside a list, `levels` deep, around the number 1. */
@@ -139,6 +140,61 @@ describe("exporting", () => {
     ["2024-02-29T12:00:00Z", "Tarnwell-Backup-2024-02-29.tarnwell"],
   ])("names a backup made at %s by its UTC date", (moment, name) => {
     expect(backupFileName(new Date(moment))).toBe(name);
+  });
+
+  describe("with records that cannot be read", () => {
+    const [, breakRow] = ENVELOPE_DAMAGE[1];
+
+    /** The wallet with one row of every store but shares damaged, and a second pack. */
+    async function damagedWallet() {
+      const wallet = await buildWallet();
+      const spare = await createCredential({ type: "other", title: "Spare", holderName: "Ana" });
+      const extraPack = await createWorkPack({ name: "Yard", credentialIds: [] });
+      await putLocalRecord("settings", "theme", "dark");
+      await breakRow("evidence", wallet.back.id);
+      await breakRow("credentials", spare.id);
+      await breakRow("workPacks", extraPack.id);
+      await breakRow("settings", "theme");
+      return wallet;
+    }
+
+    const LEFT_OUT = { credentials: 1, evidenceOf: ["Licence"], workPacks: 1, settings: ["theme"] };
+    const NAMED = '1 credential, 1 evidence file of "Licence", 1 work pack and the setting "theme"';
+
+    it.each([
+      ["without anyone to ask", undefined],
+      ["when the user declines", async () => false],
+    ])("makes no file %s, saying how many and which", async (_label, confirm) => {
+      await damagedWallet();
+      await expect(exportWalletBackup(PASSPHRASE, EXPORTED_AT, confirm)).rejects.toThrow(
+        `4 records couldn't be read, so no backup was made: ${NAMED}.`,
+      );
+    });
+
+    it("leaves them out once the user agrees, with no reference to a file it left out", async () => {
+      const { licence, front, pdf } = await damagedWallet();
+      const asked: unknown[] = [];
+      const { fileText, leftOut } = await exportWalletBackup(PASSPHRASE, EXPORTED_AT, (named) => {
+        asked.push(named);
+        return Promise.resolve(true);
+      });
+      expect(asked).toEqual([LEFT_OUT]);
+      expect(leftOut).toEqual(LEFT_OUT);
+      const payload = await payloadOf(fileText);
+      expect(payload.evidence.map((e) => e.id)).toEqual([front.id, pdf.id]);
+      const licenceCopy = payload.credentials.find((c) => c.id === licence.id);
+      expect(licenceCopy?.evidence.map((ref) => ref.evidenceId)).toEqual([front.id]);
+      expect(payload.workPacks.map((pack) => pack.name)).toEqual(["Depot"]);
+      expect(payload.settings).toEqual([{ key: "reminderDays", value: 14 }]);
+    });
+
+    it("says nothing was left out of a wallet that reads whole", async () => {
+      await buildWallet();
+      const confirm = jest.fn(async () => true);
+      const { leftOut } = await exportWalletBackup(PASSPHRASE, EXPORTED_AT, confirm);
+      expect(confirm).not.toHaveBeenCalled();
+      expect(leftOut).toEqual({ credentials: 0, evidenceOf: [], workPacks: 0, settings: [] });
+    });
   });
 
   it("fails while the wallet is locked", async () => {

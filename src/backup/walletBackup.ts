@@ -2,9 +2,13 @@
 // before it adds anything, so a bad file or passphrase leaves the wallet as it was.
 import { randomUUID } from "@/platform/crypto";
 
-import { APP_VERSION, getBuildId } from "@/about/version";
 import { decryptBackupPayload, sealBackupPayloadBytes } from "@/backup/backupCrypto";
 import { backupErrors } from "@/backup/BackupError";
+import {
+  leftOutCount,
+  NOTHING_LEFT_OUT,
+  unreadableRecordsStoppedExport,
+} from "@/backup/bannerTexts";
 import { checkBackupContents, checkRecordBounds } from "@/backup/contentsShape";
 import { MAX_BACKUP_FILE_BYTES, tooLargeToBackUp } from "@/backup/fileSizeLimit";
 import {
@@ -19,22 +23,25 @@ import {
   encodeBackupPayload,
   migrateBackupPayload,
 } from "@/backup/payload";
-import { listBackupSettings, storeRestoredRecords } from "@/backup/repository";
+import { readBackupSettings, storeRestoredRecords } from "@/backup/repository";
 import { planRestore, type RestoreSummary } from "@/backup/restorePlan";
-import type { BackupContents } from "@/backup/types";
+import type { BackupContents, LeftOutRecords } from "@/backup/types";
 import {
+  type Credential,
   type EvidenceRecord,
-  listCredentials,
-  listEvidenceForCredential,
+  readCredentials,
+  readEvidenceForCredential,
 } from "@/credentials/repository";
 import { pauseForCollection } from "@/pauseForCollection";
-import { listWorkPacks } from "@/workpacks/repository";
+import { APP_VERSION, getBuildId } from "@/version";
+import { readWorkPacks } from "@/workpacks/repository";
 
 export type { RestoreSummary } from "@/backup/restorePlan";
 
 export interface WalletBackupFile {
   fileText: string;
   filename: string;
+  leftOut: LeftOutRecords;
 }
 
 /** "Tarnwell-Backup-YYYY-MM-DD.tarnwell" with the UTC date of the moment. */
@@ -42,22 +49,71 @@ export function backupFileName(moment: Date): string {
   return `Tarnwell-Backup-${moment.toISOString().slice(0, 10)}${BACKUP_FILE_EXTENSION}`;
 }
 
-async function gatherBackupContents(): Promise<BackupContents> {
-  const credentials = await listCredentials();
+/** A credential as the file holds it: without references to evidence files left out. */
+function withoutReferencesTo(credential: Credential, leftOut: readonly string[]): Credential {
+  if (leftOut.length === 0) return credential;
+  const evidence = credential.evidence.filter((ref) => !leftOut.includes(ref.evidenceId));
+  return { ...credential, evidence };
+}
+
+async function gatherBackupContents(): Promise<{
+  contents: BackupContents;
+  leftOut: LeftOutRecords;
+}> {
+  const wallet = await readCredentials();
+  const credentials: Credential[] = [];
   // One credential at a time: reading every evidence file at once would hold each file several
   // times over while it is decrypted.
   const evidence: EvidenceRecord[] = [];
-  for (const credential of credentials) {
-    evidence.push(...(await listEvidenceForCredential(credential)));
+  const evidenceOf: string[] = [];
+  for (const credential of wallet.records) {
+    const files = await readEvidenceForCredential(credential);
+    evidence.push(...files.records);
+    evidenceOf.push(...files.damagedIds.map(() => credential.title));
+    credentials.push(withoutReferencesTo(credential, files.damagedIds));
   }
-  const workPacks = await listWorkPacks();
-  const settings = await listBackupSettings();
-  return { credentials, evidence, workPacks, settings };
+  const workPacks = await readWorkPacks();
+  const settings = await readBackupSettings();
+  return {
+    contents: { credentials, evidence, workPacks: workPacks.records, settings: settings.records },
+    leftOut: {
+      credentials: wallet.damagedIds.length,
+      evidenceOf,
+      workPacks: workPacks.damagedIds.length,
+      settings: settings.damagedIds,
+    },
+  };
 }
 
+/**
+ * Asked before a file is made without the records that could not be read: true to make it
+ * anyway.
+ */
+export type ConfirmLeavingOut = (leftOut: LeftOutRecords) => Promise<boolean>;
+
+/** The contents to write, once any record that could not be read has been announced. */
+async function announcedContents(
+  confirmLeavingOut: ConfirmLeavingOut | undefined,
+  note: (leftOut: LeftOutRecords) => void,
+): Promise<BackupContents> {
+  const { contents, leftOut } = await gatherBackupContents();
+  if (leftOutCount(leftOut) > 0 && !(await confirmLeavingOut?.(leftOut))) {
+    throw new Error(unreadableRecordsStoppedExport(leftOut));
+  }
+  note(leftOut);
+  return contents;
+}
+
+/**
+ * Writes the whole wallet into one encrypted file. A record that cannot be read is never left
+ * out unannounced: `confirmLeavingOut` is asked first, and without it, or when it declines, the
+ * export fails saying how many records could not be read. The file then holds no reference to
+ * an evidence file it leaves out.
+ */
 export async function exportWalletBackup(
   passphrase: string,
   moment: Date = new Date(),
+  confirmLeavingOut?: ConfirmLeavingOut,
 ): Promise<WalletBackupFile> {
   if (passphrase === "") throw new Error("A passphrase is required to encrypt this backup.");
   const manifest = {
@@ -66,17 +122,25 @@ export async function exportWalletBackup(
     appVersion: APP_VERSION,
     buildId: getBuildId(),
   };
+  let leftOut = NOTHING_LEFT_OUT;
   // Each stage's result is handed straight to the next rather than kept in a variable, so the
   // wallet's records and the plain payload can be let go while the next copy is made.
   const container = await sealBackupPayloadBytes(
-    await encodeBackupPayload(manifest, await pauseForCollection(await gatherBackupContents())),
+    await encodeBackupPayload(
+      manifest,
+      await pauseForCollection(
+        await announcedContents(confirmLeavingOut, (noted) => {
+          leftOut = noted;
+        }),
+      ),
+    ),
     passphrase,
     BACKUP_FORMAT_VERSION,
   );
   const fileText = serializeBackupFile(container);
   // The file is ASCII, so its length is its size in bytes.
   if (fileText.length > MAX_BACKUP_FILE_BYTES) throw tooLargeToBackUp();
-  return { fileText, filename: backupFileName(moment) };
+  return { fileText, filename: backupFileName(moment), leftOut };
 }
 
 /** Adds everything in the file under fresh ids; settings replace those with the same key. */

@@ -15,7 +15,7 @@ import { errorMessage } from "@/errorMessage";
 import { holdAttachment } from "@/credentials/heldAttachments";
 import { attachEvidence } from "@/credentials/repository";
 import type { EvidenceFileInput, EvidenceKind } from "@/credentials/types";
-import { DeviceKeyLockedError } from "@/security/errors";
+import { DeviceKeyLockedError } from "@/session/errors";
 
 export type EvidenceSource = "camera" | "library" | "document";
 

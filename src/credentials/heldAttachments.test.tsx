@@ -22,7 +22,7 @@ import {
   listEvidenceForCredential,
 } from "@/credentials/repository";
 import type { EvidenceFileInput } from "@/credentials/types";
-import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/session/deviceKey";
 
 import {
   GATED_ROUTES,

@@ -7,8 +7,7 @@ import { errorMessage } from "@/errorMessage";
 
 import { attachEvidence, getCredential } from "@/credentials/repository";
 import type { EvidenceFileInput, EvidenceKind } from "@/credentials/types";
-import { noteWalletChanged } from "@/reminders/walletChanges";
-import { DeviceKeyLockedError } from "@/security/errors";
+import { DeviceKeyLockedError } from "@/session/errors";
 
 interface HeldAttachment {
   credentialId: string;
@@ -69,7 +68,6 @@ export async function attachHeldFiles(): Promise<void> {
       if (credential === undefined) continue;
       await attachEvidence(item.credentialId, item.file, item.kind);
       attachedTitles.push(credential.title);
-      await noteWalletChanged("evidence-attached");
     } catch (failure) {
       if (failure instanceof DeviceKeyLockedError) setHeld([...held, item]);
       else {

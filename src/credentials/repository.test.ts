@@ -30,7 +30,7 @@ import {
   updateCredential,
 } from "@/credentials/repository";
 import { CREDENTIAL_DAMAGE, EVIDENCE_DAMAGE } from "@/credentials/testing/recordDamage";
-import { lockSession, setupPin } from "@/security/deviceKey";
+import { lockSession, setupPin } from "@/session/deviceKey";
 
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -51,7 +51,6 @@ import type { CacheSession } from "@/state/cacheSession";
 import { useCacheSession } from "@/state/StateProvider";
 import { useScreenQuery } from "@/state/useScreenQuery";
 import { useSingleFlight } from "@/state/useSingleFlight";
-import { afterWalletChange } from "@/reminders/state";
 
 export const credentialKeys = {
   list: () => ["credentials", "list"] as const,
@@ -136,11 +135,7 @@ export function useCreateCredential() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (input: CredentialInput) => createCredential(input),
-    onSuccess: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: credentialKeys.list() }),
-        afterWalletChange(client, "credential-created"),
-      ]),
+    onSuccess: () => client.invalidateQueries({ queryKey: credentialKeys.list() }),
   });
 }
 
@@ -149,8 +144,7 @@ export function useUpdateCredential() {
   return useMutation({
     mutationFn: ({ id, patch }: { id: string; patch: CredentialPatch }) =>
       updateCredential(id, patch),
-    onSuccess: (_updated, { id }) =>
-      Promise.all([refreshCredential(client, id), afterWalletChange(client, "credential-edited")]),
+    onSuccess: (_updated, { id }) => refreshCredential(client, id),
   });
 }
 
@@ -160,11 +154,7 @@ export function useToggleFavourite() {
   return useMutation({
     mutationFn: (credential: Credential) =>
       updateCredential(credential.id, { favourite: !credential.favourite }),
-    onSuccess: (_updated, credential) =>
-      Promise.all([
-        refreshCredential(client, credential.id),
-        afterWalletChange(client, "favourite-toggled"),
-      ]),
+    onSuccess: (_updated, credential) => refreshCredential(client, credential.id),
   });
 }
 
@@ -177,11 +167,7 @@ export function useRemoveDamagedCredentials() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: removeDamagedCredentials,
-    onSuccess: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: credentialKeys.list() }),
-        afterWalletChange(client, "credential-deleted"),
-      ]),
+    onSuccess: () => client.invalidateQueries({ queryKey: credentialKeys.list() }),
   });
 }
 
@@ -192,10 +178,7 @@ export function useDeleteCredential() {
     onSuccess: async (_nothing, id) => {
       client.removeQueries({ queryKey: credentialKeys.detail(id) });
       client.removeQueries({ queryKey: credentialKeys.evidence(id) });
-      await Promise.all([
-        client.invalidateQueries({ queryKey: credentialKeys.list() }),
-        afterWalletChange(client, "credential-deleted"),
-      ]);
+      await client.invalidateQueries({ queryKey: credentialKeys.list() });
     },
   });
 }
@@ -227,11 +210,7 @@ export function useEvidenceActions(credentialId: string) {
   const singleFlight = useSingleFlight();
   const removal = useMutation({
     mutationFn: (evidenceId: string) => removeEvidence(credentialId, evidenceId),
-    onSuccess: () =>
-      Promise.all([
-        refreshEvidence(client, session, credentialId),
-        afterWalletChange(client, "evidence-removed"),
-      ]),
+    onSuccess: () => refreshEvidence(client, session, credentialId),
   });
 
   const takeIn = (source: EvidenceSource, kind: EvidenceKind) =>
@@ -243,10 +222,7 @@ export function useEvidenceActions(credentialId: string) {
         },
       });
       if (intake.outcome === "attached") {
-        await Promise.all([
-          refreshEvidence(client, session, credentialId),
-          afterWalletChange(client, "evidence-attached"),
-        ]);
+        await refreshEvidence(client, session, credentialId);
       }
       if (intake.outcome === "failed") setError(intake.message);
       setAttaching(false);

@@ -4,6 +4,8 @@ import {
   resetPreferences,
 } from "@/platform/testing/preferences";
 
+import { resetStorageForTesting } from "@/storage/testing/resetStorage";
+
 import {
   BACKUP_CHANGES_PREFERENCE,
   countWalletChange,
@@ -12,7 +14,8 @@ import {
   recordBackupExported,
   snoozeBackupReminder,
 } from "@/reminders/backupChanges";
-import { noteBackupExported, noteWalletChanged } from "@/reminders/walletChanges";
+import { followWalletChanges } from "@/reminders/walletChanges";
+import { createWorkPack } from "@/workpacks/repository";
 
 const EXPORTED = new Date("2026-05-03T15:00:00.000Z");
 
@@ -62,12 +65,19 @@ describe("the backup change count", () => {
     expect((await readBackupChanges()).changesSince).toBe(2);
   });
 
-  it("is told of changes and exports without ever failing the caller", async () => {
-    failPreferences({ writes: true });
-    await expect(noteWalletChanged("work-pack-changed")).resolves.toBeUndefined();
-    await expect(noteBackupExported(EXPORTED)).resolves.toBeUndefined();
-    failPreferences({ writes: false });
-    await noteWalletChanged("evidence-removed");
-    expect(await readBackupChanges()).toMatchObject({ lastBackupAt: null, changesSince: 1 });
+  it("follows the wallet's writes without ever failing one", async () => {
+    resetStorageForTesting();
+    const stopFollowing = followWalletChanges();
+    try {
+      failPreferences({ writes: true });
+      await expect(createWorkPack({ name: "Depot", credentialIds: [] })).resolves.toMatchObject({
+        name: "Depot",
+      });
+      failPreferences({ writes: false });
+      await createWorkPack({ name: "Wharf", credentialIds: [] });
+      expect(await readBackupChanges()).toMatchObject({ lastBackupAt: null, changesSince: 1 });
+    } finally {
+      stopFollowing();
+    }
   });
 });

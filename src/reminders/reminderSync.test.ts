@@ -8,6 +8,11 @@ import {
 } from "@/platform/testing/notifications";
 import { resetPreferences } from "@/platform/testing/preferences";
 
+import {
+  announceCommitted,
+  type RecordChange,
+  type RecordStoreName,
+} from "@/storage/recordChanges";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import { createCredential, deleteCredential, updateCredential } from "@/credentials/repository";
@@ -19,8 +24,9 @@ import {
   syncExpiryReminders,
 } from "@/reminders/reminderSync";
 import { calendarDateInDays as inDays } from "@/reminders/testing/calendarDate";
-import { noteWalletChanged, noteWalletReset, type WalletChange } from "@/reminders/walletChanges";
-import { deleteDeviceKeyForReset, lockSession, setupPin } from "@/security/deviceKey";
+import { followWalletChanges } from "@/reminders/walletChanges";
+import { resetWallet } from "@/security/walletSession";
+import { lockSession, setupPin } from "@/session/deviceKey";
 
 const NOW = new Date("2026-05-01T00:00:00.000Z");
 
@@ -183,11 +189,14 @@ describe("syncExpiryReminders", () => {
   });
 });
 
-describe("noteWalletChanged", () => {
+describe("following the wallet's committed writes", () => {
+  let stopFollowing: () => void;
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ["Date", "nextTick", "setImmediate", "queueMicrotask"] });
+    stopFollowing = followWalletChanges();
   });
   afterEach(() => {
+    stopFollowing();
     jest.useRealTimers();
   });
 
@@ -197,30 +206,57 @@ describe("noteWalletChanged", () => {
     await syncExpiryReminders();
   }
 
-  it.each<[WalletChange, boolean]>([
-    ["credential-created", true],
-    ["credential-edited", true],
-    ["credential-deleted", true],
-    ["backup-restored", true],
-    ["favourite-toggled", false],
-    ["evidence-attached", false],
-    ["evidence-removed", false],
-    ["work-pack-changed", false],
-  ])("after %s counts one change and replans: %s", async (change, replans) => {
+  const card = { title: "White Card", expiryDate: "2026-07-20", favourite: false };
+  const put = (storeName: RecordStoreName, value: unknown, before?: unknown): RecordChange =>
+    before === undefined
+      ? { kind: "put", storeName, id: "c1", value }
+      : { kind: "put", storeName, id: "c1", value, before };
+
+  it.each<[string, RecordChange[], boolean]>([
+    ["a new credential", [put("credentials", card)], true],
+    ["a moved expiry", [put("credentials", { ...card, expiryDate: "2026-08-01" }, card)], true],
+    ["a new title", [put("credentials", { ...card, title: "Licence" }, card)], true],
+    ["a deleted credential", [{ kind: "delete", storeName: "credentials", id: "c1" }], true],
+    ["a restore", [{ kind: "restore", storeName: "workPacks", id: "p1", value: {} }], true],
+    ["a star", [put("credentials", { ...card, favourite: true }, card)], false],
+    [
+      "an evidence file attached",
+      [put("evidence", { id: "e1" }), put("credentials", { ...card, evidence: ["e1"] }, card)],
+      false,
+    ],
+    [
+      "an evidence file removed",
+      [{ kind: "delete", storeName: "evidence", id: "e1" }, put("credentials", card, card)],
+      false,
+    ],
+    ["a work pack", [put("workPacks", { name: "Depot" })], false],
+  ])("after %s counts one change and replans: %s", async (_name, changes, replans) => {
     await addCredential("White Card", inDays(40));
-    await noteWalletChanged(change);
+    resetPreferences({ [EXPIRY_REMINDERS_PREFERENCE]: "on" });
+    await jest.advanceTimersByTimeAsync(REMINDER_SYNC_DELAY_MS);
+    await cancelAllReminders();
+    resetNotifications();
+
+    await announceCommitted(changes);
     await jest.advanceTimersByTimeAsync(REMINDER_SYNC_DELAY_MS);
     await cancelAllReminders(); // waits for any sync the change started
     expect(schedulingCount()).toBe(replans ? 5 : 0);
     expect((await readBackupChanges()).changesSince).toBe(1);
   });
 
+  it("neither counts nor replans a share record, which no backup carries", async () => {
+    await announceCommitted([put("shares", { shareId: "s1" })]);
+    await jest.advanceTimersByTimeAsync(REMINDER_SYNC_DELAY_MS);
+    await cancelAllReminders();
+    expect(schedulingCount()).toBe(0);
+    expect((await readBackupChanges()).changesSince).toBe(0);
+  });
+
   it("makes one sync of a burst of changes, a moment after the last", async () => {
-    await addCredential("White Card", inDays(40));
-    await noteWalletChanged("credential-created");
+    const first = await addCredential("White Card", inDays(40));
     await jest.advanceTimersByTimeAsync(REMINDER_SYNC_DELAY_MS - 100);
-    await noteWalletChanged("credential-edited");
-    await noteWalletChanged("credential-edited");
+    await updateCredential(first.id, { expiryDate: inDays(41) });
+    await updateCredential(first.id, { expiryDate: inDays(40) });
     await jest.advanceTimersByTimeAsync(REMINDER_SYNC_DELAY_MS - 100);
     expect(schedulingCount()).toBe(0);
 
@@ -231,14 +267,13 @@ describe("noteWalletChanged", () => {
   });
 
   it("cancels every reminder on reset, and a sync after it schedules nothing", async () => {
-    await addCredential("White Card", inDays(40));
-    await syncExpiryReminders();
+    const card = await addCredential("White Card", inDays(40));
+    await settle();
     expect(scheduledNotifications()).toHaveLength(5);
 
     // An edit's sync is still waiting when the reset wipes the wallet.
-    await noteWalletChanged("credential-edited");
-    await deleteDeviceKeyForReset();
-    await noteWalletReset();
+    await updateCredential(card.id, { expiryDate: inDays(41) });
+    await resetWallet();
     expect(scheduledNotifications()).toEqual([]);
     expect((await readBackupChanges()).changesSince).toBe(0);
 

@@ -12,7 +12,7 @@ import { errorMessage } from "@/errorMessage";
 import { type Credential, listCredentials } from "@/credentials/repository";
 import { EXPIRY_REMINDER_ID_PREFIX, planExpiryReminders } from "@/reminders/expiryReminders";
 import { readExpiryRemindersOn } from "@/reminders/reminderPreferences";
-import { DeviceKeyLockedError, getDeviceKeyStatus } from "@/security/deviceKey";
+import { DeviceKeyLockedError, getDeviceKeyStatus } from "@/session/deviceKey";
 
 /** Changes that come together (a form's save and its evidence) make one sync, this long after. */
 export const REMINDER_SYNC_DELAY_MS = 500;

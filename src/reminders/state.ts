@@ -1,8 +1,14 @@
 // The reminders' queries and changes: the expiry reminder setting, the Wallet's one-time offer
-// and the backup reminder's count. They read the device's preferences, never the wallet, and
-// every change to the wallet makes them stale through `afterWalletChange`, so the banner, the
-// offer and the Backup screen's line follow each save the moment it is stored.
-import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
+// and the backup reminder's count. They read the device's preferences, never the wallet; each
+// move of the count (a stored change, an export, the reset) makes the offer and the count stale,
+// so the banner, the offer and the Backup screen's line follow each save the moment it is stored.
+import {
+  type QueryClient,
+  type QueryKey,
+  useMutation,
+  useQueryClient,
+} from "@tanstack/react-query";
+import { useEffect } from "react";
 
 import type { Credential } from "@/credentials/types";
 import { readBackupChanges, snoozeBackupReminder } from "@/reminders/backupChanges";
@@ -18,11 +24,7 @@ import {
   turnOffExpiryReminders,
   turnOnExpiryReminders,
 } from "@/reminders/reminderSetting";
-import {
-  noteBackupExported,
-  noteWalletChanged,
-  type WalletChange,
-} from "@/reminders/walletChanges";
+import { onRemindersChanged } from "@/reminders/walletChanges";
 
 import { useScreenQuery } from "@/state/useScreenQuery";
 
@@ -39,20 +41,16 @@ function refreshReminders(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: reminderKeys.all });
 }
 
-/**
- * Tells the reminders of a change that has been stored, and marks their queries stale; run from
- * each wallet change's success path. Never fails.
- */
-export async function afterWalletChange(client: QueryClient, change: WalletChange): Promise<void> {
-  await noteWalletChanged(change);
-  await refreshReminders(client);
+/** Reads the queries under `queryKey` again each time the backup count moves. */
+function useStaleWhenRemindersChange(queryKey: QueryKey): void {
+  const client = useQueryClient();
+  useEffect(
+    () => onRemindersChanged(() => void client.invalidateQueries({ queryKey })),
+    [client, queryKey],
+  );
 }
 
-/** After a successful export: the count starts again and the banner goes. Never fails. */
-export async function afterBackupExported(client: QueryClient): Promise<void> {
-  await noteBackupExported();
-  await refreshReminders(client);
-}
+const BACKUP_CHANGES_KEY = reminderKeys.backupChanges();
 
 /** The "Expiry reminders" row: whether it can be turned on, its value and its note. */
 export function useExpiryReminderSetting() {
@@ -83,6 +81,7 @@ export function useSetExpiryReminders() {
  * credential with an expiry date arrives or the last one goes.
  */
 export function useReminderOffer(credentials: readonly Pick<Credential, "expiryDate">[]) {
+  useStaleWhenRemindersChange(reminderKeys.offers);
   return useScreenQuery({
     queryKey: reminderKeys.offer(hasExpiringCredential(credentials)),
     queryFn: () => shouldOfferExpiryReminders(credentials),
@@ -105,6 +104,7 @@ export function useDeclineReminderOffer() {
 
 /** The last backup on this device and the changes counted since. */
 export function useBackupChanges() {
+  useStaleWhenRemindersChange(BACKUP_CHANGES_KEY);
   return useScreenQuery({ queryKey: reminderKeys.backupChanges(), queryFn: readBackupChanges });
 }
 

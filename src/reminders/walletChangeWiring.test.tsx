@@ -1,5 +1,6 @@
 // Which of the app's changes count towards the backup reminder and which replan the expiry
-// reminders, through the state layer's own changes over the real record store.
+// reminders, through the state layer's own changes over the real record store, and that a write
+// path no feature has yet reaches them all the same.
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
@@ -10,20 +11,25 @@ import {
 } from "@/platform/testing/notifications";
 import { resetPreferences } from "@/platform/testing/preferences";
 
+import { createUnitOfWork, defineRecordCollection } from "@/storage/recordCollection";
+
 import { holdAttachment } from "@/credentials/heldAttachments";
+import { isCredential } from "@/credentials/recordShape";
 import { attachEvidence, createCredential } from "@/credentials/repository";
+import { makeCredential } from "@/credentials/testing/credentialFixture";
 import type { Credential } from "@/credentials/types";
 import { readBackupChanges } from "@/reminders/backupChanges";
 import { EXPIRY_REMINDERS_PREFERENCE } from "@/reminders/reminderPreferences";
 import { REMINDER_SYNC_DELAY_MS, syncExpiryReminders } from "@/reminders/reminderSync";
 import { calendarDateInDays } from "@/reminders/testing/calendarDate";
-import { lockSession } from "@/security/deviceKey";
+import { followWalletChanges } from "@/reminders/walletChanges";
 import {
   removeWalletPin,
   resetWallet,
   setUpWalletPin,
   unlockWallet,
 } from "@/security/walletSession";
+import { lockSession } from "@/session/deviceKey";
 import { createWorkPack, type WorkPack } from "@/workpacks/repository";
 
 import { AppProviders, renderedQueryClient } from "@/state/testing/renderScreen";
@@ -146,8 +152,10 @@ describe("the state layer's changes", () => {
   });
 });
 
+const bodies = () => scheduledNotifications().map(({ body }) => body);
+
 describe("the device key's changes", () => {
-  const bodies = () => scheduledNotifications().map(({ body }) => body);
+  let stopFollowing: () => void;
 
   beforeEach(async () => {
     await createCredential({
@@ -157,7 +165,10 @@ describe("the device key's changes", () => {
       expiryDate: calendarDateInDays(40),
     });
     await syncExpiryReminders();
+    stopFollowing = followWalletChanges();
   });
+
+  afterEach(() => stopFollowing());
 
   it("replan after a PIN is set up, so no reminder names a credential, and after it goes", async () => {
     expect(bodies()[0]).toBe("MSIC 4471 expires in 30 days.");
@@ -189,7 +200,50 @@ describe("the device key's changes", () => {
     lockSession();
     holdAttachment(card.id, PHOTO);
     holdAttachment(card.id, { ...PHOTO, fileName: "back.png" });
+    const before = (await readBackupChanges()).changesSince;
     await unlockWallet(TEST_PIN);
-    expect((await readBackupChanges()).changesSince).toBe(2);
+    expect((await readBackupChanges()).changesSince).toBe(before + 2);
+  });
+});
+
+describe("a write path that names no reminder code", () => {
+  interface Note {
+    id: string;
+    text: string;
+  }
+  const isNote = (value: unknown): value is Note =>
+    typeof value === "object" && value !== null && "text" in value;
+  // Collections as a feature written later would define them, over stores a backup carries.
+  const notes = defineRecordCollection<Note>("settings", {
+    notFound: (id) => new Error(`No note ${id}`),
+    damaged: (id) => new Error(`Note ${id} is damaged`),
+    isRecord: isNote,
+    idOf: (note) => note.id,
+  });
+  const cards = defineRecordCollection("credentials", {
+    notFound: (id) => new Error(`No credential ${id}`),
+    damaged: (id) => new Error(`Credential ${id} is damaged`),
+    isRecord: isCredential,
+    idOf: (credential) => credential.id,
+  });
+
+  it("reaches the reminders unannounced", async () => {
+    const stopFollowing = followWalletChanges();
+    try {
+      const work = createUnitOfWork();
+      work.put(notes, "n1", { id: "n1", text: "Gate code" });
+      work.put(notes, "n2", { id: "n2", text: "Site contact" });
+      await work.commit();
+      await notes.update("n1", (note) => ({ ...note, text: "New gate code" }));
+      expect((await readBackupChanges()).changesSince).toBe(2);
+
+      const card = makeCredential({ title: "Dogman", expiryDate: calendarDateInDays(40) });
+      await cards.put(card.id, card);
+      expect((await readBackupChanges()).changesSince).toBe(3);
+      await waitForSyncDelay();
+      await waitFor(() => expect(bodies()).toContain("Dogman expires in 30 days."));
+    } finally {
+      stopFollowing();
+    }
   });
 });

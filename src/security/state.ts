@@ -3,7 +3,6 @@
 // shuts for one that cannot); a reset also empties the cache, since every record it held is gone.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { getDeviceKeyStatus } from "@/security/deviceKey";
 import {
   changeWalletPin,
   type DeviceKeyStatus,
@@ -14,6 +13,7 @@ import {
   type UnlockStart,
   unlockWallet,
 } from "@/security/walletSession";
+import { getDeviceKeyStatus } from "@/session/deviceKey";
 
 import { useCacheSession } from "@/state/StateProvider";
 import { useScreenQuery } from "@/state/useScreenQuery";

@@ -1,79 +1,40 @@
 // Locking and opening the wallet, changing its PIN and the forgotten-PIN reset, with what each
-// brings along: files picked just before the lock are attached once the key is back, a reset
-// forgets them with everything else, and every change of the key tells the PIN gate the state it
-// left, so a change that a departure from the foreground cut across never strands the wallet
-// behind a gate that believes something else.
+// brings along: files picked just before the lock are attached once the key is back, and a reset
+// forgets them with everything else. Every change of the key is announced with the state it left
+// (`src/session/keyChanges.ts`), so a change that a departure from the foreground cut across
+// never strands the wallet behind a gate that believes something else.
 import { attachHeldFiles, dropHeldAttachments } from "@/credentials/heldAttachments";
-import { noteWalletReset, refreshExpiryReminders } from "@/reminders/walletChanges";
 import {
   changePin,
   deleteDeviceKeyForReset,
   type DeviceKeyStatus,
-  getDeviceKeyStatus,
   getPinLockoutRemainingMs,
   lockSession,
   removePin,
   setupPin,
   unlockWithPin,
-} from "@/security/deviceKey";
+} from "@/session/deviceKey";
+import { changeKey, readKeyStatus } from "@/session/keyChanges";
 
-export type { DeviceKeyStatus } from "@/security/deviceKey";
-
-/** The key status, with one that cannot be read taken as locked: that never opens the wallet. */
-export function readKeyStatus(): Promise<DeviceKeyStatus> {
-  return getDeviceKeyStatus().catch(() => "locked" as const);
-}
+export type { DeviceKeyStatus } from "@/session/deviceKey";
+export { onKeyChangeSettled, readKeyStatus } from "@/session/keyChanges";
 
 /** Drops the unlocked key, as every departure from the foreground does. */
 export function lockWallet(): void {
   lockSession();
 }
 
-const keyStatusListeners = new Set<(status: DeviceKeyStatus) => void>();
-
-/** Calls `listener` with the key status each key change leaves behind; returns its remover. */
-export function onKeyChangeSettled(listener: (status: DeviceKeyStatus) => void): () => void {
-  keyStatusListeners.add(listener);
-  return () => keyStatusListeners.delete(listener);
-}
-
-/**
- * Runs a change of the device key and answers the status it left, read after the change (and
- * after any other still in flight). The status reaches the listeners whether the change worked
- * or failed: a lock while it ran can leave the key shut either way.
- */
-async function changeKey(change: () => Promise<void>): Promise<DeviceKeyStatus> {
-  const outcome = await change().then(
-    () => ({ failed: false as const }),
-    (failure: unknown) => ({ failed: true as const, failure }),
-  );
-  const status = await readKeyStatus();
-  for (const listener of [...keyStatusListeners]) listener(status);
-  if (outcome.failed) throw outcome.failure;
-  return status;
-}
-
-/**
- * A change of the PIN, after which the expiry reminders are planned again: with a PIN they name
- * no credential, since they show on a locked phone.
- */
-async function changePinThenReplan(change: () => Promise<void>): Promise<DeviceKeyStatus> {
-  const status = await changeKey(change);
-  refreshExpiryReminders();
-  return status;
-}
-
 /** Puts the wallet behind `pin`; answers the status it left ("locked" if a lock came meanwhile). */
 export function setUpWalletPin(pin: string): Promise<DeviceKeyStatus> {
-  return changePinThenReplan(() => setupPin(pin));
+  return changeKey("pin-set-up", () => setupPin(pin));
 }
 
 export function changeWalletPin(currentPin: string, newPin: string): Promise<DeviceKeyStatus> {
-  return changePinThenReplan(() => changePin(currentPin, newPin));
+  return changeKey("pin-changed", () => changePin(currentPin, newPin));
 }
 
 export function removeWalletPin(pin: string): Promise<DeviceKeyStatus> {
-  return changePinThenReplan(() => removePin(pin));
+  return changeKey("pin-removed", () => removePin(pin));
 }
 
 /** A refusal of PIN entry: until `endsAt`, as known at `at` (both ms since the epoch). */
@@ -103,21 +64,20 @@ export async function readUnlockStart(): Promise<UnlockStart> {
  * Answers the status left: "locked" when a lock came while the PIN was checked.
  */
 export function unlockWallet(pin: string): Promise<DeviceKeyStatus> {
-  return changeKey(async () => {
+  return changeKey("unlocked", async () => {
     await unlockWithPin(pin);
     await attachHeldFiles();
   });
 }
 
 /**
- * Deletes every record, the device key and the lockout; other secure-store entries stay. The
- * expiry reminders of the records gone are cancelled, and the changes to back up counted afresh.
+ * Deletes every record, the device key and the lockout; other secure-store entries stay. Those
+ * who keep something of the records gone (the reminders) hear of it as a "reset".
  */
 export function resetWallet(): Promise<DeviceKeyStatus> {
-  return changeKey(async () => {
+  return changeKey("reset", async () => {
     // The key's deletion wipes the records first, so no record outlives its key.
     await deleteDeviceKeyForReset();
     dropHeldAttachments();
-    await noteWalletReset();
   });
 }

@@ -2,6 +2,7 @@ import {
   checkCodeWindowIndex,
   computeCheckCode,
   formatPresentClock,
+  formatTimeLeft,
   msUntilNextCheckCodeRotation,
 } from "@/sharing/checkCode";
 
@@ -52,5 +53,23 @@ describe("formatPresentClock", () => {
     [0, 0, 59, "00:00:59"],
   ])("shows %i:%i:%i local time as %s", (hours, minutes, seconds, clock) => {
     expect(formatPresentClock(new Date(2026, 4, 1, hours, minutes, seconds))).toBe(clock);
+  });
+});
+
+describe("formatTimeLeft", () => {
+  const ends = at(1_750_000_000_000);
+  it.each([
+    [272_000, "4:32"],
+    // A part of a second left counts as the whole second: "0:00" never shows before the end.
+    [271_001, "4:32"],
+    [300_000, "5:00"],
+    [1, "0:01"],
+    [0, "0:00"],
+    [-5_000, "0:00"],
+    [3_872_000, "1:04:32"],
+    [7 * 86_400_000, "7d 0:00:00"],
+    [2 * 86_400_000 + 3 * 3_600_000 + 4 * 60_000 + 5_000, "2d 3:04:05"],
+  ])("with %i ms left reads %s", (left, text) => {
+    expect(formatTimeLeft(ends, at(ends.getTime() - left))).toBe(text);
   });
 });

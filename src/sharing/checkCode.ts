@@ -44,3 +44,18 @@ const twoDigits = (value: number) => String(value).padStart(2, "0");
 export function formatPresentClock(moment: Date = new Date()): string {
   return [moment.getHours(), moment.getMinutes(), moment.getSeconds()].map(twoDigits).join(":");
 }
+
+/**
+ * The time left before `expiresAt`, counted in whole seconds rounded up so that "0:00" never
+ * shows while a share still holds: "4:32", "1:04:32", "2d 3:04:05".
+ */
+export function formatTimeLeft(expiresAt: Date, moment: Date = new Date()): string {
+  const seconds = Math.max(0, Math.ceil((expiresAt.getTime() - moment.getTime()) / 1000));
+  const days = Math.floor(seconds / 86_400);
+  const hours = Math.floor((seconds % 86_400) / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const clock = `${twoDigits(minutes)}:${twoDigits(seconds % 60)}`;
+  if (days > 0) return `${days}d ${hours}:${clock}`;
+  if (hours > 0) return `${hours}:${clock}`;
+  return `${minutes}:${twoDigits(seconds % 60)}`;
+}

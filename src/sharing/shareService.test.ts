@@ -13,7 +13,7 @@ import * as pngCodec from "@/imaging/pngCodec";
 import { decodePng, encodePng } from "@/imaging/pngCodec";
 import { chunk, ihdr, patternImage, pngFile, storedBlock } from "@/imaging/testing/pngFixtures";
 import { buildWatermarkLines, drawWatermark } from "@/imaging/watermark";
-import { lockSession, setupPin } from "@/security/deviceKey";
+import { lockSession, setupPin } from "@/session/deviceKey";
 import { deleteShareRecord } from "@/sharing/repository";
 import {
   createShare,

@@ -1,8 +1,8 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 
-import { onSessionLocked } from "@/security/deviceKey";
-import { onKeyChangeSettled } from "@/security/walletSession";
+import { onSessionLocked } from "@/session/deviceKey";
+import { onKeyChangeSettled } from "@/session/keyChanges";
 
 import { type CacheSession, createCacheSession } from "./cacheSession";
 import { createQueryClient } from "./queryClient";
@@ -18,7 +18,8 @@ export function StateProvider({ children }: { children: ReactNode }) {
   const [session] = useState(() => createCacheSession(createQueryClient()));
   useEffect(() => onSessionLocked(session.close), [session]);
   useEffect(
-    () => onKeyChangeSettled((status) => (status === "locked" ? session.close() : session.open())),
+    () =>
+      onKeyChangeSettled(({ status }) => (status === "locked" ? session.close() : session.open())),
     [session],
   );
   return (

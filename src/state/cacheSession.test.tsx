@@ -6,7 +6,7 @@ import { setTestAppState } from "@/platform/testing/appState";
 
 import { storeAccountSession } from "@/account/sessionStore";
 import { attachEvidence, createCredential } from "@/credentials/repository";
-import { getOrCreateDeviceKey, lockSession, setupPin } from "@/security/deviceKey";
+import { getOrCreateDeviceKey, lockSession, setupPin } from "@/session/deviceKey";
 
 import { renderedQueryClient, renderScreen } from "@/state/testing/renderScreen";
 import { useAccountSession } from "@/account/state";

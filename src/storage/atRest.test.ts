@@ -8,7 +8,7 @@ import { bytesToBase64 } from "@/storage/base64";
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 
 import { attachEvidence, createCredential, updateCredential } from "@/credentials/repository";
-import { getOrCreateDeviceKey, setupPin } from "@/security/deviceKey";
+import { getOrCreateDeviceKey, setupPin } from "@/session/deviceKey";
 
 const HOLDER = "Zephyrine Quillfeather-Oyelaran";
 

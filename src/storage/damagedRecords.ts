@@ -13,13 +13,14 @@ export function readableRecords<T>(list: RecordList<T>): T[] {
   return list.records;
 }
 
-export type RecordKind = "credential" | "evidence" | "workPack" | "share";
+export type RecordKind = "credential" | "evidence" | "workPack" | "share" | "setting";
 
 const NOUNS: Readonly<Record<RecordKind, { one: string; many: string }>> = {
   credential: { one: "credential", many: "credentials" },
   evidence: { one: "evidence file", many: "evidence files" },
   workPack: { one: "work pack", many: "work packs" },
   share: { one: "share", many: "shares" },
+  setting: { one: "setting", many: "settings" },
 };
 
 /** "This credential is damaged and can't be opened." */

@@ -24,7 +24,7 @@ import { ENVELOPE_DAMAGE, shapeDamage, storeInPlace } from "@/storage/testing/da
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { isPlainObject, isText } from "@/storage/valueShape";
 
-import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/session/deviceKey";
 
 interface Note {
   text: string;

@@ -119,7 +119,18 @@ export interface RecordCollectionOptions<T> {
 
 type StagedWrite = { kind: "put"; value: unknown } | { kind: "delete" };
 
+/** The record a change read under its lock, so the put that replaces it is told with it. */
+interface ReadRecord {
+  storeName: RecordStoreName;
+  id: string;
+  value: unknown;
+}
+
 export function createUnitOfWork(): UnitOfWork {
+  return openUnitOfWork(null);
+}
+
+function openUnitOfWork(read: ReadRecord | null): UnitOfWork {
   const staged = new Map<RecordStoreName, Map<string, StagedWrite>>();
   let committed = false;
 
@@ -149,8 +160,10 @@ export function createUnitOfWork(): UnitOfWork {
       const deletes: LocalRecordAddress[] = [];
       for (const [storeName, writes] of staged) {
         for (const [key, write] of writes) {
-          if (write.kind === "put") puts.push({ storeName, key, value: write.value });
-          else deletes.push({ storeName, key });
+          if (write.kind === "delete") deletes.push({ storeName, key });
+          else if (read?.storeName === storeName && read.id === key) {
+            puts.push({ storeName, key, value: write.value, before: read.value });
+          } else puts.push({ storeName, key, value: write.value });
         }
       }
       // A change that staged nothing (a record already as wanted) takes no lease at all.
@@ -204,8 +217,9 @@ export function defineRecordCollection<T>(
     delete: (id) => withRecordLock(storeName, id, () => deleteLocalRecord(storeName, id)),
     change: (id, fn) =>
       withRecordLock(storeName, id, async () => {
-        const work = createUnitOfWork();
-        const result = await fn(await collection.get(id), work);
+        const stored = await collection.get(id);
+        const work = openUnitOfWork(stored === undefined ? null : { storeName, id, value: stored });
+        const result = await fn(stored, work);
         await work.commit();
         return result;
       }),

@@ -20,7 +20,7 @@ import {
   getOrCreateDeviceKey,
   lockSession,
   setupPin,
-} from "@/security/deviceKey";
+} from "@/session/deviceKey";
 
 beforeEach(resetStorageForTesting);
 afterEach(() => failAfterStatements(null));

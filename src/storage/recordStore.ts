@@ -2,7 +2,9 @@
 // the device key. Reading a missing record and deleting need no key, so they work while locked.
 // Every operation holds a storage lease, so a key change never runs in the middle of one.
 // `getLocalRecord` and `listLocalRecords` fail on a row that does not open; `openLocalRecord` and
-// `scanLocalRecords` answer such rows instead, for readers that carry on past damage.
+// `scanLocalRecords` answer such rows instead, for readers that carry on past damage. Every write
+// is announced once committed (`onRecordsCommitted`), and resolves once its listeners have heard.
+import { currentDeviceKey } from "@/storage/deviceKeySource";
 import {
   type EnvelopeAddress,
   type RecordStoreName,
@@ -13,6 +15,7 @@ import {
   sqliteWriteAll,
   type StoredEnvelope,
 } from "@/storage/envelopeTable";
+import { announceCommitted, type RecordChange } from "@/storage/recordChanges";
 import { withStorageLease } from "@/storage/storageLease";
 import {
   decryptValue,
@@ -20,8 +23,6 @@ import {
   type OpenedValue,
   tryDecryptValue,
 } from "@/storage/valueCipher";
-
-import { getOrCreateDeviceKey } from "@/security/deviceKey";
 
 export interface LocalRecord<T> {
   key: string;
@@ -33,38 +34,42 @@ export interface LocalRecordPut {
   storeName: RecordStoreName;
   key: string;
   value: unknown;
+  /** The record this one replaces, when the writer read it; told to the change's listeners. */
+  before?: unknown;
 }
 
 export type LocalRecordAddress = EnvelopeAddress;
 
-export function putLocalRecord(
+export async function putLocalRecord(
   storeName: RecordStoreName,
   key: string,
   value: unknown,
 ): Promise<void> {
-  return withStorageLease(async () => {
-    const deviceKey = await getOrCreateDeviceKey();
+  await withStorageLease(async () => {
+    const deviceKey = await currentDeviceKey();
     await sqlitePut(storeName, key, await encryptValue(deviceKey, value));
   });
+  await announceCommitted([{ kind: "put", storeName, id: key, value }]);
 }
 
 export function getLocalRecord<T>(storeName: RecordStoreName, key: string): Promise<T | undefined> {
   return withStorageLease(async () => {
     const envelope = await sqliteGet(storeName, key);
     if (envelope === undefined) return undefined;
-    return decryptValue<T>(await getOrCreateDeviceKey(), envelope);
+    return decryptValue<T>(await currentDeviceKey(), envelope);
   });
 }
 
-export function deleteLocalRecord(storeName: RecordStoreName, key: string): Promise<void> {
-  return withStorageLease(() => sqliteDelete(storeName, key));
+export async function deleteLocalRecord(storeName: RecordStoreName, key: string): Promise<void> {
+  await withStorageLease(() => sqliteDelete(storeName, key));
+  await announceCommitted([{ kind: "delete", storeName, id: key }]);
 }
 
 /** Every record of the store in no particular order; one record that fails to open fails all. */
 export function listLocalRecords<T>(storeName: RecordStoreName): Promise<LocalRecord<T>[]> {
   return withStorageLease(async () => {
     const entries = await sqliteListEntries(storeName);
-    const deviceKey = await getOrCreateDeviceKey();
+    const deviceKey = await currentDeviceKey();
     return Promise.all(
       entries.map(async ({ key, value }) => ({
         key,
@@ -85,7 +90,7 @@ export function openLocalRecord(
   return withStorageLease(async () => {
     const envelope = await sqliteGet(storeName, key);
     if (envelope === undefined) return undefined;
-    return tryDecryptValue(await getOrCreateDeviceKey(), envelope);
+    return tryDecryptValue(await currentDeviceKey(), envelope);
   });
 }
 
@@ -108,7 +113,7 @@ export const WRONG_KEY_MESSAGE =
 export function scanLocalRecords(storeName: RecordStoreName): Promise<ScannedStore> {
   return withStorageLease(async () => {
     const entries = await sqliteListEntries(storeName);
-    const deviceKey = await getOrCreateDeviceKey();
+    const deviceKey = await currentDeviceKey();
     const opened = await Promise.all(entries.map(({ value }) => tryDecryptValue(deviceKey, value)));
     const scanned: ScannedStore = { records: [], unreadableKeys: [] };
     let sealed = 0;
@@ -130,7 +135,7 @@ const SEALING_AT_ONCE = 8;
 /** The records encrypted under the device key; asks for the key only when there are some. */
 async function sealAll(puts: readonly LocalRecordPut[]): Promise<StoredEnvelope[]> {
   if (puts.length === 0) return [];
-  const deviceKey = await getOrCreateDeviceKey();
+  const deviceKey = await currentDeviceKey();
   const sealed: StoredEnvelope[] = [];
   for (let start = 0; start < puts.length; start += SEALING_AT_ONCE) {
     const batch = puts.slice(start, start + SEALING_AT_ONCE);
@@ -147,14 +152,35 @@ async function sealAll(puts: readonly LocalRecordPut[]): Promise<StoredEnvelope[
   return sealed;
 }
 
+/** How a write's puts are announced: as changes, or as records a restore brought back. */
+export type WriteKind = "change" | "restore";
+
+function changesOf(
+  puts: readonly LocalRecordPut[],
+  deletes: readonly LocalRecordAddress[],
+  kind: WriteKind,
+): RecordChange[] {
+  return [
+    ...puts.map(({ storeName, key, value, before }): RecordChange => {
+      if (kind === "restore") return { kind: "restore", storeName, id: key, value };
+      return before === undefined
+        ? { kind: "put", storeName, id: key, value }
+        : { kind: "put", storeName, id: key, value, before };
+    }),
+    ...deletes.map(({ storeName, key }): RecordChange => ({ kind: "delete", storeName, id: key })),
+  ];
+}
+
 /**
  * Stores `puts` and deletes `deletes` in one transaction: every change or none. Everything is
  * encrypted before the transaction begins, so it holds the database only for the writes. Deletes
  * alone need no key and work while the wallet is locked.
  */
-export function writeLocalRecords(
+export async function writeLocalRecords(
   puts: readonly LocalRecordPut[],
   deletes: readonly LocalRecordAddress[],
+  kind: WriteKind = "change",
 ): Promise<void> {
-  return withStorageLease(async () => sqliteWriteAll(await sealAll(puts), deletes));
+  await withStorageLease(async () => sqliteWriteAll(await sealAll(puts), deletes));
+  if (puts.length + deletes.length > 0) await announceCommitted(changesOf(puts, deletes, kind));
 }

@@ -4,7 +4,7 @@ import { resetStorageForTesting } from "@/storage/testing/resetStorage";
 import { runOnTickingClock } from "@/storage/testing/tickingClock";
 
 import { createCredential, deleteCredential } from "@/credentials/repository";
-import { lockSession, setupPin } from "@/security/deviceKey";
+import { lockSession, setupPin } from "@/session/deviceKey";
 import {
   addCredentialToWorkPack,
   createWorkPack,

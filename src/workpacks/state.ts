@@ -30,7 +30,6 @@ import {
 
 import { useScreenQuery } from "@/state/useScreenQuery";
 import { credentialKeys, removeDamagedCredentials } from "@/credentials/state";
-import { afterWalletChange } from "@/reminders/state";
 
 export const workPackKeys = {
   all: ["workPacks"] as const,
@@ -107,15 +106,12 @@ export function useWorkPackLoadFailures(
   );
 }
 
-/** After a pack was added or removed: the list, and the count of changes to back up. */
+/** After a pack was added or removed: the list. */
 function refreshWorkPackList(client: QueryClient): Promise<unknown> {
-  return Promise.all([
-    client.invalidateQueries({ queryKey: workPackKeys.list() }),
-    afterWalletChange(client, "work-pack-changed"),
-  ]);
+  return client.invalidateQueries({ queryKey: workPackKeys.list() });
 }
 
-/** After a change to one pack: its own view and the list, and the count of changes. */
+/** After a change to one pack: its own view and the list. */
 function refreshWorkPack(client: QueryClient, id: string): Promise<unknown> {
   return Promise.all([
     refreshWorkPackList(client),
@@ -164,7 +160,6 @@ export function useWorkPackChanges(id: string) {
         client.invalidateQueries({ queryKey: workPackKeys.list() }),
         client.invalidateQueries({ queryKey: workPackKeys.detail(id) }),
         client.invalidateQueries({ queryKey: credentialKeys.list() }),
-        afterWalletChange(client, "credential-deleted"),
       ]),
   });
   // The pack's own view is left to lapse: dropping it while its screen still shows it would

@@ -2,10 +2,14 @@
 // TARNWELL_PAUSE_AT says, and reports how many steps it took when it finishes.
 import { setTestDatabaseDirectory } from "@/platform/testing/database";
 
+import { provideDeviceKey } from "@/storage/deviceKeySource";
+
 import { attachEvidence, deleteCredential, removeEvidence } from "@/credentials/repository";
-import { setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
+import { getOrCreateDeviceKey, setPinIterationsForTesting, setupPin } from "@/session/deviceKey";
 
 import { stepsTaken } from "./pausePoints";
+
+provideDeviceKey(getOrCreateDeviceKey);
 
 const OPERATIONS = {
   setupPin: (pin: string) => setupPin(pin),

@@ -1,1 +1,7 @@
-export { BackupRestoreScreen as default } from "@/backup/screens/BackupRestoreScreen";
+import { LastBackupLine } from "@/reminders/components/LastBackupLine";
+
+import { BackupRestoreScreen } from "@/backup/screens/BackupRestoreScreen";
+
+export default function BackupRoute() {
+  return <BackupRestoreScreen status={<LastBackupLine />} />;
+}

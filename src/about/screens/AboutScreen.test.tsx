@@ -8,7 +8,7 @@ import { OPEN_SOURCE_LICENCES } from "@/about/licences.generated";
 import { STATUS_PAGE_URL } from "@/about/statusPage";
 import { buildSupportEmailBody, buildSupportMailtoUrl } from "@/about/supportMail";
 import { storeAccountSession } from "@/account/sessionStore";
-import { setupPin } from "@/security/deviceKey";
+import { setupPin } from "@/session/deviceKey";
 
 import { palettes } from "@/theme";
 

@@ -7,7 +7,7 @@ import { openUrl } from "@/platform/urlOpener";
 import { buildDiagnosticsReportForDevice } from "@/about/deviceDiagnostics";
 import { formatDiagnosticsText } from "@/about/diagnostics";
 import { hostNameOf, STATUS_PAGE_URL } from "@/about/statusPage";
-import { APP_VERSION, getBuildId } from "@/about/version";
+import { APP_VERSION, getBuildId } from "@/version";
 
 import { ListItem, Screen, SectionHeader, SiteSignature, Text } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";

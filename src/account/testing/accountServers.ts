@@ -58,7 +58,9 @@ export async function listen(handler: http.RequestListener): Promise<RunningServ
 export async function startAccountService(): Promise<
   RunningServer & { lastCode(phone: string): Promise<string> }
 > {
-  const running = await listen(createAccountService({ testRoutes: true, log() {} }));
+  // Every test signs in from this one address, with as many numbers as it needs.
+  const limits = { numbersPerClient: 1000 };
+  const running = await listen(createAccountService({ testRoutes: true, log() {}, limits }));
   return {
     ...running,
     async lastCode(phone) {

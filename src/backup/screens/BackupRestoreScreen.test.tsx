@@ -1,6 +1,7 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { answerAlerts, resetAlerts, shownAlerts } from "@/platform/testing/alert";
 import {
   cacheFileCount,
   cacheFileText,
@@ -16,6 +17,9 @@ import {
   sharedFiles,
 } from "@/platform/testing/shareSheet";
 
+import { listLocalRecords, putLocalRecord } from "@/storage/recordStore";
+import { ENVELOPE_DAMAGE } from "@/storage/testing/damagedRows";
+
 import { setBackupIterationsForTesting } from "@/backup/backupCrypto";
 import { MAX_BACKUP_FILE_BYTES } from "@/backup/fileSizeLimit";
 import { PASSPHRASE } from "@/backup/testing/backupFixtures";
@@ -30,10 +34,11 @@ import {
 import { WALLET_ROUTES } from "@/credentials/screens/testing/walletTestKit";
 import { settle, startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
 
-import { BackupRestoreScreen } from "./BackupRestoreScreen";
+import BackupRoute from "../../../app/(tabs)/wallet/backup";
 
-const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRestoreScreen };
+const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRoute };
 const TODAY_FILE = `Tarnwell-Backup-${new Date().toISOString().slice(0, 10)}.tarnwell`;
+const READY = `${TODAY_FILE} is ready -- choose where to save or send it.`;
 
 beforeEach(async () => {
   // Rendering switches to fake timers; the set-up before it, backups made ahead included, runs
@@ -67,6 +72,13 @@ async function press(name: string | RegExp) {
   await settle();
 }
 
+/** Exports with one passphrase typed twice and waits for `banner`. */
+async function exportAndSee(banner: string) {
+  typeExport("a passphrase");
+  await press("Export backup");
+  await waitFor(() => expect(screen.getByText(banner)).toBeOnTheScreen());
+}
+
 /** A file the picker will hand over next. */
 function pickNext(name: string, text: string, sizeBytes: number = text.length) {
   queueFileCopyPick({
@@ -91,14 +103,7 @@ describe("exporting", () => {
   it("writes the file to the cache, shares it and empties the fields", async () => {
     await createCredential({ type: "white_card", title: "White Card", holderName: "Ana" });
     await openBackupScreen();
-    typeExport("a passphrase");
-    await press("Export backup");
-
-    await waitFor(() =>
-      expect(
-        screen.getByText(`${TODAY_FILE} is ready -- choose where to save or send it.`),
-      ).toBeOnTheScreen(),
-    );
+    await exportAndSee(READY);
     expect(cacheFileText(TODAY_FILE)).toMatch(/^TARNWELLBACKUP1\n\{/);
     expect(sharedFiles()).toEqual([
       {
@@ -147,6 +152,53 @@ describe("exporting", () => {
       expect(screen.getByText("The share sheet could not be opened.")).toBeOnTheScreen(),
     );
     expect(screen.getByLabelText("Passphrase").props.value).toBe("a passphrase");
+  });
+});
+
+describe("records that cannot be read", () => {
+  const [, breakRow] = ENVELOPE_DAMAGE[1];
+  const QUESTION = {
+    title: "1 record couldn't be read and will be left out",
+    message: 'Left out: the setting "theme". Everything else goes into the backup.',
+    confirmLabel: "Export without them",
+  };
+
+  beforeEach(async () => {
+    resetAlerts();
+    await putLocalRecord("settings", "theme", "dark");
+    await breakRow("settings", "theme");
+  });
+
+  it.each([
+    [
+      "leaves a damaged setting out when the user agrees, and says so",
+      true,
+      `${READY} Left out because it couldn't be read: the setting "theme".`,
+    ],
+    [
+      "makes no file when the user declines",
+      false,
+      `1 record couldn't be read, so no backup was made: the setting "theme".`,
+    ],
+  ])("%s", async (_label, agree, banner) => {
+    await openBackupScreen();
+    expect(await screen.findByText("1 setting couldn't be read.")).toBeOnTheScreen();
+    answerAlerts(agree);
+    await exportAndSee(banner);
+    expect(shownAlerts).toEqual([QUESTION]);
+    expect(cacheFileCount()).toBe(agree ? 1 : 0);
+  });
+
+  it("removes a damaged setting, after which an export asks nothing", async () => {
+    await openBackupScreen();
+    await screen.findByText("1 setting couldn't be read.");
+    answerAlerts(true);
+    await press("Remove damaged setting");
+    await waitFor(() => expect(screen.queryByText("1 setting couldn't be read.")).toBeNull());
+    expect(shownAlerts.map((alert) => alert.title)).toEqual(["Remove the damaged setting?"]);
+    expect(await listLocalRecords("settings")).toEqual([]);
+    await exportAndSee(READY);
+    expect(shownAlerts).toHaveLength(1);
   });
 });
 

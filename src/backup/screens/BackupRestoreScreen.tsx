@@ -1,10 +1,12 @@
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { type ScrollView, StyleSheet, View } from "react-native";
 
+import { confirmDestructive } from "@/platform/alert";
 import { errorMessage } from "@/errorMessage";
 
-import { exportedText, restoredText } from "@/backup/bannerTexts";
-import { backupStatusLine } from "@/reminders/backupReminder";
+import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
+
+import { exportedText, leftOutQuestion, restoredText } from "@/backup/bannerTexts";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import {
@@ -12,13 +14,16 @@ import {
   type PickedFileCopy,
   type RestoreSummary,
   useChooseBackupFile,
+  useDamagedSettings,
   useExportBackup,
+  useRemoveDamagedSettings,
   useRestoreBackup,
 } from "@/backup/state";
-import { useBackupChanges } from "@/reminders/state";
 
-import { Button, Card, Screen, SectionHeader, Text, TextField } from "@/components";
+import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
+import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { MutedParagraph } from "@/components/MutedParagraph";
+import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
 import { Banner } from "@/backup/components/Banner";
@@ -53,7 +58,12 @@ function ExportSection() {
       return;
     }
     try {
-      setExported(await exportBackup.mutateAsync(passphrase));
+      setExported(
+        await exportBackup.mutateAsync({
+          passphrase,
+          confirmLeavingOut: (leftOut) => confirmDestructive(leftOutQuestion(leftOut)),
+        }),
+      );
       setPassphrase("");
       setConfirmation("");
     } catch (failure) {
@@ -182,19 +192,39 @@ function RestoreSection({ onRestored }: { onRestored: () => void }) {
   );
 }
 
-/** When this device last made a backup, and how much has changed since; read after each change. */
-function LastBackupLine() {
-  const changes = useBackupChanges().data;
-  if (changes === undefined) return null;
+const NO_DAMAGE: string[] = [];
+
+/**
+ * Settings that do not open show nowhere else in the app, so they are named here, above the
+ * export that would have to leave them out, and can be removed.
+ */
+function DamagedSettingsNotice() {
+  const damaged = useDamagedSettings();
+  const remove = useRemoveDamagedSettings();
+  const keys = damaged.data ?? NO_DAMAGE;
+  if (keys.length === 0 && remove.error === null) return null;
   return (
-    <Text size="sm" weight="medium" leading="normal">
-      {backupStatusLine(changes)}
-    </Text>
+    <View style={styles.notice}>
+      <DamagedRecordsNotice
+        text={damagedRecordsNotice("setting", keys.length)}
+        removal={damagedRecordsRemoval("setting", keys.length)}
+        removing={remove.isPending}
+        onRemove={() => remove.mutate(keys)}
+      />
+      <StatusLine
+        text={remove.error === null ? null : errorMessage(remove.error, "Couldn't remove them.")}
+        tone="error"
+      />
+    </View>
   );
 }
 
-/** Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet. */
-export function BackupRestoreScreen() {
+/**
+ * Export the whole wallet to a passphrase-encrypted file, or add one back into the wallet.
+ * `status` is drawn under the heading: a line about the backups made, which a feature above
+ * (the reminders) keeps.
+ */
+export function BackupRestoreScreen({ status }: { status?: ReactNode }) {
   const scroll = useRef<ScrollView>(null);
   return (
     <Screen scroll contentStyle={styles.content} scrollRef={scroll}>
@@ -203,8 +233,9 @@ export function BackupRestoreScreen() {
           title="Backup & Restore"
           subtitle="A passphrase-encrypted copy of your whole wallet, for moving to a new device or keeping a spare"
         />
-        <LastBackupLine />
+        {status}
       </View>
+      <DamagedSettingsNotice />
       <ExportSection />
       {/* Restored from a file picked far below the top: the result would be out of sight. */}
       <RestoreSection onRestored={() => scroll.current?.scrollToEnd({ animated: true })} />
@@ -216,4 +247,5 @@ const styles = StyleSheet.create({
   content: { gap: spacing.xl },
   top: { gap: spacing.sm },
   card: { gap: spacing.md },
+  notice: { gap: spacing.sm },
 });

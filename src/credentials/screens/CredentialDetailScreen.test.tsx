@@ -20,7 +20,7 @@ import {
   updateCredential,
 } from "@/credentials/repository";
 import type { Credential } from "@/credentials/types";
-import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin, unlockWithPin } from "@/session/deviceKey";
 
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 

@@ -8,7 +8,7 @@ import { resetScreenReader, screenReaderLog } from "@/platform/testing/screenRea
 import { formatCalendarDate } from "@/credentials/calendarDate";
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
-import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 
 import { DISCARD_QUESTION } from "@/navigation/discardQuestion";
 

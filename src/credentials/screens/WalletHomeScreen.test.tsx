@@ -8,7 +8,7 @@ import { changedRecord } from "@/storage/testing/damagedRows";
 import { attachHeldFiles, holdAttachment } from "@/credentials/heldAttachments";
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
 import { dayOffset } from "@/credentials/testing/credentialFixture";
-import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { memo, useCallback, useMemo, useRef, useState } from "react";
-import type { ListRenderItem } from "react-native";
+import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
+import type { ListRenderItem, StyleProp, ViewStyle } from "react-native";
 import { FlatList, Pressable, StyleSheet, View } from "react-native";
 
 import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
@@ -47,8 +47,6 @@ import {
 import { CredentialCardStack } from "@/credentials/components/CredentialCardStack";
 import { ExpiryCountButtons } from "@/credentials/components/ExpiryCounts";
 import { WalletFiltersSheet } from "@/credentials/components/WalletFiltersSheet";
-import { BackupReminderBanner } from "@/reminders/components/BackupReminderBanner";
-import { ExpiryReminderOffer } from "@/reminders/components/ExpiryReminderOffer";
 
 const NO_CREDENTIALS: Credential[] = [];
 
@@ -129,7 +127,13 @@ function FiltersButton({ count, onPress }: { count: number; onPress: () => void 
   );
 }
 
-export function WalletHomeScreen() {
+/** What a feature above the wallet draws above its list: notices about these credentials. */
+export type WalletNotices = (
+  credentials: readonly Credential[],
+  style: StyleProp<ViewStyle>,
+) => ReactNode;
+
+export function WalletHomeScreen({ notices }: { notices?: WalletNotices }) {
   const router = useRouter();
   // The unlock screen's reset lands here with `after=reset`.
   const { after } = useLocalSearchParams<{ after?: string }>();
@@ -230,13 +234,8 @@ export function WalletHomeScreen() {
         }}
         style={styles.banner}
       />
-      {/* Both speak of the wallet's credentials, so they wait for them and do not delay them. */}
-      {credentials !== null ? (
-        <>
-          <ExpiryReminderOffer credentials={credentials} style={styles.banner} />
-          <BackupReminderBanner credentialCount={credentials.length} style={styles.banner} />
-        </>
-      ) : null}
+      {/* They speak of the wallet's credentials, so they wait for them and do not delay them. */}
+      {credentials !== null ? notices?.(credentials, styles.banner) : null}
     </>
   );
 

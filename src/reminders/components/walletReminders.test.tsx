@@ -9,7 +9,6 @@ import { readExpiryRemindersOn } from "@/reminders/reminderPreferences";
 import { ALLOW_NOTIFICATIONS_NOTE } from "@/reminders/reminderSetting";
 import { calendarDateInDays } from "@/reminders/testing/calendarDate";
 
-import { BackupRestoreScreen } from "@/backup/screens/BackupRestoreScreen";
 import {
   startWithEmptyWallet,
   storeCredentials,
@@ -17,7 +16,9 @@ import {
 } from "@/credentials/screens/testing/walletTestKit";
 import { settle } from "@/security/screens/testing/pinTestKit";
 
-const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRestoreScreen };
+import BackupRoute from "../../../app/(tabs)/wallet/backup";
+
+const ROUTES = { ...WALLET_ROUTES, "(tabs)/wallet/backup": BackupRoute };
 const NO_BACKUP = "No backup made on this device yet.";
 
 beforeEach(async () => {

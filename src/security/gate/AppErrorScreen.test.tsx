@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { getDeviceKeyStatus, getOrCreateDeviceKey, setupPin } from "@/security/deviceKey";
+import { getDeviceKeyStatus, getOrCreateDeviceKey, setupPin } from "@/session/deviceKey";
 
 import { AppErrorScreen } from "@/security/gate/AppErrorScreen";
 

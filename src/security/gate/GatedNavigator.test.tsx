@@ -18,7 +18,7 @@ import {
   lockSession,
   removePin,
   setupPin,
-} from "@/security/deviceKey";
+} from "@/session/deviceKey";
 
 import { useCredentials } from "@/credentials/state";
 

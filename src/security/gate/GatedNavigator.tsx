@@ -1,18 +1,19 @@
 import { usePathname } from "expo-router";
+import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { WalletOpenContext } from "@/navigation/discardQuestion";
 import { RootStack } from "@/navigation/RootStack";
 
-import { ReminderUpkeep } from "@/reminders/components/ReminderUpkeep";
 import { GateCover } from "@/security/gate/GateCover";
 import { PIN_UNLOCK_PATH, usePinGate } from "@/security/gate/usePinGate";
 
 /**
  * Runs the PIN gate and draws the root stack, covered while the wallet is checked or locked. The
- * wallet counts as open once the unlock screen has handed over to it.
+ * wallet counts as open once the unlock screen has handed over to it; `children` draws what runs
+ * beside the stack and follows that (the reminders' upkeep).
  */
-export function GatedNavigator() {
+export function GatedNavigator({ children }: { children?: (walletOpen: boolean) => ReactNode }) {
   const status = usePinGate();
   const pathname = usePathname();
   // The unlock screen is presented above the cover, so it is never hidden by it.
@@ -30,7 +31,7 @@ export function GatedNavigator() {
         </WalletOpenContext>
       </View>
       {covered ? <GateCover /> : null}
-      <ReminderUpkeep walletOpen={walletOpen} />
+      {children?.(walletOpen)}
     </View>
   );
 }

@@ -65,7 +65,7 @@ export function usePinGate(): PinGateStatus {
     const stopListening = onAppStateChange(followAppState);
     // A PIN set up, changed or removed while the app left the foreground can leave the key shut
     // where the gate last saw none, or no PIN where it saw one: the change says which.
-    const stopFollowingKey = onKeyChangeSettled(follow);
+    const stopFollowingKey = onKeyChangeSettled(({ status }) => follow(status));
     runCheck.current = () => void check();
     void check();
     return () => {

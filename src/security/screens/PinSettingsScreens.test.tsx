@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
 
 import { createCredential, getCredential } from "@/credentials/repository";
-import { getDeviceKeyStatus, lockSession, setupPin, unlockWithPin } from "@/security/deviceKey";
+import { getDeviceKeyStatus, lockSession, setupPin, unlockWithPin } from "@/session/deviceKey";
 
 import {
   PIN_SCREEN_ROUTES,

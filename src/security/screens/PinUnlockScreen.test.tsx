@@ -4,7 +4,7 @@ import { setSecureItem } from "@/platform/secureStore";
 import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
 
 import { createCredential, listCredentials } from "@/credentials/repository";
-import { getDeviceKeyStatus, getOrCreateDeviceKey } from "@/security/deviceKey";
+import { getDeviceKeyStatus, getOrCreateDeviceKey } from "@/session/deviceKey";
 
 import {
   PIN_SCREEN_ROUTES,

@@ -4,7 +4,7 @@ import { StyleSheet } from "react-native";
 
 import { errorMessage } from "@/errorMessage";
 
-import { lockoutMessage, PinLockedOutError } from "@/security/errors";
+import { lockoutMessage, PinLockedOutError } from "@/session/errors";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import { useHeldFileCount } from "@/credentials/state";

@@ -3,8 +3,8 @@ import { useState } from "react";
 
 import { errorMessage } from "@/errorMessage";
 
-import { PinLockedOutError, WrongPinError } from "@/security/errors";
 import type { DeviceKeyStatus } from "@/security/walletSession";
+import { PinLockedOutError, WrongPinError } from "@/session/errors";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 

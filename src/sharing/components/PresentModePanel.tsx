@@ -8,6 +8,7 @@ import {
   CHECK_CODE_INTERVAL_MS,
   computeCheckCode,
   formatPresentClock,
+  formatTimeLeft,
   PRESENT_CLOCK_TICK_MS,
 } from "@/sharing/checkCode";
 
@@ -15,11 +16,14 @@ import { Text } from "@/components";
 import { HIDDEN_FROM_ACCESSIBILITY } from "@/components/hiddenFromAccessibility";
 import { radius, spacing, typography, useTheme } from "@/theme";
 
+import { useShareExpired } from "./useShareExpired";
 import { useSheenSweep } from "./useSheenSweep";
 
 export interface PresentModePanelProps {
   /** The share id the check code is made from. */
   seed: string;
+  /** When the share ends: the panel counts down to it, and then says it has expired. */
+  expiresAt?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -64,9 +68,11 @@ function usePresentMoment(): Date {
  * readers say the clock and the code from their labels (the code digit by digit) rather than
  * the figures drawn; a browser honours a label only on an element with a role, here an image's.
  */
-export function PresentModePanel({ seed, style }: PresentModePanelProps) {
+export function PresentModePanel({ seed, expiresAt, style }: PresentModePanelProps) {
   const { colors } = useTheme();
   const moment = usePresentMoment();
+  const expired = useShareExpired(expiresAt);
+  const ends = expiresAt === undefined ? Number.NaN : Date.parse(expiresAt);
   const reduceMotion = useReduceMotion();
   const [width, setWidth] = useState(0);
   const sheenX = useSheenSweep(width, !reduceMotion);
@@ -100,10 +106,21 @@ export function PresentModePanel({ seed, style }: PresentModePanelProps) {
       ) : null}
       <View style={styles.row}>
         <View style={styles.status}>
-          <View style={[styles.dot, { backgroundColor: colors.statusOk }]} />
-          <Text tone="ok" size="xs" weight="bold" style={styles.label}>
-            PRESENTING NOW
-          </Text>
+          <View
+            style={[
+              styles.dot,
+              { backgroundColor: expired ? colors.statusExpired : colors.statusOk },
+            ]}
+          />
+          {expired ? (
+            <Text tone="error" size="xs" weight="bold" style={[styles.label, styles.upper]}>
+              Expired
+            </Text>
+          ) : (
+            <Text tone="ok" size="xs" weight="bold" style={styles.label}>
+              PRESENTING NOW
+            </Text>
+          )}
         </View>
         <Text
           accessibilityRole="image"
@@ -113,21 +130,30 @@ export function PresentModePanel({ seed, style }: PresentModePanelProps) {
           {clock}
         </Text>
       </View>
-      <View style={[styles.divider, { backgroundColor: colors.borderSubtle }]} />
-      <View style={styles.row}>
-        <Text tone="muted" size="xs" style={styles.hint}>
-          {CHECK_CODE_HINT}
+      {expired || Number.isNaN(ends) ? null : (
+        <Text size="sm" weight="semibold" style={styles.countdown}>
+          {`Expires in ${formatTimeLeft(new Date(ends), moment)}`}
         </Text>
-        <Text
-          accessibilityRole="image"
-          accessibilityLabel={`Check code ${code.split("").join(" ")}`}
-          size="lg"
-          weight="bold"
-          style={styles.code}
-        >
-          {code}
-        </Text>
-      </View>
+      )}
+      {expired ? null : (
+        <>
+          <View style={[styles.divider, { backgroundColor: colors.borderSubtle }]} />
+          <View style={styles.row}>
+            <Text tone="muted" size="xs" style={styles.hint}>
+              {CHECK_CODE_HINT}
+            </Text>
+            <Text
+              accessibilityRole="image"
+              accessibilityLabel={`Check code ${code.split("").join(" ")}`}
+              size="lg"
+              weight="bold"
+              style={styles.code}
+            >
+              {code}
+            </Text>
+          </View>
+        </>
+      )}
     </View>
   );
 }
@@ -158,6 +184,8 @@ const styles = StyleSheet.create({
   status: { flexDirection: "row", alignItems: "center", gap: spacing.xs },
   dot: { width: 8, height: 8, borderRadius: 4 },
   label: { letterSpacing: 1.2 },
+  upper: { textTransform: "uppercase" },
+  countdown: { fontVariant: ["tabular-nums"] },
   clock: { fontFamily: typography.fontFamilyMono, fontVariant: ["tabular-nums"] },
   divider: { height: StyleSheet.hairlineWidth },
   hint: { flex: 1 },

@@ -1,17 +1,18 @@
-import { useMemo } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-
-import { encodeQrText } from "@/platform/qrEncoder";
 
 import { formatWhen } from "@/account/formatWhen";
 import type { CreateShareResult } from "@/sharing/types";
 
 import { Button, Card, SectionHeader, Text } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
-import { radius, spacing } from "@/theme";
+import { StatusLine } from "@/components/StatusLine";
+import { spacing } from "@/theme";
 
+import { MakeNewCodeButton, PresentedCode } from "./PresentedCode";
+import { PresentFullScreen } from "./PresentFullScreen";
 import { PresentModePanel } from "./PresentModePanel";
-import { QrCodeView } from "./QrCodeView";
+import { useShareExpired } from "./useShareExpired";
 
 export const GUARANTEE_TITLE = "What this can and cannot guarantee";
 
@@ -19,33 +20,57 @@ const QR_SIZE = 260;
 
 export interface ShareResultViewProps {
   result: CreateShareResult;
+  /** Why the last attempt at a new code failed, or null. */
+  error: string | null;
+  /** A fresh share with the same choices, for when this one has expired. */
+  onMakeNew: () => void;
+  making: boolean;
   onViewMyShares: () => void;
   onCreateAnother: () => void;
 }
 
 /** A share just made: its QR code to show, the present-mode panel, and what it promises. */
-export function ShareResultView({ result, onViewMyShares, onCreateAnother }: ShareResultViewProps) {
+export function ShareResultView({
+  result,
+  error,
+  onMakeNew,
+  making,
+  onViewMyShares,
+  onCreateAnother,
+}: ShareResultViewProps) {
   const { payload } = result.envelope;
-  const modules = useMemo(() => encodeQrText(result.qrText), [result.qrText]);
+  const expired = useShareExpired(payload.expiresAt);
+  const [fullScreen, setFullScreen] = useState(false);
   const ending = payload.oneView ? ", or after it is viewed once, whichever comes first." : ".";
   return (
     <View style={styles.column}>
       <SectionHeader size="screen" title="Share ready" />
       <MutedParagraph>
-        {`Show this QR code to the recipient. It expires ${formatWhen(payload.expiresAt)}${ending}`}
+        {expired
+          ? `This code expired ${formatWhen(payload.expiresAt)}. Make a new code with the same choices to keep presenting.`
+          : `Show this QR code to the recipient. It expires ${formatWhen(payload.expiresAt)}${ending}`}
       </MutedParagraph>
+      <StatusLine text={error} tone="error" />
       {result.evidenceOmittedReason === undefined ? null : (
         <Text tone="error" size="sm" leading="relaxed">
           {result.evidenceOmittedReason}
         </Text>
       )}
-      <PresentModePanel seed={payload.shareId} />
-      <View style={styles.qrBox}>
-        <QrCodeView modules={modules} size={QR_SIZE} />
-      </View>
+      <PresentModePanel
+        // A new share starts its own clock, so its countdown starts from its full lifetime.
+        key={payload.shareId}
+        seed={payload.shareId}
+        expiresAt={payload.expiresAt}
+      />
+      <PresentedCode qrText={result.qrText} size={QR_SIZE} expired={expired} />
       <Text tone="muted" size="xs" style={styles.centred}>
         {`${result.estimatedBytes} bytes encoded.`}
       </Text>
+      {expired ? (
+        <MakeNewCodeButton making={making} onPress={onMakeNew} />
+      ) : (
+        <Button label="Show full screen" variant="primary" onPress={() => setFullScreen(true)} />
+      )}
       <Card>
         <Text heading={2} weight="semibold" leading="normal" style={styles.cardTitle}>
           {GUARANTEE_TITLE}
@@ -59,13 +84,22 @@ export function ShareResultView({ result, onViewMyShares, onCreateAnother }: Sha
         </MutedParagraph>
       </Card>
       <View>
-        <Button label="View My Shares" variant="primary" onPress={onViewMyShares} />
+        <Button label="View My Shares" onPress={onViewMyShares} />
         <Button
           label="Create another share"
           onPress={onCreateAnother}
           style={styles.secondButton}
         />
       </View>
+      {fullScreen ? (
+        <PresentFullScreen
+          result={result}
+          expired={expired}
+          making={making}
+          onMakeNew={onMakeNew}
+          onClose={() => setFullScreen(false)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -73,12 +107,6 @@ export function ShareResultView({ result, onViewMyShares, onCreateAnother }: Sha
 const styles = StyleSheet.create({
   // The code and its size sit in the middle; the texts and panels take the full width.
   column: { gap: spacing.md },
-  qrBox: {
-    alignSelf: "center",
-    backgroundColor: "#ffffff",
-    borderRadius: radius.lg,
-    padding: spacing.md,
-  },
   centred: { textAlign: "center" },
   cardTitle: { marginBottom: spacing.sm },
   secondButton: { marginTop: spacing.sm },

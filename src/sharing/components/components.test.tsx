@@ -121,6 +121,28 @@ describe("PresentModePanel", () => {
     expect(sheen()).not.toBeNull();
   });
 
+  it("counts down to the share's end, and then says it expired and shows no check code", async () => {
+    const expiresAt = new Date(Date.now() + 62_000).toISOString();
+    await renderWithTheme(<PresentModePanel seed={SEED} expiresAt={expiresAt} />);
+    expect(screen.getByText("Expires in 1:02")).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(screen.getByText("Expires in 0:59")).toBeTruthy();
+    // The end comes between two ticks of the clock and shows at once.
+    await act(async () => {
+      jest.advanceTimersByTime(58_500);
+    });
+    expect(screen.getByText("Expires in 0:01")).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(501);
+    });
+    expect(screen.getByText("Expired")).toHaveStyle({ textTransform: "uppercase" });
+    expect(screen.queryByText("PRESENTING NOW")).toBeNull();
+    expect(screen.queryByText(/^Expires in/)).toBeNull();
+    expect(screen.queryByLabelText(/^Check code/)).toBeNull();
+  });
+
   it("starts without a sheen when reduce motion is already on", async () => {
     setTestReduceMotion(true);
     await show();

@@ -1,7 +1,10 @@
+import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { answerAlerts, resetAlerts, shownAlerts } from "@/platform/testing/alert";
+import { screenBrightness } from "@/platform/testing/brightness";
 import { failAfterStatements } from "@/platform/testing/database";
+import { screenAwake } from "@/platform/testing/keepAwake";
 
 import { formatCalendarDate } from "@/credentials/calendarDate";
 import { attachEvidence, deleteCredential } from "@/credentials/repository";
@@ -400,6 +403,65 @@ describe("CreateShareScreen", () => {
     openShare("/share/new");
     await screen.findByText(INJECTED);
     expect(screen.getByRole("header", { name: "New share" })).toBeTruthy();
+  });
+
+  it("counts down, covers the code at its end and makes a new one with the same choices in one tap", async () => {
+    await storeCredentials([{ title: "Card", type: "white_card", holderName: "Sam Taylor" }]);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "Card, White Card" });
+    tick("Card, White Card");
+    fireEvent.press(fieldSwitch("Holder name"));
+    choose("1 minute");
+    tick("One-view, This device will only show it as unviewed once (best-effort, see notes above)");
+    const first = await generate();
+    expect(screen.getByText("Expires in 1:00")).toBeTruthy();
+    expect(screen.getByRole("image", { name: "QR code" })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60_001));
+    expect(screen.getByText("Expired")).toBeTruthy();
+    expect(screen.queryByRole("image", { name: "QR code" })).toBeNull();
+    expect(
+      screen.getByRole("image", { name: "QR code covered: this share has expired" }),
+    ).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Show full screen" })).toBeNull();
+
+    press("Make a new code");
+    await screen.findByRole("image", { name: "QR code" });
+    const second = lastCreatedShare();
+    const choices = (share: typeof first) => {
+      const { credentials, mode, oneView, subjectLabel } = share.envelope.payload;
+      return [Object.keys(credentials[0].fields), mode, oneView, subjectLabel, durationOf(share)];
+    };
+    expect(second.envelope.payload.shareId).not.toBe(first.envelope.payload.shareId);
+    expect(choices(second)).toEqual(choices(first));
+    expect(screen.getByText("Expires in 1:00")).toBeTruthy();
+    expect(screen.getByText("PRESENTING NOW")).toBeTruthy();
+    expect(await listShareRecords()).toHaveLength(2);
+  });
+
+  it("shows the code full screen, awake and bright, and puts the screen back on closing or leaving", async () => {
+    await storeCredentials([{ title: "Card", type: "white_card" }]);
+    const view = await openForm();
+    await screen.findByRole("checkbox", { name: "Card, White Card" });
+    tick("Card, White Card");
+    await generate();
+    expect([screenAwake.holds, screenBrightness.level]).toEqual([0, 0.4]);
+
+    press("Show full screen");
+    expect(screen.getByRole("button", { name: "Close full screen" })).toBeTruthy();
+    expect(screen.getAllByRole("image", { name: "QR code" })).toHaveLength(2);
+    expect([screenAwake.holds, screenBrightness.level]).toEqual([1, 1]);
+    press("Close full screen");
+    expect(screen.queryByRole("button", { name: "Close full screen" })).toBeNull();
+    expect([screenAwake.holds, screenBrightness.level]).toEqual([0, 0.4]);
+
+    press("Show full screen");
+    act(() => jest.advanceTimersByTime(300_001));
+    // The full-screen code is covered too, and a new one can be made from there.
+    expect(screen.queryByRole("image", { name: "QR code" })).toBeNull();
+    expect(screen.getAllByRole("button", { name: "Make a new code" })).toHaveLength(2);
+    act(() => router.back());
+    await waitFor(() => expect(view).toHavePathname("/share"));
+    expect([screenAwake.holds, screenBrightness.level]).toEqual([0, 0.4]);
   });
 
   it("replaces itself with My Shares from the result", async () => {

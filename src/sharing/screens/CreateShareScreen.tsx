@@ -5,9 +5,10 @@ import { StyleSheet, View } from "react-native";
 import { confirmDestructive } from "@/platform/alert";
 
 import { expiredAmong } from "@/credentials/expiryCounts";
+import type { Credential } from "@/credentials/types";
 import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
 import { expiredShareQuestion } from "@/sharing/expiredShare";
-import type { CreateShareResult } from "@/sharing/types";
+import type { CreateShareInput, CreateShareResult } from "@/sharing/types";
 
 import { useErrorLine } from "@/state/errorLine";
 import { useSingleFlight } from "@/state/useSingleFlight";
@@ -41,6 +42,23 @@ export function CreateShareScreen() {
   const chosenSomething =
     form.kind === "credentials" ? form.chosenCredentialIds.length > 0 : form.chosenPackId !== null;
   useDiscardQuestion(result === null && chosenSomething);
+  // The choices the shown share was made with, for a fresh one when it expires.
+  const [madeWith, setMadeWith] = useState<CreateShareInput | null>(null);
+
+  // A share that includes expired credentials asks first; a fresh one of the same was asked.
+  const make = (request: CreateShareInput, expired: readonly Credential[] = []) =>
+    singleFlight(async () => {
+      if (expired.length > 0 && !(await confirmDestructive(expiredShareQuestion(expired)))) {
+        return;
+      }
+      error.clear();
+      try {
+        setResult(await create.mutateAsync(request));
+        setMadeWith(request);
+      } catch (failure) {
+        error.fail(failure, "Failed to create share");
+      }
+    });
 
   const submit = () => {
     const request = form.request();
@@ -48,18 +66,7 @@ export function CreateShareScreen() {
       error.fail(undefined, request);
       return;
     }
-    return singleFlight(async () => {
-      const expired = expiredAmong(form.subjects);
-      if (expired.length > 0 && !(await confirmDestructive(expiredShareQuestion(expired)))) {
-        return;
-      }
-      error.clear();
-      try {
-        setResult(await create.mutateAsync(request));
-      } catch (failure) {
-        error.fail(failure, "Failed to create share");
-      }
-    });
+    return make(request, expiredAmong(form.subjects));
   };
 
   if (result !== null) {
@@ -67,6 +74,9 @@ export function CreateShareScreen() {
       <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
         <ShareResultView
           result={result}
+          error={error.message}
+          making={create.isPending}
+          onMakeNew={() => (madeWith === null ? undefined : void make(madeWith))}
           onViewMyShares={() => router.replace("/share")}
           onCreateAnother={() => {
             error.clear();

@@ -13,7 +13,7 @@ import {
 import { failAfterStatements } from "@/platform/testing/database";
 
 import { attachEvidence } from "@/credentials/repository";
-import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 import { computeCheckCode } from "@/sharing/checkCode";
 import { NOT_JSON_REASON, UNRECOGNISED_REASON } from "@/sharing/shareEnvelope";
 import {

@@ -6,6 +6,8 @@ import { renderRouter } from "expo-router/testing-library";
 import { type ComponentType, type ReactNode, useEffect } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { followWalletChanges } from "@/reminders/walletChanges";
+
 import { StateProvider } from "@/state/StateProvider";
 
 import { ThemeProvider } from "@/theme";
@@ -25,6 +27,12 @@ function RememberClient() {
   return null;
 }
 
+/** The reminders follow the wallet's changes while the screens are drawn, as from the app's start. */
+function FollowWalletChanges() {
+  useEffect(() => followWalletChanges(), []);
+  return null;
+}
+
 /** The app's providers, as its root layout installs them. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
@@ -32,6 +40,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <ThemeProvider>
         <StateProvider>
           <RememberClient />
+          <FollowWalletChanges />
           {children}
         </StateProvider>
       </ThemeProvider>

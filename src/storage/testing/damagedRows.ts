@@ -7,7 +7,7 @@ import { type RecordStoreName, sqliteGet, sqlitePut } from "@/storage/envelopeTa
 import { getLocalRecord, putLocalRecord } from "@/storage/recordStore";
 import { type CipherEnvelope, reencryptEnvelope } from "@/storage/valueCipher";
 
-import { getOrCreateDeviceKey } from "@/security/deviceKey";
+import { getOrCreateDeviceKey } from "@/session/deviceKey";
 
 export type RowDamage = [
   label: string,

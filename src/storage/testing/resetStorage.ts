@@ -11,7 +11,7 @@ import { resetSecureStore } from "@/platform/testing/secureStore";
 
 import { forgetDatabaseConnectionForTesting } from "@/storage/envelopeTable";
 
-import { forgetSessionForTesting, setPinIterationsForTesting } from "@/security/deviceKey";
+import { forgetSessionForTesting, setPinIterationsForTesting } from "@/session/deviceKey";
 
 export const TEST_PIN_ITERATIONS = 1000;
 

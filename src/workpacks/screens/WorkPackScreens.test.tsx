@@ -6,7 +6,7 @@ import { setTestAppState } from "@/platform/testing/appState";
 
 import { deleteCredential, listCredentials } from "@/credentials/repository";
 import { calendarDateInDays } from "@/reminders/testing/calendarDate";
-import { DeviceKeyLockedError, lockSession, setupPin } from "@/security/deviceKey";
+import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 import { createWorkPack, getWorkPack, listWorkPacks, updateWorkPack } from "@/workpacks/repository";
 
 import { settle, TEST_PIN } from "@/security/screens/testing/pinTestKit";

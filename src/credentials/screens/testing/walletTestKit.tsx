@@ -1,4 +1,5 @@
-// Shared set-up for the wallet screen tests: the four wallet screens at their addresses over a
+// Shared set-up for the wallet screen tests: the four wallet screens at their addresses (the
+// Wallet as its route composes it) over a
 // fresh wallet in the real record store, and scripted pickers and alerts.
 import { Stack } from "expo-router";
 
@@ -14,10 +15,10 @@ import { AppProviders } from "@/state/testing/renderScreen";
 
 import { startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
 
+import WalletRoute from "../../../../app/(tabs)/wallet/index";
 import { AddCredentialScreen } from "../AddCredentialScreen";
 import { CredentialDetailScreen } from "../CredentialDetailScreen";
 import { EditCredentialScreen } from "../EditCredentialScreen";
-import { WalletHomeScreen } from "../WalletHomeScreen";
 
 export { settle } from "@/security/screens/testing/pinTestKit";
 
@@ -29,7 +30,7 @@ export const WALLET_ROUTES = {
   ),
   "(tabs)/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
   "(tabs)/wallet/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
-  "(tabs)/wallet/index": WalletHomeScreen,
+  "(tabs)/wallet/index": WalletRoute,
   "(tabs)/wallet/new": AddCredentialScreen,
   "(tabs)/wallet/[id]/index": CredentialDetailScreen,
   "(tabs)/wallet/[id]/edit": EditCredentialScreen,

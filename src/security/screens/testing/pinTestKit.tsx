@@ -12,12 +12,13 @@ import { resetSecureStore } from "@/platform/testing/secureStore";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
 
 import { dropHeldAttachments } from "@/credentials/heldAttachments";
-import { lockSession, setPinIterationsForTesting, setupPin } from "@/security/deviceKey";
+import { lockSession, setPinIterationsForTesting, setupPin } from "@/session/deviceKey";
 
 import { AppProviders } from "@/state/testing/renderScreen";
 
 import { NotFoundScreen } from "@/navigation/NotFoundScreen";
 
+import { ReminderUpkeep } from "@/reminders/components/ReminderUpkeep";
 import { GatedNavigator } from "@/security/gate/GatedNavigator";
 
 import { PinChangeScreen } from "@/security/screens/PinChangeScreen";
@@ -69,14 +70,14 @@ export const PIN_SCREEN_ROUTES = {
   "pin-unlock": PinUnlockScreen,
 };
 
-/** The same screens under the app's root: the PIN gate over the root stack. */
+/** The same screens under the app's root: the PIN gate over the root stack, as app/_layout has it. */
 export const GATED_ROUTES = {
   ...PIN_SCREEN_ROUTES,
   // The root stack names this screen; without it the router warns at every start.
   "+not-found": NotFoundScreen,
   _layout: () => (
     <AppProviders>
-      <GatedNavigator />
+      <GatedNavigator>{(walletOpen) => <ReminderUpkeep walletOpen={walletOpen} />}</GatedNavigator>
     </AppProviders>
   ),
 };

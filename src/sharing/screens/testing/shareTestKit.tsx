@@ -3,8 +3,10 @@
 import { Stack } from "expo-router";
 import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
 
+import { resetBrightness } from "@/platform/testing/brightness";
 import { resetCamera } from "@/platform/testing/camera";
 import { failAfterStatements } from "@/platform/testing/database";
+import { resetKeepAwake } from "@/platform/testing/keepAwake";
 import { resetReduceMotion } from "@/platform/testing/reduceMotion";
 import { resetScreenReader } from "@/platform/testing/screenReader";
 
@@ -45,6 +47,8 @@ export const INJECTED = "disk I/O error (injected)";
 export async function startSharing(): Promise<void> {
   await startWithFreshWallet();
   resetCamera();
+  resetKeepAwake();
+  resetBrightness();
   resetReduceMotion();
   resetScreenReader();
   failAfterStatements(null);

@@ -6,7 +6,7 @@ import { secureStoreSnapshot } from "@/platform/testing/secureStore";
 import { putLocalRecord } from "@/storage/recordStore";
 
 import { attachEvidence, createCredential, updateCredential } from "@/credentials/repository";
-import { getDeviceKeyStatus, unlockWithPin } from "@/security/deviceKey";
+import { getDeviceKeyStatus, unlockWithPin } from "@/session/deviceKey";
 import { createWorkPack } from "@/workpacks/repository";
 
 import {

@@ -25,7 +25,7 @@ import {
   setupPin,
   unlockWithPin,
   WrongPinError,
-} from "@/security/deviceKey";
+} from "@/session/deviceKey";
 
 const PIN = "1234";
 const SEALED = { kind: "sealed" };

@@ -4,7 +4,7 @@ import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { derivePasswordKey } from "@/storage/passwordKey";
 import { openBytes, sealBytes } from "@/storage/valueCipher";
 
-import { isPlainObject, isWholeNumber } from "@/security/keyStoreEntry";
+import { isPlainObject, isWholeNumber } from "@/session/keyStoreEntry";
 
 /** The stored form of a device key behind a PIN. */
 export interface PinDeviceKeyRecord {

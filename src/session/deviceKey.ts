@@ -8,7 +8,7 @@ import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
 import { withExclusiveStorage, withStorageLease } from "@/storage/storageLease";
 
-import { DeviceKeyLockedError } from "@/security/errors";
+import { DeviceKeyLockedError } from "@/session/errors";
 import {
   DEVICE_KEY_ENTRY,
   DEVICE_KEY_LENGTH,
@@ -16,34 +16,34 @@ import {
   type PinDeviceKeyRecord,
   readKeyRecord,
   writeKeyRecord,
-} from "@/security/keyRecord";
-import { assertPinForm, unwrapDeviceKey, wrapDeviceKey } from "@/security/pinKey";
+} from "@/session/keyRecord";
+import { assertPinForm, unwrapDeviceKey, wrapDeviceKey } from "@/session/pinKey";
 import {
   assertNotLockedOut,
   clearLockoutState,
   PIN_LOCKOUT_ENTRY,
   recordWrongPin,
-} from "@/security/pinLockout";
+} from "@/session/pinLockout";
 import {
   commitReencryption,
   finishKeyChange,
   PENDING_KEY_ENTRY,
   reencryptAllRecords,
   resolvePendingKeyChange,
-} from "@/security/pinSetupJournal";
+} from "@/session/pinSetupJournal";
 
-export { DeviceKeyLockedError, PinLockedOutError, WrongPinError } from "@/security/errors";
+export { DeviceKeyLockedError, PinLockedOutError, WrongPinError } from "@/session/errors";
 export type {
   DeviceKeyRecord,
   PinDeviceKeyRecord,
   UngatedDeviceKeyRecord,
-} from "@/security/keyRecord";
-export { setPinIterationsForTesting } from "@/security/pinKey";
+} from "@/session/keyRecord";
+export { setPinIterationsForTesting } from "@/session/pinKey";
 export {
   computeLockoutDelayMs,
   getPinLockoutRemainingMs,
   type LockoutState,
-} from "@/security/pinLockout";
+} from "@/session/pinLockout";
 
 export type DeviceKeyStatus = "none" | "ungated" | "locked" | "unlocked";
 

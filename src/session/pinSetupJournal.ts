@@ -17,9 +17,9 @@ import {
 } from "@/storage/envelopeTable";
 import { reencryptEnvelope } from "@/storage/valueCipher";
 
-import { writeKeyRecord } from "@/security/keyRecord";
-import { isPlainObject, isWholeNumber, readKeyStoreEntry } from "@/security/keyStoreEntry";
-import { isPinDeviceKeyRecord, type PinDeviceKeyRecord } from "@/security/pinKey";
+import { writeKeyRecord } from "@/session/keyRecord";
+import { isPlainObject, isWholeNumber, readKeyStoreEntry } from "@/session/keyStoreEntry";
+import { isPinDeviceKeyRecord, type PinDeviceKeyRecord } from "@/session/pinKey";
 
 export const PENDING_KEY_ENTRY = "tarnwell_device_key_pending";
 

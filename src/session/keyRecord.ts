@@ -2,10 +2,10 @@ import { setSecureItem } from "@/platform/secureStore";
 
 import { base64ToBytes } from "@/storage/base64";
 
-import { isPlainObject, readKeyStoreEntry } from "@/security/keyStoreEntry";
-import { isPinDeviceKeyRecord, type PinDeviceKeyRecord } from "@/security/pinKey";
+import { isPlainObject, readKeyStoreEntry } from "@/session/keyStoreEntry";
+import { isPinDeviceKeyRecord, type PinDeviceKeyRecord } from "@/session/pinKey";
 
-export type { PinDeviceKeyRecord } from "@/security/pinKey";
+export type { PinDeviceKeyRecord } from "@/session/pinKey";
 
 /** The device key in the clear, for a wallet without a PIN. */
 export interface UngatedDeviceKeyRecord {

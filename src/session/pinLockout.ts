@@ -5,8 +5,8 @@ import { setSecureItem } from "@/platform/secureStore";
 
 import { withRecordLock } from "@/storage/recordLock";
 
-import { PinLockedOutError, WrongPinError } from "@/security/errors";
-import { isPlainObject, isWholeNumber, readKeyStoreEntry } from "@/security/keyStoreEntry";
+import { PinLockedOutError, WrongPinError } from "@/session/errors";
+import { isPlainObject, isWholeNumber, readKeyStoreEntry } from "@/session/keyStoreEntry";
 
 /** Wrong PINs since the last success, and the wall-clock time (ms) until which entry is refused. */
 export interface LockoutState {

@@ -1,0 +1,106 @@
+// Presenting a short-lived share at a gate: the worker's phone counts the share down, shows it
+// full screen with the screen held awake, covers the code when the share ends, and makes a new
+// one with the same choices in one tap, which the supervisor's phone then reads.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+
+import { expectAccessible } from "./support/axe";
+import { Phone } from "./support/phone";
+import { seedWallet } from "./support/seedWallet";
+import { rgbOfPng } from "./support/y4m";
+
+const BLANK = { width: 2, height: 2, rgb: new Uint8Array(12).fill(255) };
+
+interface WatchedWakeLock {
+  tarnwellWakeLocks?: { released: boolean }[];
+}
+
+let root = "";
+const phones: Phone[] = [];
+test.beforeEach(() => {
+  mkdirSync(".tmp", { recursive: true });
+  root = mkdtempSync(join(process.cwd(), ".tmp/present-phones-"));
+});
+test.afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+test("a one-minute share counts down, is covered at its end, and a new code scans", async ({
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const worker = new Phone(join(root, "worker"), baseURL!);
+  const supervisor = new Phone(join(root, "supervisor"), baseURL!);
+  phones.push(worker, supervisor);
+
+  const page = await worker.open(BLANK);
+  // The page's wake locks, as the browser grants them, kept to be looked at.
+  await page.addInitScript(() => {
+    const wakeLock = navigator.wakeLock;
+    const granted: WakeLockSentinel[] = [];
+    (globalThis as WatchedWakeLock).tarnwellWakeLocks = granted;
+    const request = wakeLock.request.bind(wakeLock);
+    wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      granted.push(sentinel);
+      return sentinel;
+    };
+  });
+  // The phone lets the app hold its screen on, as a phone's browser does a visible page.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send("Browser.setPermission", {
+    permission: { name: "screen-wake-lock" },
+    setting: "granted",
+    origin: new URL(baseURL!).origin,
+  });
+  await worker.clock.install();
+  await page.reload();
+  await seedWallet(page, [
+    { type: "white_card", title: "White Card", holderName: "Sam Taylor", expiryDate: "2031-03-04" },
+  ]);
+  await page.goto("/share/new");
+  await page.getByRole("checkbox", { name: "White Card, White Card" }).click();
+  await page.getByRole("switch", { name: "Holder name" }).click();
+  await page.getByRole("radio", { name: "1 minute" }).click();
+  await page.getByRole("button", { name: "Generate QR share" }).click();
+  await expect(page.getByText(/^Expires in (1:00|0:5\d)$/)).toBeVisible();
+  await expect(page.getByText("PRESENTING NOW")).toBeVisible();
+
+  await page.getByRole("button", { name: "Show full screen" }).click();
+  const close = page.getByRole("button", { name: "Close full screen" });
+  await expect(close).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "Presenting White Card" })).toBeVisible();
+  const wakeLocks = () =>
+    page.evaluate(() =>
+      ((globalThis as WatchedWakeLock).tarnwellWakeLocks ?? []).map((lock) => lock.released),
+    );
+  await expect.poll(wakeLocks).toEqual([false]);
+  await expectAccessible(page, "the full-screen code");
+  await close.click();
+  await expect(close).toHaveCount(0);
+  await expect.poll(wakeLocks).toEqual([true]);
+
+  await worker.clock.fastForward(61_000);
+  await expect(page.getByText("Expired", { exact: true })).toBeVisible();
+  await expect(page.getByRole("img", { name: "QR code", exact: true })).toHaveCount(0);
+  await expect(page.getByText("Code expired", { exact: true })).toBeVisible();
+  await expect(page.getByText("PRESENTING NOW")).toHaveCount(0);
+  await expectAccessible(page, "the result view with its share expired");
+
+  await page.getByRole("button", { name: "Make a new code" }).click();
+  const qr = page.getByRole("img", { name: "QR code", exact: true });
+  await expect(qr).toBeVisible();
+  await expect(page.getByText(/^Expires in (1:00|0:5\d)$/)).toBeVisible();
+  const picture = rgbOfPng(await qr.screenshot());
+  await page.goto("/share");
+  await expect(page.getByRole("heading", { name: "Shared by me (2)" })).toBeVisible();
+  await worker.close();
+
+  const reader = await supervisor.open(picture);
+  await reader.goto("/share/scan");
+  await reader.getByRole("button", { name: "Scan", exact: true }).click();
+  await expect(reader.getByText("Sam Taylor", { exact: true })).toBeVisible();
+  await expect(reader.getByText("Not expired", { exact: true })).toBeVisible();
+});
