@@ -1,8 +1,4 @@
 // `npm run bench`: the storage stack on a real SQLite file with Node's WebCrypto.
-import { provideDeviceKey } from "@/storage/deviceKeySource";
-
-import { getOrCreateDeviceKey } from "@/session/deviceKey";
-
 import { benchBackupExport, benchBackupImport, buildBackupWallet } from "./backup";
 import { benchCreate } from "./create";
 import { type BenchRow, formatTable } from "./harness";
@@ -16,8 +12,6 @@ import { benchUnlock } from "./unlock";
 import { buildListWallet, buildSetupWallet, freshWallet, removeBenchFiles } from "./wallet";
 import { benchWalletHome, buildWalletHome } from "./walletList";
 import { benchWalletTab } from "./walletTab";
-
-provideDeviceKey(getOrCreateDeviceKey);
 
 async function main(): Promise<void> {
   const started = performance.now();

@@ -14,6 +14,7 @@ import {
 } from "@/platform/testing/secureStore";
 
 import { bytesToBase64 } from "@/storage/base64";
+import { provideDeviceKey } from "@/storage/deviceKeySource";
 import { forgetDatabaseConnectionForTesting } from "@/storage/envelopeTable";
 
 import {
@@ -23,7 +24,11 @@ import {
   updateCredential,
 } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
-import { forgetSessionForTesting } from "@/session/deviceKey";
+import { forgetSessionForTesting, getOrCreateDeviceKey } from "@/session/deviceKey";
+
+// Every benchmark process (the runner and the backup's memory probes) loads this module, and the
+// store asks the session for its key as at the app's start.
+provideDeviceKey(getOrCreateDeviceKey);
 
 export const LIST_CREDENTIALS = 1000;
 export const LIST_VERSIONS = 10;

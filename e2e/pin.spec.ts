@@ -1,7 +1,15 @@
 import { expect, test } from "@playwright/test";
 
 import { openInApp } from "./openInApp";
-import { addCredential, hideAndShow, PIN, setUpPin, unlock, unlockHeading } from "./pinSteps";
+import {
+  addCredential,
+  hideAndShow,
+  PIN,
+  setPageVisibility,
+  setUpPin,
+  unlock,
+  unlockHeading,
+} from "./pinSteps";
 import { expectAccessible } from "./support/axe";
 import { tab } from "./support/controls";
 
@@ -56,6 +64,38 @@ test("hiding the app locks the wallet and shows the unlock screen on return", as
   await expect(unlockHeading(page)).toBeVisible();
   await unlock(page, PIN);
   await expect(page).toHaveURL(/\/wallet$/);
+});
+
+test("with a lock delay a short absence keeps the wallet open and a longer one asks for the PIN", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await setUpPin(page);
+  const oneMinute = page.getByRole("radio", { name: "1 minute" });
+  await oneMinute.click();
+  await expect(oneMinute).toBeChecked();
+  await expectAccessible(page, "About with a lock delay");
+  await page.getByRole("tab", { name: "Wallet" }).click();
+  await expect(page).toHaveURL(/\/wallet$/);
+
+  await setPageVisibility(page, "hidden");
+  await page.clock.fastForward("00:45");
+  await setPageVisibility(page, "visible");
+  await expect(page.getByTestId("pin-gate-cover")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(page.getByRole("heading", { name: "Wallet", level: 1 })).toBeVisible();
+
+  await setPageVisibility(page, "hidden");
+  await page.clock.fastForward("01:30");
+  await setPageVisibility(page, "visible");
+  await expect(unlockHeading(page)).toBeVisible();
+  await unlock(page, PIN);
+  await expect(page).toHaveURL(/\/wallet$/);
+  // The choice is kept: a new start still waits a minute.
+  await page.reload();
+  await unlock(page, PIN);
+  await openInApp(page, "/about");
+  await expect(page.getByRole("radio", { name: "1 minute" })).toBeChecked();
 });
 
 test("a changed PIN replaces the old one", async ({ page }) => {

@@ -22,20 +22,24 @@ export async function addCredential(page: Page, title: string) {
 
 export async function unlock(page: Page, pin: string) {
   await page.getByLabel("4-digit PIN").fill(pin);
-  await page.getByRole("button", { name: "Unlock" }).click();
+  await page.getByRole("button", { name: "Unlock", exact: true }).click();
+}
+
+/** Hides or shows the page, as a phone sends an app to the background and back. */
+export async function setPageVisibility(page: Page, state: "hidden" | "visible") {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => visibility,
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
 }
 
 /** Sends the page to the background and back, as switching apps does on a phone. */
 export async function hideAndShow(page: Page) {
-  for (const state of ["hidden", "visible"]) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, "visibilityState", {
-        configurable: true,
-        get: () => visibility,
-      });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, state);
-  }
+  await setPageVisibility(page, "hidden");
+  await setPageVisibility(page, "visible");
 }
 
 export const unlockHeading = (page: Page) => page.getByRole("heading", { name: "Enter your PIN" });

@@ -62,7 +62,6 @@ test("a one-minute share counts down, is covered at its end, and a new code scan
   ]);
   await page.goto("/share/new");
   await page.getByRole("checkbox", { name: "White Card, White Card" }).click();
-  await page.getByRole("switch", { name: "Holder name" }).click();
   await page.getByRole("radio", { name: "1 minute" }).click();
   await page.getByRole("button", { name: "Generate QR share" }).click();
   await expect(page.getByText(/^Expires in (1:00|0:5\d)$/)).toBeVisible();
@@ -103,4 +102,56 @@ test("a one-minute share counts down, is covered at its end, and a new code scan
   await reader.getByRole("button", { name: "Scan", exact: true }).click();
   await expect(reader.getByText("Sam Taylor", { exact: true })).toBeVisible();
   await expect(reader.getByText("Not expired", { exact: true })).toBeVisible();
+});
+
+test("a pack's QR is one tap from its screen, and the supervisor reads whose cards they are", async ({
+  baseURL,
+}) => {
+  const worker = new Phone(join(root, "worker"), baseURL!);
+  const supervisor = new Phone(join(root, "supervisor"), baseURL!);
+  phones.push(worker, supervisor);
+
+  const page = await worker.open(BLANK);
+  await seedWallet(page, [
+    { type: "white_card", title: "White Card", holderName: "Sam Taylor", expiryDate: "2031-03-04" },
+    { type: "first_aid", title: "First aid", holderName: "Sam Taylor", credentialNumber: "FA-77" },
+  ]);
+  await page.goto("/work-packs/new");
+  await page.getByLabel("Name", { exact: true }).fill("Gate 3");
+  await page.getByRole("checkbox", { name: "White Card, White Card", exact: true }).click();
+  await page.getByRole("checkbox", { name: "First aid, First Aid", exact: true }).click();
+  await page.getByRole("button", { name: "Create Work Pack" }).click();
+  await expect(page.getByText("Credentials in this pack")).toBeVisible();
+  await expectAccessible(page, "a Work Pack with its Show QR button");
+
+  await page.getByRole("button", { name: "Show QR" }).click();
+  const qr = page.getByRole("img", { name: "QR code", exact: true });
+  await expect(qr).toBeVisible();
+  await expect(page.getByText(/^Expires in (5:00|4:5\d)$/)).toBeVisible();
+  const picture = rgbOfPng(await qr.screenshot());
+
+  // A credential's own screen offers the same.
+  await page.goto("/wallet");
+  await page.getByLabel("Search credentials").fill("First aid");
+  await page.getByRole("button", { name: /^First aid, \w+ credential, / }).click();
+  await expectAccessible(page, "a credential with its Show QR button");
+  await page.getByRole("button", { name: "Show QR" }).click();
+  await expect(page.getByRole("img", { name: "QR code", exact: true })).toBeVisible();
+
+  // My Shares shows the pack's code again.
+  await page.goto("/share");
+  await page.getByRole("button", { name: "Show code Gate 3" }).click();
+  await expect(page.getByRole("button", { name: "Close full screen" })).toBeVisible();
+  await expectAccessible(page, "a share's code shown again from My Shares");
+  await worker.close();
+
+  const reader = await supervisor.open(picture);
+  await reader.goto("/share/scan");
+  await reader.getByRole("button", { name: "Scan", exact: true }).click();
+  await expect(reader.getByRole("heading", { name: "Gate 3" })).toBeVisible();
+  for (const value of ["Sam Taylor", "White Card", "First aid", "FA-77"]) {
+    await expect(reader.getByText(value, { exact: true }).first()).toBeVisible();
+  }
+  await reader.goto("/share");
+  await expect(reader.getByRole("heading", { name: "Received (1)" })).toBeVisible();
 });

@@ -72,7 +72,6 @@ function median(values: number[]): number {
 
 interface ShareChoices {
   ticks: string[];
-  reveal?: string[];
   evidence?: string[];
   expiry?: string;
   oneView?: boolean;
@@ -85,7 +84,6 @@ async function makeShare(page: Page, choices: ShareChoices) {
   await page.goto("/share/new");
   await expect(page.getByRole("heading", { name: "New share" })).toBeVisible();
   for (const tick of choices.ticks) await page.getByRole("checkbox", { name: tick }).click();
-  for (const field of choices.reveal ?? []) await page.getByRole("switch", { name: field }).click();
   if (choices.evidence !== undefined) {
     await page.getByRole("radio", { name: "Verification + evidence" }).click();
     for (const file of choices.evidence) {
@@ -182,7 +180,6 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     // The largest share: a holder name sized so the payload is exactly 2200 bytes.
     const probe = await makeShare(page, {
       ticks: ["Big one, Other"],
-      reveal: ["Holder name"],
       check: { form: "the create form", result: "the result view" },
     });
     await seedWallet(page, [
@@ -195,7 +192,6 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     ]);
     const big = await makeShare(page, {
       ticks: ["Big two, Other"],
-      reveal: ["Holder name"],
       expiry: "15 minutes",
     });
     expect(big.bytes).toBe(2200);

@@ -65,6 +65,7 @@ export const OPEN_SOURCE_LICENCES: readonly OpenSourceLicence[] = [
   { name: "expo-image-picker", version: "56.0.25", licence: "MIT" },
   { name: "expo-keep-awake", version: "56.0.3", licence: "MIT" },
   { name: "expo-linking", version: "56.0.19", licence: "MIT" },
+  { name: "expo-local-authentication", version: "56.0.5", licence: "MIT" },
   { name: "expo-modules-core", version: "56.0.27", licence: "MIT" },
   { name: "expo-notifications", version: "56.0.25", licence: "MIT" },
   { name: "expo-router", version: "56.2.22", licence: "MIT" },

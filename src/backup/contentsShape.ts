@@ -12,6 +12,10 @@ import { backupErrors } from "@/backup/BackupError";
 import type { BackupPayload, ContentLists, VersionedBackupPayload } from "@/backup/types";
 import { isCalendarDate } from "@/credentials/credentialForm";
 
+// The page's content policy forbids eval: without this, zod probes `new Function` on its first
+// object check, and the browser files a policy report for it.
+z.config({ jitless: true });
+
 /**
  * How deeply a record may nest lists and objects, counting the record itself as one level; a
  * setting's value counts from its own first level. The app's records need fewer than ten, and

@@ -5,6 +5,7 @@ import { TouchArea } from "@/platform/touchArea";
 
 import { radius, spacing, useTheme } from "@/theme";
 
+import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
 import { Text } from "./Text";
 
 import type { ThemeColors } from "@/theme";
@@ -78,7 +79,8 @@ export function Button({
     >
       <TouchArea />
       {loading ? (
-        <ActivityIndicator size="small" color={look.label} />
+        // The button's own label says it is busy; the spinner is only its picture.
+        <ActivityIndicator size="small" color={look.label} {...HIDDEN_FROM_ACCESSIBILITY} />
       ) : (
         <Text
           numberOfLines={1}

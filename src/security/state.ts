@@ -6,12 +6,18 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import {
   changeWalletPin,
   type DeviceKeyStatus,
+  type LockDelayMs,
+  readLockDelay,
+  readQuickUnlockSetting,
   readUnlockStart,
   removeWalletPin,
   resetWallet,
+  setLockDelay,
+  setQuickUnlock,
   setUpWalletPin,
   type UnlockStart,
   unlockWallet,
+  unlockWalletQuickly,
 } from "@/security/walletSession";
 import { getDeviceKeyStatus } from "@/session/deviceKey";
 
@@ -20,6 +26,8 @@ import { useScreenQuery } from "@/state/useScreenQuery";
 
 export const securityKeys = {
   keyStatus: ["security", "keyStatus"] as const,
+  lockDelay: ["security", "lockDelay"] as const,
+  quickUnlock: ["security", "quickUnlock"] as const,
   unlockStart: ["security", "unlockStart"] as const,
 };
 
@@ -52,6 +60,23 @@ export function useUnlockWallet() {
   return useMutation({ mutationFn: (pin: string) => unlockWallet(pin) });
 }
 
+export function useUnlockWalletQuickly() {
+  return useMutation({ mutationFn: unlockWalletQuickly });
+}
+
+/** Whether the wallet also opens with the user's face, finger or passkey, and whether it can. */
+export function useQuickUnlockSetting() {
+  return useScreenQuery({ queryKey: securityKeys.quickUnlock, queryFn: readQuickUnlockSetting });
+}
+
+export function useSetQuickUnlock() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (on: boolean) => setQuickUnlock(on),
+    onSettled: () => client.invalidateQueries({ queryKey: securityKeys.quickUnlock }),
+  });
+}
+
 export function useResetWallet() {
   const session = useCacheSession();
   return useMutation({
@@ -63,12 +88,18 @@ export function useResetWallet() {
   });
 }
 
-/** The PIN settings' changes; each leaves the PIN status to be read again. */
+/**
+ * The PIN settings' changes; each leaves the PIN status to be read again, and the quicker way
+ * in, which a change or removal of the PIN turns off.
+ */
 function usePinChange<T>(change: (input: T) => Promise<DeviceKeyStatus>) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: change,
-    onSettled: () => client.invalidateQueries({ queryKey: securityKeys.keyStatus }),
+    onSettled: async () => {
+      await client.invalidateQueries({ queryKey: securityKeys.keyStatus });
+      await client.invalidateQueries({ queryKey: securityKeys.quickUnlock });
+    },
   });
 }
 
@@ -84,4 +115,17 @@ export function useChangePin() {
 
 export function useRemovePin() {
   return usePinChange((pin: string) => removeWalletPin(pin));
+}
+
+/** How long the wallet stays open after the app leaves the foreground. */
+export function useLockDelay() {
+  return useScreenQuery({ queryKey: securityKeys.lockDelay, queryFn: readLockDelay });
+}
+
+export function useSetLockDelay() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (delay: LockDelayMs) => setLockDelay(delay),
+    onSettled: () => client.invalidateQueries({ queryKey: securityKeys.lockDelay }),
+  });
 }

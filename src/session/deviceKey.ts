@@ -2,11 +2,17 @@
 // key derived from a four-digit PIN. With a PIN the usable key lives only in memory, from a
 // correct PIN until the session is locked.
 import { getRandomBytes } from "@/platform/crypto";
+import {
+  createQuickUnlockSecret,
+  deleteQuickUnlockSecret,
+  releaseQuickUnlockSecret,
+} from "@/platform/quickUnlock";
 import { deleteSecureItem } from "@/platform/secureStore";
 
 import { base64ToBytes, bytesToBase64 } from "@/storage/base64";
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
 import { withExclusiveStorage, withStorageLease } from "@/storage/storageLease";
+import { openBytes, sealBytes } from "@/storage/valueCipher";
 
 import { DeviceKeyLockedError } from "@/session/errors";
 import {
@@ -31,6 +37,12 @@ import {
   reencryptAllRecords,
   resolvePendingKeyChange,
 } from "@/session/pinSetupJournal";
+import {
+  forgetQuickUnlock,
+  type QuickUnlockCopy,
+  readQuickUnlockRecord,
+  writeQuickUnlockRecord,
+} from "@/session/quickUnlockRecord";
 
 export { DeviceKeyLockedError, PinLockedOutError, WrongPinError } from "@/session/errors";
 export type {
@@ -156,9 +168,10 @@ export async function setupPin(pin: string): Promise<void> {
     if (record?.mode === "pin") {
       throw new Error("A PIN is already configured on this device. Use changePin() to change it.");
     }
-    // A new PIN starts without wrong attempts. Cleared first, so that nothing which can fail is
-    // left once the PIN has taken effect.
+    // A new PIN starts without wrong attempts, and with no copy of any earlier key. Cleared
+    // first, so that nothing which can fail is left once the PIN has taken effect.
     await clearLockoutState();
+    await forgetQuickUnlock();
     const oldKey = record === null ? null : base64ToBytes(record.keyBase64);
     const newKey = getRandomBytes(DEVICE_KEY_LENGTH);
     // The derivation runs while the records are re-encrypted and written.
@@ -205,6 +218,8 @@ export async function changePin(currentPin: string, newPin: string): Promise<voi
     await assertNotLockedOut();
     const key = await openWithPin(await readPinRecord(), currentPin);
     await clearLockoutState();
+    // A new PIN is chosen with care; the quicker way in is turned on again as a choice of its own.
+    await forgetQuickUnlock();
     await writeKeyRecord(await wrapDeviceKey(newPin, key));
     holdUnlockedKey(key, locksAtStart);
   });
@@ -218,8 +233,116 @@ export async function removePin(pin: string): Promise<void> {
     const key = await openWithPin(await readPinRecord(), pin);
     // Before the key is stored in the clear, so a failure leaves the PIN in place as reported.
     await clearLockoutState();
+    await forgetQuickUnlock();
     await writeKeyRecord({ mode: "ungated", keyBase64: bytesToBase64(key) });
     unlockedKey = null;
+  });
+}
+
+/** Whether the wallet also opens with the user's face, finger or passkey. */
+export type QuickUnlockState = "off" | "on" | "paused";
+
+/**
+ * The quick-unlock record, if it belongs with the PIN now set. One left without a PIN, or a copy
+ * made beside an earlier PIN, is removed: it is of no use and must never open anything.
+ */
+async function readUsableQuickUnlock(): Promise<QuickUnlockCopy | { mode: "paused" } | null> {
+  const record = await readQuickUnlockRecord();
+  if (record === null) return null;
+  const keyRecord = await readKeyRecord();
+  const belongs =
+    keyRecord?.mode === "pin" &&
+    (record.mode === "paused" || record.pinSaltBase64 === keyRecord.saltBase64);
+  if (belongs) return record;
+  await forgetQuickUnlock();
+  return null;
+}
+
+export function getQuickUnlockState(): Promise<QuickUnlockState> {
+  return withStorageLease(async () => {
+    await recoverOnce();
+    return (await readUsableQuickUnlock())?.mode ?? "off";
+  });
+}
+
+/**
+ * Keeps a copy of the open key sealed under a new secret of the platform's, which asks the user
+ * for their face, finger or passkey as it makes it. Needs the wallet open with its PIN.
+ */
+export async function enableQuickUnlock(): Promise<void> {
+  const locksAtStart = locks;
+  const key = unlockedKey;
+  if (key === null) throw new Error("Unlock the wallet with its PIN first.");
+  // Asked outside the storage lock: the user may take their time, and records stay readable.
+  const { secret, handle } = await createQuickUnlockSecret();
+  try {
+    await withExclusiveStorage(async () => {
+      await recoverOnce();
+      const pinRecord = await readPinRecord();
+      if (locks !== locksAtStart || unlockedKey !== key) {
+        throw new Error("The wallet locked before this was turned on. Unlock it and try again.");
+      }
+      const sealed = await sealBytes(secret, key);
+      await writeQuickUnlockRecord({
+        mode: "on",
+        handle,
+        wrappedKeyBase64: sealed.ciphertext,
+        wrapIvBase64: sealed.iv,
+        pinSaltBase64: pinRecord.saltBase64,
+      });
+    });
+  } catch (error) {
+    await deleteQuickUnlockSecret(handle);
+    throw error;
+  }
+}
+
+export function disableQuickUnlock(): Promise<void> {
+  return withExclusiveStorage(forgetQuickUnlock);
+}
+
+/**
+ * What asking for the face, finger or passkey came to: the wallet open; the user declined (the
+ * PIN instead); the phone's enrolment changed (off until the PIN is entered); or nothing usable
+ * kept, any damaged entry removed (the PIN).
+ */
+export type QuickUnlockOutcome = "unlocked" | "declined" | "changed" | "unavailable";
+
+/**
+ * Opens the wallet with the copy of its key. The PIN's count of wrong attempts is neither
+ * consulted nor cleared: it counts PIN guesses, and the platform limits its own tries.
+ */
+export async function unlockWithQuickUnlock(): Promise<QuickUnlockOutcome> {
+  const locksAtStart = locks;
+  const asked = await withStorageLease(async () => {
+    await recoverOnce();
+    return readUsableQuickUnlock();
+  });
+  if (asked?.mode !== "on") return "unavailable";
+  const release = await releaseQuickUnlockSecret(asked.handle);
+  if (release.outcome === "declined") return "declined";
+  return withExclusiveStorage(async () => {
+    const copy = await readUsableQuickUnlock();
+    // Turned off, or made again, while the user was asked.
+    if (copy?.mode !== "on" || copy.handle !== asked.handle) return "unavailable";
+    if (release.outcome === "invalidated") {
+      await writeQuickUnlockRecord({ mode: "paused" });
+      await deleteQuickUnlockSecret(copy.handle);
+      return "changed";
+    }
+    const key =
+      release.outcome === "released"
+        ? await openBytes(release.secret, {
+            iv: copy.wrapIvBase64,
+            ciphertext: copy.wrappedKeyBase64,
+          }).catch(() => null)
+        : null;
+    if (key?.length !== DEVICE_KEY_LENGTH) {
+      await forgetQuickUnlock();
+      return "unavailable";
+    }
+    holdUnlockedKey(key, locksAtStart);
+    return "unlocked";
   });
 }
 
@@ -252,6 +375,7 @@ export function forgetSessionForTesting(): void {
 export async function deleteDeviceKeyForReset(): Promise<void> {
   return withExclusiveStorage(async () => {
     await wipeAllRecordStores();
+    await forgetQuickUnlock();
     await deleteSecureItem(DEVICE_KEY_ENTRY);
     await deleteSecureItem(PIN_LOCKOUT_ENTRY);
     await deleteSecureItem(PENDING_KEY_ENTRY);

@@ -42,11 +42,27 @@ export const DISCLOSABLE_CREDENTIAL_FIELD_LABELS: Readonly<
   customFields: "Custom fields",
 };
 
+/** A new share says whose credential it is as well as what and until when. */
 export const DEFAULT_DISCLOSED_FIELDS: readonly DisclosableCredentialField[] = [
   "title",
   "type",
   "expiryDate",
+  "holderName",
 ];
+
+/** What a supervisor at a site gate checks, shown for five minutes: "Show QR" makes this. */
+export const SITE_CHECK_PRESET = {
+  fields: [
+    "title",
+    "type",
+    "holderName",
+    "credentialNumber",
+    "expiryDate",
+  ] as readonly DisclosableCredentialField[],
+  mode: "verification_only",
+  durationMs: 300_000,
+  oneView: false,
+} as const;
 
 export interface ShareExpiryPreset {
   label: string;

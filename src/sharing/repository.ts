@@ -23,7 +23,8 @@ export function isShareRecord(value: unknown): value is ShareRecord {
     isOptionalText(value.revokedAt) &&
     isOptionalText(value.consumedAt) &&
     isOptionalText(value.receivedAt) &&
-    isOptionalText(value.clearedAt)
+    isOptionalText(value.clearedAt) &&
+    isOptionalText(value.qrText)
   );
 }
 
@@ -83,12 +84,13 @@ function inRecordOrder(record: ShareRecord): ShareRecord {
     ...(record.consumedAt === undefined ? {} : { consumedAt: record.consumedAt }),
     ...(record.receivedAt === undefined ? {} : { receivedAt: record.receivedAt }),
     ...(record.clearedAt === undefined ? {} : { clearedAt: record.clearedAt }),
+    ...(record.qrText === undefined ? {} : { qrText: record.qrText }),
   };
 }
 
-/** The active record of a share as its payload describes it. */
-export function newShareRecord(payload: ShareSummary): ShareRecord {
-  return inRecordOrder({ ...payload, revoked: false });
+/** The active record of a share as its payload describes it, with its code when made here. */
+export function newShareRecord(payload: ShareSummary, qrText?: string): ShareRecord {
+  return inRecordOrder({ ...payload, revoked: false, ...(qrText === undefined ? {} : { qrText }) });
 }
 
 export function putShareRecord(record: ShareRecord): Promise<void> {

@@ -175,12 +175,17 @@ describe("createShare", () => {
       canonicalise([
         {
           credentialId: b.id,
-          fields: { title: "First Aid", type: "first_aid" },
+          fields: { title: "First Aid", type: "first_aid", holderName: "Sam Taylor" },
           expiryStatus: { state: "no_expiry" },
         },
         {
           credentialId: a.id,
-          fields: { title: "White Card", type: "white_card", expiryDate: "2026-05-20" },
+          fields: {
+            title: "White Card",
+            type: "white_card",
+            expiryDate: "2026-05-20",
+            holderName: "Sam Taylor",
+          },
           expiryStatus: { state: "warning", daysUntilExpiry: 19, milestone: 30 },
         },
       ]),
@@ -209,7 +214,8 @@ describe("createShare", () => {
 
   it("records the share last, as an active record", async () => {
     const credential = await addCredential();
-    const { envelope } = await shareOf({ subjectIds: [credential.id], oneView: true });
+    const { envelope, qrText } = await shareOf({ subjectIds: [credential.id], oneView: true });
+    // Its code is kept with it, so My Shares can show it again while it holds.
     expect(await listShareRecords()).toEqual([
       {
         shareId: envelope.payload.shareId,
@@ -219,6 +225,7 @@ describe("createShare", () => {
         mode: "verification_only",
         subjectLabel: "White Card",
         revoked: false,
+        qrText,
       },
     ]);
   });

@@ -217,7 +217,7 @@ export async function createShare(input: CreateShareInput): Promise<CreateShareR
 
   const envelope: ShareEnvelope = { v: 1, payload, mac: await signPayloadText(payloadText) };
   const qrText = canonicalise(envelope);
-  await putShareRecord(newShareRecord(payload));
+  await putShareRecord(newShareRecord(payload, qrText));
   return {
     envelope,
     qrText,

@@ -71,6 +71,8 @@ export interface ShareRecord extends ShareSummary {
    * stays, so a revocation or a viewing is still known if the code comes back.
    */
   clearedAt?: string;
+  /** The code of a share this device made, so My Shares can show it again while it holds. */
+  qrText?: string;
 }
 
 export interface CreateShareInput {
@@ -104,3 +106,14 @@ export type DecodedShare =
       revokedLocally: boolean;
       alreadyConsumedLocally: boolean;
     };
+
+/** What "Show QR" opens the create form on: one credential or one work pack. */
+export type SiteCheckSubject = { credentialId: string } | { workPackId: string };
+
+/** What a presented code is drawn from. */
+export interface PresentedShare {
+  shareId: string;
+  subjectLabel: string;
+  expiresAt: string;
+  qrText: string;
+}

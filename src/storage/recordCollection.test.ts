@@ -13,11 +13,13 @@ import {
   sqliteListEntries,
   sqlitePut,
 } from "@/storage/envelopeTable";
+import { type CommittedChanges, onRecordsCommitted } from "@/storage/recordChanges";
 import { createUnitOfWork, defineRecordCollection } from "@/storage/recordCollection";
 import {
   getLocalRecord,
   listLocalRecords,
   putLocalRecord,
+  writeLocalRecords,
   WRONG_KEY_MESSAGE,
 } from "@/storage/recordStore";
 import { ENVELOPE_DAMAGE, shapeDamage, storeInPlace } from "@/storage/testing/damagedRows";
@@ -261,6 +263,80 @@ describe("writes committed together", () => {
     await deletes.commit();
     expect(await keys("evidence")).toEqual([]);
     expect(await getLocalRecord("credentials", "owner")).toBeUndefined();
+  });
+});
+
+describe("what the store announces", () => {
+  let heard: CommittedChanges[];
+  let stopListening: () => void;
+  beforeEach(() => {
+    heard = [];
+    stopListening = onRecordsCommitted((changes) => {
+      heard.push(changes);
+    });
+  });
+  afterEach(() => stopListening());
+
+  it("tells each committed write once, whole, with the record an update replaced", async () => {
+    await notes.put("owner", { text: "before", n: 0 });
+    await notes.update("owner", (stored, writes) => {
+      writes.put(files, "new", { owner: "owner", data: "new" });
+      writes.delete(files, "old");
+      return { text: "after", n: stored.n + 1 };
+    });
+    await packs.delete("gone");
+    await writeLocalRecords(
+      [{ storeName: "workPacks", key: "p1", value: { name: "Depot" } }],
+      [],
+      "restore",
+    );
+
+    expect(heard).toEqual([
+      [{ kind: "put", storeName: "credentials", id: "owner", value: { text: "before", n: 0 } }],
+      [
+        { kind: "put", storeName: "evidence", id: "new", value: { owner: "owner", data: "new" } },
+        {
+          kind: "put",
+          storeName: "credentials",
+          id: "owner",
+          value: { text: "after", n: 1 },
+          before: { text: "before", n: 0 },
+        },
+        { kind: "delete", storeName: "evidence", id: "old" },
+      ],
+      [{ kind: "delete", storeName: "workPacks", id: "gone" }],
+      [{ kind: "restore", storeName: "workPacks", id: "p1", value: { name: "Depot" } }],
+    ]);
+  });
+
+  it("tells nothing of a write that failed or staged nothing", async () => {
+    await notes.put("a", { text: "a", n: 1 });
+    heard = [];
+    await notes.update("a", () => undefined);
+    await createUnitOfWork().commit();
+    failAfterStatements(0);
+    await expect(notes.put("b", { text: "b", n: 2 })).rejects.toThrow();
+    failAfterStatements(null);
+    expect(heard).toEqual([]);
+  });
+
+  it("settles a write once its listeners have heard, whatever they throw", async () => {
+    let counted = false;
+    const stopSlow = onRecordsCommitted(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      counted = true;
+    });
+    const stopFailing = onRecordsCommitted(() => {
+      throw new Error("A listener's own fault");
+    });
+    try {
+      await expect(packs.put("p", { name: "Depot" })).resolves.toBeUndefined();
+      expect(counted).toBe(true);
+      expect(await packs.get("p")).toEqual({ name: "Depot" });
+    } finally {
+      stopSlow();
+      stopFailing();
+    }
   });
 });
 

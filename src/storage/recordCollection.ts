@@ -54,6 +54,9 @@
 //   with it too: a locked wallet is not damage.
 // - fn must not call the same collection's put, delete, update or change for the same record:
 //   the record is locked until fn is done, so such a call would wait for itself.
+// - Every write that commits is announced once stored (`onRecordsCommitted` in recordChanges.ts),
+//   whole, with the record an update or change replaced, and resolves once its listeners have
+//   heard; a write that fails or stages nothing tells nothing.
 import type { RecordList } from "@/storage/damagedRecords";
 import type { RecordStoreName } from "@/storage/envelopeTable";
 import { withRecordLock } from "@/storage/recordLock";

@@ -1,1 +1,11 @@
-export { WorkPackDetailScreen as default } from "@/workpacks/screens/WorkPackDetailScreen";
+import { ShowQrButton } from "@/sharing/components/ShowQrButton";
+
+import { WorkPackDetailScreen } from "@/workpacks/screens/WorkPackDetailScreen";
+
+export default function WorkPackDetailRoute() {
+  return (
+    <WorkPackDetailScreen
+      shareAction={(pack) => <ShowQrButton subject={{ workPackId: pack.id }} />}
+    />
+  );
+}

@@ -2,13 +2,17 @@ import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { preferencesSnapshot, resetPreferences } from "@/platform/testing/preferences";
+import {
+  failNextQuickUnlockCreation,
+  setQuickUnlockUnavailable,
+} from "@/platform/testing/quickUnlock";
 import { openedUrls, refuseUrls, resetUrlOpener } from "@/platform/testing/urlOpener";
 
 import { OPEN_SOURCE_LICENCES } from "@/about/licences.generated";
 import { STATUS_PAGE_URL } from "@/about/statusPage";
 import { buildSupportEmailBody, buildSupportMailtoUrl } from "@/about/supportMail";
 import { storeAccountSession } from "@/account/sessionStore";
-import { setupPin } from "@/session/deviceKey";
+import { changePin, enableQuickUnlock, getQuickUnlockState, setupPin } from "@/session/deviceKey";
 
 import { palettes } from "@/theme";
 
@@ -67,6 +71,82 @@ describe("AboutScreen", () => {
     expect(screen.queryByRole("button", { name: "Set up a PIN" })).toBeNull();
     expect(screen.getByText("orvane_k2m4")).toBeTruthy();
     expect(screen.getByText("Signed in on this device.")).toBeTruthy();
+  });
+
+  describe("unlocking with Face ID / fingerprint", () => {
+    const QUICK = "Unlock with Face ID / fingerprint";
+
+    async function openWithPin(opened = false) {
+      if (!opened) await openAbout();
+      await setupPin("2468");
+      await leaveAndReturn("/about/pin/setup");
+      await screen.findByText("This wallet is PIN-protected.");
+      await screen.findByRole("switch", { name: QUICK });
+    }
+
+    it("is offered only once a PIN is set, and turns on and off", async () => {
+      await openAbout();
+      expect(screen.queryByRole("switch", { name: QUICK })).toBeNull();
+      await openWithPin(true);
+      const toggle = () => screen.getByRole("switch", { name: QUICK });
+      expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
+      fireEvent.press(toggle());
+      await waitFor(() =>
+        expect(toggle().props.accessibilityState).toEqual({ checked: true, disabled: false }),
+      );
+      await expect(getQuickUnlockState()).resolves.toBe("on");
+      fireEvent.press(toggle());
+      await waitFor(() =>
+        expect(toggle().props.accessibilityState).toMatchObject({ checked: false }),
+      );
+      await expect(getQuickUnlockState()).resolves.toBe("off");
+    });
+
+    it("says why where the phone cannot, and cannot be turned on", async () => {
+      setQuickUnlockUnavailable("Set up Face ID or a fingerprint in the phone's settings first.");
+      await openWithPin();
+      const toggle = screen.getByRole("switch", { name: QUICK });
+      expect(toggle.props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+      expect(
+        screen.getByText("Set up Face ID or a fingerprint in the phone's settings first."),
+      ).toBeTruthy();
+    });
+
+    it("shows the platform's refusal and stays off", async () => {
+      failNextQuickUnlockCreation(
+        "Face ID / fingerprint was not confirmed, so it was not turned on.",
+      );
+      await openWithPin();
+      fireEvent.press(screen.getByRole("switch", { name: QUICK }));
+      await screen.findByText("Face ID / fingerprint was not confirmed, so it was not turned on.");
+      await expect(getQuickUnlockState()).resolves.toBe("off");
+    });
+
+    it("is off again after the PIN is changed", async () => {
+      await openWithPin();
+      await enableQuickUnlock();
+      await changePin("2468", "7391");
+      await leaveAndReturn("/about/pin/setup");
+      await waitFor(() =>
+        expect(screen.getByRole("switch", { name: QUICK }).props.accessibilityState).toMatchObject({
+          checked: false,
+        }),
+      );
+    });
+  });
+
+  it("offers the lock delay only with a PIN, and keeps the choice", async () => {
+    await openAbout();
+    expect(screen.queryByRole("radio", { name: "Immediately" })).toBeNull();
+    await setupPin("2468");
+    await leaveAndReturn("/about/pin/setup");
+    await screen.findByText("This wallet is PIN-protected.");
+    expect(choice("Immediately").props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(choice("5 minutes"));
+    await waitFor(() =>
+      expect(choice("5 minutes").props.accessibilityState).toMatchObject({ checked: true }),
+    );
+    expect(preferencesSnapshot()["tarnwell-lock-delay"]).toBe("300000");
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
+import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
@@ -62,7 +63,12 @@ function VersionHistory({
   );
 }
 
-export function CredentialDetailScreen() {
+export interface CredentialDetailScreenProps {
+  /** A higher feature's action for this credential, drawn first among the actions. */
+  shareAction?: (credential: Credential) => ReactNode;
+}
+
+export function CredentialDetailScreen({ shareAction }: CredentialDetailScreenProps = {}) {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const loaded = useCredential(id);
@@ -126,6 +132,7 @@ export function CredentialDetailScreen() {
         favouriteDisabled={toggle.isPending}
         onToggleFavourite={toggleFavourite}
       />
+      {shareAction?.(credential)}
       <View style={styles.actions}>
         <Button
           label="Edit"

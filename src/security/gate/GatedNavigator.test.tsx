@@ -9,6 +9,7 @@ import {
   type AppStateValue,
   setTestAppState,
 } from "@/platform/testing/appState";
+import { advanceMonotonicClock } from "@/platform/testing/monotonicClock";
 import { failSecureStore, holdSecureStore } from "@/platform/testing/secureStore";
 
 import { createCredential } from "@/credentials/repository";
@@ -19,6 +20,7 @@ import {
   removePin,
   setupPin,
 } from "@/session/deviceKey";
+import { type LockDelayMs, setLockDelay } from "@/session/lockDelay";
 
 import { useCredentials } from "@/credentials/state";
 
@@ -200,6 +202,39 @@ describe("leaving and returning to the foreground", () => {
     expect(appStateListenerCount()).toBe(1);
     view.unmount();
     expect(appStateListenerCount()).toBe(0);
+  });
+});
+
+describe("with a lock delay", () => {
+  async function startUnlockedWithDelay(delay: LockDelayMs) {
+    await setupPin(TEST_PIN);
+    await setLockDelay(delay);
+    const view = await startApp("/about");
+    await waitFor(() => expect(cover()).toBeNull());
+    return view;
+  }
+
+  it("keeps the wallet open for a return within the delay, covered while away", async () => {
+    const view = await startUnlockedWithDelay(60_000);
+    await moveApp("background");
+    expect(cover()).not.toBeNull();
+    await expect(getDeviceKeyStatus()).resolves.toBe("unlocked");
+    advanceMonotonicClock(59_000);
+    await moveApp("active");
+    await waitFor(() => expect(cover()).toBeNull());
+    expect(view).toHavePathname("/about");
+    await expect(getDeviceKeyStatus()).resolves.toBe("unlocked");
+  });
+
+  it("locks on a return after longer than the delay, counted from the first departure", async () => {
+    const view = await startUnlockedWithDelay(60_000);
+    await moveApp("inactive");
+    advanceMonotonicClock(40_000);
+    await moveApp("background");
+    advanceMonotonicClock(30_000);
+    await moveApp("active");
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    await expect(getDeviceKeyStatus()).resolves.toBe("locked");
   });
 });
 

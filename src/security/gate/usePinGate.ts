@@ -3,9 +3,11 @@ import { useEffect, useRef, useState } from "react";
 
 import {
   type DeviceKeyStatus,
-  lockWallet,
+  leaveWallet,
   onKeyChangeSettled,
   readKeyStatus,
+  readLockDelay,
+  returnToWallet,
 } from "@/security/walletSession";
 
 import { type AppStateValue, getAppState, onAppStateChange } from "@/state/appActivity";
@@ -23,7 +25,8 @@ function gateStatusFor(keyStatus: DeviceKeyStatus): PinGateStatus {
 /**
  * Decides on start, on every return to the foreground, after every change of the device key and
  * whenever a locked wallet moves to another screen whether the wallet is PIN-locked, sending a
- * locked wallet to the unlock screen; every departure from the foreground drops the unlocked key.
+ * locked wallet to the unlock screen. A departure from the foreground drops the unlocked key at
+ * once, or, with a lock delay chosen, on a return after longer than the delay.
  */
 export function usePinGate(): PinGateStatus {
   const [status, setStatus] = useState<PinGateStatus>("checking");
@@ -54,10 +57,12 @@ export function usePinGate(): PinGateStatus {
       const previous = lastAppState;
       lastAppState = next;
       if (previous === "active" && next !== "active") {
-        lockWallet();
-        // Raised before the system takes its snapshot of the app for the app switcher.
+        leaveWallet();
+        // Raised before the system takes its snapshot of the app for the app switcher, also
+        // within the delay: the wallet is not shown in the list of recent apps.
         if (pinConfigured) setStatus("locked");
       } else if (previous !== "active" && next === "active") {
+        returnToWallet();
         void check();
       }
     };
@@ -67,6 +72,7 @@ export function usePinGate(): PinGateStatus {
     // where the gate last saw none, or no PIN where it saw one: the change says which.
     const stopFollowingKey = onKeyChangeSettled(({ status }) => follow(status));
     runCheck.current = () => void check();
+    void readLockDelay();
     void check();
     return () => {
       live = false;

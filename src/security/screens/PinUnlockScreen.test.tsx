@@ -1,10 +1,22 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { setSecureItem } from "@/platform/secureStore";
+import {
+  answerQuickUnlock,
+  changeEnrolment,
+  quickUnlockRequests,
+} from "@/platform/testing/quickUnlock";
 import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
 
 import { createCredential, listCredentials } from "@/credentials/repository";
-import { getDeviceKeyStatus, getOrCreateDeviceKey } from "@/session/deviceKey";
+import {
+  enableQuickUnlock,
+  getDeviceKeyStatus,
+  getOrCreateDeviceKey,
+  getQuickUnlockState,
+  lockSession,
+  setupPin,
+} from "@/session/deviceKey";
 
 import {
   PIN_SCREEN_ROUTES,
@@ -186,5 +198,52 @@ describe("resetting a forgotten PIN", () => {
     expect(view).toHavePathname("/pin-unlock");
     fireEvent.press(screen.getByRole("button", { name: "Reset this wallet" }));
     await waitFor(() => expect(view).toHavePathname("/wallet"));
+  });
+});
+
+describe("PinUnlockScreen with Face ID / fingerprint", () => {
+  const QUICK = "Unlock with Face ID / fingerprint";
+
+  async function lockedWithQuickUnlock() {
+    await setupPin(TEST_PIN);
+    await enableQuickUnlock();
+    lockSession();
+  }
+
+  it("asks for it first and opens the wallet without the PIN", async () => {
+    await lockedWithQuickUnlock();
+    const view = await openUnlockScreen();
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    expect(quickUnlockRequests()).toBe(1);
+    await expect(getDeviceKeyStatus()).resolves.toBe("unlocked");
+  });
+
+  it("falls back to the PIN when declined, and asks again only when pressed", async () => {
+    await lockedWithQuickUnlock();
+    answerQuickUnlock("declined");
+    const view = await openUnlockScreen();
+    await waitFor(() => expect(screen.getByRole("button", { name: QUICK })).toBeTruthy());
+    expect(view).toHavePathname("/pin-unlock");
+    await enterPin("1111");
+    expect(screen.getByText("Incorrect PIN.")).toBeTruthy();
+    expect(quickUnlockRequests()).toBe(1);
+    answerQuickUnlock("released");
+    fireEvent.press(screen.getByRole("button", { name: QUICK }));
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    expect(quickUnlockRequests()).toBe(2);
+  });
+
+  it("after the phone's enrolment changed says so, takes the PIN and turns it back on", async () => {
+    await lockedWithQuickUnlock();
+    changeEnrolment();
+    const view = await openUnlockScreen();
+    await waitFor(() =>
+      expect(screen.getByText(/^The faces or fingerprints on this phone changed/)).toBeTruthy(),
+    );
+    expect(screen.queryByRole("button", { name: QUICK })).toBeNull();
+    fireEvent.changeText(pinField(), TEST_PIN);
+    fireEvent.press(screen.getByRole("button", { name: "Unlock" }));
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    await expect(getQuickUnlockState()).resolves.toBe("on");
   });
 });

@@ -19,6 +19,7 @@ import { PinDigitInput } from "@/security/components/PinDigitInput";
 import { lockoutLine } from "@/security/screens/lockoutCountdown";
 import { checkEnteredPin } from "@/security/screens/pinChecks";
 import { useLockout } from "@/security/screens/useLockout";
+import { useQuickUnlockAttempt } from "@/security/screens/useQuickUnlockAttempt";
 
 const RESET_WARNING =
   "There is no way to recover a forgotten PIN -- this wallet has no account, no password, and no cloud backup to recover from. The only option is to reset this wallet, which permanently deletes every credential, evidence file, and Work Pack stored on this device. This cannot be undone.";
@@ -68,6 +69,10 @@ export function PinUnlockScreen() {
   const singleFlight = useSingleFlight();
 
   const lockout = useLockout(start?.kind === "locked" ? start.lockout : null);
+  const quick = useQuickUnlockAttempt(
+    start?.kind === "locked" ? start.quickUnlock : null,
+    openWallet,
+  );
 
   useEffect(() => {
     if (start?.kind === "open") openWallet();
@@ -80,6 +85,7 @@ export function PinUnlockScreen() {
   const unlock = () =>
     singleFlight(async () => {
       if (lockedOut) return;
+      quick.choosePin();
       const problem = checkEnteredPin(pin);
       setError(problem === null ? null : { message: problem.message, place: "unlock" });
       if (problem !== null) return;
@@ -161,6 +167,20 @@ export function PinUnlockScreen() {
           disabled={lockedOut}
           onPress={() => void unlock()}
         />
+        {quick.notice !== null ? (
+          <Text accessibilityLiveRegion="polite" tone="muted" size="sm" style={styles.centred}>
+            {quick.notice}
+          </Text>
+        ) : null}
+        {quick.label !== null ? (
+          <Button
+            label={quick.busy ? "Waiting..." : quick.label}
+            variant="secondary"
+            loading={quick.busy}
+            disabled={busy}
+            onPress={quick.attempt}
+          />
+        ) : null}
       </Card>
       {resetOpen ? (
         <Card style={[styles.card, styles.below]}>

@@ -5,19 +5,19 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { raiseBrightness } from "@/platform/brightness";
 import { keepScreenAwake } from "@/platform/keepAwake";
 
-import type { CreateShareResult } from "@/sharing/types";
+import type { PresentedShare } from "@/sharing/types";
 
 import { Button } from "@/components";
 import { spacing, useTheme } from "@/theme";
 
 import { MakeNewCodeButton, PresentedCode } from "./PresentedCode";
 import { PresentModePanel } from "./PresentModePanel";
+import { useShareExpired } from "./useShareExpired";
 
 export interface PresentFullScreenProps {
-  result: CreateShareResult;
-  expired: boolean;
-  making: boolean;
-  onMakeNew: () => void;
+  share: PresentedShare;
+  /** A fresh share with the same choices once this one has expired; none where there are none. */
+  makeNew?: { making: boolean; onPress: () => void };
   onClose: () => void;
 }
 
@@ -29,13 +29,7 @@ const ROOM_BELOW = 320;
  * up at a gate. While it shows, the screen stays on and at full brightness; closing it puts both
  * back.
  */
-export function PresentFullScreen({
-  result,
-  expired,
-  making,
-  onMakeNew,
-  onClose,
-}: PresentFullScreenProps) {
+export function PresentFullScreen({ share, makeNew, onClose }: PresentFullScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -52,13 +46,13 @@ export function PresentFullScreen({
     };
   }, []);
 
-  const { payload } = result.envelope;
+  const expired = useShareExpired(share.expiresAt);
   return (
     <Modal
       visible
       animationType="fade"
       onRequestClose={onClose}
-      accessibilityLabel={`Presenting ${payload.subjectLabel}`}
+      accessibilityLabel={`Presenting ${share.subjectLabel}`}
     >
       <View
         style={[
@@ -72,13 +66,13 @@ export function PresentFullScreen({
       >
         <PresentModePanel
           // A new share starts its own clock, so its countdown starts from its full lifetime.
-          key={payload.shareId}
-          seed={payload.shareId}
-          expiresAt={payload.expiresAt}
+          key={share.shareId}
+          seed={share.shareId}
+          expiresAt={share.expiresAt}
         />
-        <PresentedCode qrText={result.qrText} size={side} expired={expired} />
+        <PresentedCode qrText={share.qrText} size={side} expired={expired} />
         <View style={styles.buttons}>
-          {expired ? <MakeNewCodeButton making={making} onPress={onMakeNew} /> : null}
+          {expired && makeNew !== undefined ? <MakeNewCodeButton {...makeNew} /> : null}
           <Button label="Close full screen" onPress={onClose} />
         </View>
       </View>

@@ -9,23 +9,24 @@ import { spacing } from "@/theme";
 import { shareModeLine, type ShareStatus } from "./shareStatus";
 import { useFocusOnArrival } from "./useFocusOnArrival";
 
-/** The one thing a card offers to do with its share: revoke it, or remove it from the list. */
+/** Something a card offers to do with its share: show its code, revoke it, remove it. */
 export interface ShareRecordAction {
   label: string;
   /** What the button announces while the action runs ("Revoking..."). */
   busyLabel: string;
   busy: boolean;
+  variant: "secondary" | "danger";
   onPress: () => void;
 }
 
 export interface ShareRecordCardProps {
   record: ShareRecord;
   status: ShareStatus;
-  action: ShareRecordAction | null;
+  actions: readonly ShareRecordAction[];
 }
 
 /** One share of this device: what it is about, its status, when it expires, and its action. */
-export function ShareRecordCard({ record, status, action }: ShareRecordCardProps) {
+export function ShareRecordCard({ record, status, actions }: ShareRecordCardProps) {
   // Once revoked, the card's button is gone: its new status takes the focus.
   const statusLabel = useFocusOnArrival(record.revoked);
   return (
@@ -48,18 +49,22 @@ export function ShareRecordCard({ record, status, action }: ShareRecordCardProps
       <Text tone="muted" size="xs">
         {`Expires ${formatWhen(record.expiresAt)}`}
       </Text>
-      {action === null ? null : (
-        <Button
-          label={action.label}
-          variant="danger"
-          size="sm"
-          loading={action.busy}
-          accessibilityLabel={
-            action.busy ? action.busyLabel : `${action.label} ${record.subjectLabel}`
-          }
-          onPress={action.onPress}
-          style={styles.action}
-        />
+      {actions.length === 0 ? null : (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <Button
+              key={action.label}
+              label={action.label}
+              variant={action.variant}
+              size="sm"
+              loading={action.busy}
+              accessibilityLabel={
+                action.busy ? action.busyLabel : `${action.label} ${record.subjectLabel}`
+              }
+              onPress={action.onPress}
+            />
+          ))}
+        </View>
       )}
     </Card>
   );
@@ -70,5 +75,5 @@ const styles = StyleSheet.create({
   top: { flexDirection: "row", alignItems: "flex-start", gap: spacing.md },
   titles: { flex: 1, gap: spacing.xxs },
   status: { textTransform: "uppercase", letterSpacing: 0.6 },
-  action: { alignSelf: "flex-start" },
+  actions: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
 });

@@ -93,10 +93,8 @@ export function ShareResultView({
       </View>
       {fullScreen ? (
         <PresentFullScreen
-          result={result}
-          expired={expired}
-          making={making}
-          onMakeNew={onMakeNew}
+          share={{ ...payload, qrText: result.qrText }}
+          makeNew={{ making, onPress: onMakeNew }}
           onClose={() => setFullScreen(false)}
         />
       ) : null}

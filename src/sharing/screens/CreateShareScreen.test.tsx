@@ -101,7 +101,7 @@ describe("CreateShareScreen", () => {
     ]);
     expect(
       screen.getAllByRole("switch", { checked: true }).map((on) => on.props.accessibilityLabel),
-    ).toEqual(["Title", "Credential type", "Expiry date"]);
+    ).toEqual(["Title", "Credential type", "Holder name", "Expiry date"]);
     expect(screen.getAllByRole("switch")).toHaveLength(11);
 
     choose("Verification + evidence");
@@ -129,8 +129,8 @@ describe("CreateShareScreen", () => {
     ]);
     await openForm();
     await screen.findByRole("checkbox", { name: "Licence, Driver Licence" });
-    expect(screen.getAllByText("Select a credential above to preview")).toHaveLength(3);
-    expect(screen.getAllByText("Hidden")).toHaveLength(8);
+    expect(screen.getAllByText("Select a credential above to preview")).toHaveLength(4);
+    expect(screen.getAllByText("Hidden")).toHaveLength(7);
 
     tick("Licence, Driver Licence");
     // The row's own texts, and the previews under the switches.
@@ -157,7 +157,7 @@ describe("CreateShareScreen", () => {
     tick("A card, White Card");
     tick("A card, White Card");
     tick("A card, White Card");
-    fireEvent.press(fieldSwitch("Holder name"));
+    // The holder name is on from the start, after the other defaults.
     fireEvent.press(fieldSwitch("Credential type"));
     fireEvent.press(fieldSwitch("Credential type"));
 
@@ -213,6 +213,7 @@ describe("CreateShareScreen", () => {
       expect(Object.keys(share.envelope.payload.credentials[0].fields)).toEqual([
         "title",
         "type",
+        "holderName",
         "folder",
       ]);
       expect(
@@ -314,7 +315,6 @@ describe("CreateShareScreen", () => {
     await openForm();
     await screen.findByRole("checkbox", { name: "Card, Other" });
     tick("Card, Other");
-    fireEvent.press(fieldSwitch("Holder name"));
     press("Generate QR share");
     await screen.findByText(
       /^This share is too large to encode as a reliably scannable QR code \(\d{4} bytes, limit 2200\)\. Disclose fewer fields, or share fewer credentials\.$/,
@@ -410,7 +410,6 @@ describe("CreateShareScreen", () => {
     await openForm();
     await screen.findByRole("checkbox", { name: "Card, White Card" });
     tick("Card, White Card");
-    fireEvent.press(fieldSwitch("Holder name"));
     choose("1 minute");
     tick("One-view, This device will only show it as unviewed once (best-effort, see notes above)");
     const first = await generate();
@@ -462,6 +461,55 @@ describe("CreateShareScreen", () => {
     act(() => router.back());
     await waitFor(() => expect(view).toHavePathname("/share"));
     expect([screenAwake.holds, screenBrightness.level]).toEqual([0, 0.4]);
+  });
+
+  it("opened for a credential or a pack, makes its site-check share at once and keeps the choices", async () => {
+    const [card, other] = await storeCredentials([
+      { title: "Card", type: "white_card", credentialNumber: "WC-1", expiryDate: "2031-02-03" },
+      { title: "Other", type: "msic" },
+    ]);
+    const pack = await createWorkPack({ name: "Depot", credentialIds: [other.id, card.id] });
+    const siteCheck = { mode: "verification_only", oneView: false, evidence: [] };
+
+    openShare(`/share/new?credentialId=${card.id}`);
+    await screen.findByRole("header", { name: "Share ready" });
+    const first = lastCreatedShare();
+    expect(first.envelope.payload).toMatchObject({ ...siteCheck, subjectLabel: "Card" });
+    expect(first.envelope.payload.credentials.map((entry) => entry.credentialId)).toEqual([
+      card.id,
+    ]);
+    expect(Object.keys(first.envelope.payload.credentials[0].fields)).toEqual([
+      "title",
+      "type",
+      "holderName",
+      "credentialNumber",
+      "expiryDate",
+    ]);
+    expect(durationOf(first)).toBe(300_000);
+    press("Create another share");
+    await screen.findByRole("header", { name: "New share" });
+    expect(screen.getByRole("checkbox", { name: "Card, White Card" })).toBeChecked();
+    expect(
+      screen.getAllByRole("switch", { checked: true }).map((on) => on.props.accessibilityLabel),
+    ).toEqual(["Title", "Credential type", "Holder name", "Credential number", "Expiry date"]);
+    expect([chosen("Mode"), chosen("Expiry")]).toEqual([["Verification only"], ["5 minutes"]]);
+
+    openShare(`/share/new?workPackId=${pack.id}`);
+    await screen.findByRole("header", { name: "Share ready" });
+    const second = lastCreatedShare();
+    expect(second.envelope.payload).toMatchObject({ ...siteCheck, subjectLabel: "Depot" });
+    expect(await listShareRecords()).toHaveLength(2);
+  });
+
+  it("says so when the credential or pack it was opened for has gone, and makes nothing", async () => {
+    const [card] = await storeCredentials([{ title: "Card", type: "white_card" }]);
+    await deleteCredential(card.id);
+    openShare(`/share/new?credentialId=${card.id}`);
+    await screen.findByText("This credential is no longer in your wallet.");
+    expect(screen.getByRole("header", { name: "New share" })).toBeTruthy();
+    openShare("/share/new?workPackId=gone");
+    await screen.findByText("This Work Pack no longer exists.");
+    expect(await listShareRecords()).toEqual([]);
   });
 
   it("replaces itself with My Shares from the result", async () => {

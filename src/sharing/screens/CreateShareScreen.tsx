@@ -1,5 +1,5 @@
-import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
@@ -8,7 +8,7 @@ import { expiredAmong } from "@/credentials/expiryCounts";
 import type { Credential } from "@/credentials/types";
 import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
 import { expiredShareQuestion } from "@/sharing/expiredShare";
-import type { CreateShareInput, CreateShareResult } from "@/sharing/types";
+import type { CreateShareInput, CreateShareResult, SiteCheckSubject } from "@/sharing/types";
 
 import { useErrorLine } from "@/state/errorLine";
 import { useSingleFlight } from "@/state/useSingleFlight";
@@ -24,10 +24,22 @@ import { spacing } from "@/theme";
 import { EvidencePicker } from "@/sharing/components/EvidencePicker";
 import { ExpiryPicker } from "@/sharing/components/ExpiryPicker";
 import { FieldReveal } from "@/sharing/components/FieldReveal";
+import { previewSubjects } from "@/sharing/components/shareChoices";
 import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResultView";
 import { SubjectPicker } from "@/sharing/components/SubjectPicker";
 
 import { useShareForm } from "./useShareForm";
+
+/** The subject an address names, or null; a list of values (a repeated parameter) names none. */
+function siteCheckSubjectOf(params: {
+  credentialId?: string | string[];
+  workPackId?: string | string[];
+}): SiteCheckSubject | null {
+  const { credentialId, workPackId } = params;
+  if (typeof credentialId === "string" && credentialId !== "") return { credentialId };
+  if (typeof workPackId === "string" && workPackId !== "") return { workPackId };
+  return null;
+}
 
 const MODE_CHOICES = SHARE_MODES.map((mode) => ({ value: mode, label: SHARE_MODE_LABELS[mode] }));
 
@@ -45,9 +57,23 @@ export function CreateShareScreen() {
   // The choices the shown share was made with, for a fresh one when it expires.
   const [madeWith, setMadeWith] = useState<CreateShareInput | null>(null);
 
-  // A share that includes expired credentials asks first; a fresh one of the same was asked.
-  const make = (request: CreateShareInput, expired: readonly Credential[] = []) =>
+  /** The credentials a request shares, as the wallet and the packs hold them now. */
+  const sharedBy = (request: CreateShareInput): Credential[] =>
+    previewSubjects(
+      {
+        kind: request.subjectType === "work_pack" ? "work_pack" : "credentials",
+        chosenCredentialIds: request.subjectIds ?? [],
+        chosenPackId: request.subjectId ?? null,
+      },
+      form.wallet ?? [],
+      form.packs ?? [],
+    );
+
+  // A share that includes expired credentials asks first, naming them; a fresh share of the
+  // same choices ("the share has ended, make a new one") was asked about already.
+  const make = (request: CreateShareInput, ask = true) =>
     singleFlight(async () => {
+      const expired = ask ? expiredAmong(sharedBy(request)) : [];
       if (expired.length > 0 && !(await confirmDestructive(expiredShareQuestion(expired)))) {
         return;
       }
@@ -60,13 +86,27 @@ export function CreateShareScreen() {
       }
     });
 
+  // Opened by "Show QR" on a credential or a pack: the site-check share is made at once, and the
+  // form behind it holds the same choices for "Create another share".
+  const params = useLocalSearchParams<{ credentialId?: string; workPackId?: string }>();
+  const siteCheck = siteCheckSubjectOf(params);
+  const siteCheckDone = useRef(false);
+  const loaded = form.wallet !== undefined && form.packs !== undefined;
+  useEffect(() => {
+    if (siteCheck === null || !loaded || siteCheckDone.current) return;
+    siteCheckDone.current = true;
+    const request = form.applySiteCheck(siteCheck);
+    if (typeof request === "string") error.fail(undefined, request);
+    else void make(request);
+  });
+
   const submit = () => {
     const request = form.request();
     if (typeof request === "string") {
       error.fail(undefined, request);
       return;
     }
-    return make(request, expiredAmong(form.subjects));
+    return make(request);
   };
 
   if (result !== null) {
@@ -76,7 +116,7 @@ export function CreateShareScreen() {
           result={result}
           error={error.message}
           making={create.isPending}
-          onMakeNew={() => (madeWith === null ? undefined : void make(madeWith))}
+          onMakeNew={() => (madeWith === null ? undefined : void make(madeWith, false))}
           onViewMyShares={() => router.replace("/share")}
           onCreateAnother={() => {
             error.clear();

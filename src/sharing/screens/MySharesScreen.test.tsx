@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { answerAlerts, resetAlerts, shownAlerts } from "@/platform/testing/alert";
 import { setTestAppState } from "@/platform/testing/appState";
 import { failAfterStatements } from "@/platform/testing/database";
+import { screenAwake } from "@/platform/testing/keepAwake";
 
 import { sqliteListEntries } from "@/storage/envelopeTable";
 import { ENVELOPE_DAMAGE, shapeDamage } from "@/storage/testing/damagedRows";
@@ -150,6 +151,33 @@ describe("MySharesScreen", () => {
       ["Yard", "Verification only", "Active", "Revoke"],
     ]);
     expect((await getShareRecord(record("Depot", 1).shareId))?.revoked).toBe(true);
+  });
+
+  it("shows the code of a share it made again while it holds, full screen and awake", async () => {
+    const qrText = '{"v":1,"payload":{}}';
+    await putShareRecord(record("Depot", 1, { qrText }));
+    await putShareRecord(record("Old one", 2));
+    await putShareRecord(record("Ended", 3, { qrText, expiresAt: new Date(0).toISOString() }));
+    await putShareRecord(record("Revoked", 4, { qrText, revoked: true }));
+    await putShareRecord(record("Seen", 5, { qrText, consumedAt: new Date().toISOString() }));
+    await openList();
+    await screen.findByText("Depot");
+    expect(
+      screen.getAllByRole("button", { name: /^Show code / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(["Show code Depot"]);
+
+    fireEvent.press(button("Show code Depot"));
+    expect(screen.getByRole("image", { name: "QR code" })).toBeTruthy();
+    expect(screenAwake.holds).toBe(1);
+    // Nothing to make a new code from here once it ends: the cover and the way out stay.
+    act(() => jest.advanceTimersByTime(HOUR + 1));
+    expect(
+      screen.getByRole("image", { name: "QR code covered: this share has expired" }),
+    ).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Make a new code" })).toBeNull();
+    fireEvent.press(button("Close full screen"));
+    expect(screen.queryByRole("image", { name: /^QR code/ })).toBeNull();
+    expect(screenAwake.holds).toBe(0);
   });
 
   it("removes a received share only after asking", async () => {

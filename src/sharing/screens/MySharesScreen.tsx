@@ -7,7 +7,7 @@ import { confirmDestructive, type DestructiveQuestion } from "@/platform/alert";
 import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
 
 import { isShareExpired } from "@/sharing/shareEnvelope";
-import type { ShareRecord } from "@/sharing/types";
+import type { PresentedShare, ShareRecord } from "@/sharing/types";
 
 import { useErrorLine } from "@/state/errorLine";
 import {
@@ -25,7 +25,8 @@ import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
 import { CredentialCardFaceSkeletonList, EmptyCardGlyph } from "@/credentials/components";
-import { ShareRecordCard } from "@/sharing/components/ShareRecordCard";
+import { PresentFullScreen } from "@/sharing/components/PresentFullScreen";
+import { type ShareRecordAction, ShareRecordCard } from "@/sharing/components/ShareRecordCard";
 import { shareRecordStatus } from "@/sharing/components/shareStatus";
 
 const NO_DAMAGE: string[] = [];
@@ -55,6 +56,12 @@ function clearQuestion(count: number): DestructiveQuestion {
   };
 }
 
+/** The code of a share this device made, when it kept it. */
+function shownCodeOf(record: ShareRecord): PresentedShare | null {
+  const { qrText } = record;
+  return qrText === undefined ? null : { ...record, qrText };
+}
+
 function ShareSection(props: {
   title: string;
   count: number;
@@ -82,6 +89,7 @@ export function MySharesScreen() {
   const error = useErrorLine([records], "Failed to load shares");
   // The record whose action is running, and which action it is.
   const [busy, setBusy] = useState<{ shareId: string; kind: "revoke" | "remove" } | null>(null);
+  const [showing, setShowing] = useState<PresentedShare | null>(null);
 
   const run = async (
     record: ShareRecord,
@@ -112,6 +120,31 @@ export function MySharesScreen() {
     );
   const isBusy = (record: ShareRecord, kind: "revoke" | "remove") =>
     busy?.shareId === record.shareId && busy.kind === kind;
+
+  // What a card of this device's own share offers: its code again while it holds, and revoking.
+  const sentActions = (record: ShareRecord): ShareRecordAction[] => {
+    const actions: ShareRecordAction[] = [];
+    const code = shownCodeOf(record);
+    if (code !== null && shareRecordStatus(record).label === "Active") {
+      actions.push({
+        label: "Show code",
+        busyLabel: "Show code",
+        busy: false,
+        variant: "secondary",
+        onPress: () => setShowing(code),
+      });
+    }
+    if (!record.revoked) {
+      actions.push({
+        label: "Revoke",
+        busyLabel: "Revoking...",
+        busy: isBusy(record, "revoke"),
+        variant: "danger",
+        onPress: () => void handleRevoke(record),
+      });
+    }
+    return actions;
+  };
 
   // Statuses are decided as the list is drawn; a share turns "Expired" on the next read.
   const now = new Date();
@@ -191,16 +224,7 @@ export function MySharesScreen() {
                 key={record.shareId}
                 record={record}
                 status={shareRecordStatus(record, now)}
-                action={
-                  record.revoked
-                    ? null
-                    : {
-                        label: "Revoke",
-                        busyLabel: "Revoking...",
-                        busy: isBusy(record, "revoke"),
-                        onPress: () => void handleRevoke(record),
-                      }
-                }
+                actions={sentActions(record)}
               />
             ))}
           </ShareSection>
@@ -214,16 +238,22 @@ export function MySharesScreen() {
                 key={record.shareId}
                 record={record}
                 status={shareRecordStatus(record, now)}
-                action={{
-                  label: "Remove",
-                  busyLabel: "Removing...",
-                  busy: isBusy(record, "remove"),
-                  onPress: () => void handleRemove(record),
-                }}
+                actions={[
+                  {
+                    label: "Remove",
+                    busyLabel: "Removing...",
+                    busy: isBusy(record, "remove"),
+                    variant: "danger",
+                    onPress: () => void handleRemove(record),
+                  },
+                ]}
               />
             ))}
           </ShareSection>
         </>
+      )}
+      {showing === null ? null : (
+        <PresentFullScreen share={showing} onClose={() => setShowing(null)} />
       )}
     </Screen>
   );

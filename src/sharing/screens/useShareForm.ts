@@ -8,8 +8,9 @@ import {
   type DisclosableCredentialField,
   SHARE_EXPIRY_PRESETS,
   type ShareMode,
+  SITE_CHECK_PRESET,
 } from "@/sharing/constants";
-import type { CreateShareInput } from "@/sharing/types";
+import type { CreateShareInput, SiteCheckSubject } from "@/sharing/types";
 import { toggleChoice } from "@/workpacks/chosenIds";
 import type { WorkPack } from "@/workpacks/types";
 
@@ -102,6 +103,39 @@ export function useShareForm() {
     };
   };
 
+  /**
+   * Chooses one credential or one pack with the site-check choices, and answers the request for
+   * them, or what stands in the way: a subject gone from the wallet since its screen showed it.
+   */
+  const applySiteCheck = (subject: SiteCheckSubject): CreateShareInput | string => {
+    const chosen =
+      "credentialId" in subject
+        ? wallet?.find((credential) => credential.id === subject.credentialId)
+        : packs?.find((pack) => pack.id === subject.workPackId);
+    if (chosen === undefined) {
+      return "credentialId" in subject
+        ? "This credential is no longer in your wallet."
+        : "This Work Pack no longer exists.";
+    }
+    const onePack = "workPackId" in subject;
+    setKindState(onePack ? "work_pack" : "credentials");
+    if (onePack) setChosenPackId(chosen.id);
+    else setChosenCredentialIds([chosen.id]);
+    setChosenEvidenceIds([]);
+    setFields([...SITE_CHECK_PRESET.fields]);
+    setMode(SITE_CHECK_PRESET.mode);
+    choosePreset(SITE_CHECK_PRESET.durationMs);
+    setOneView(SITE_CHECK_PRESET.oneView);
+    return {
+      subjectType: onePack ? "work_pack" : "credentials",
+      ...(onePack ? { subjectId: chosen.id } : { subjectIds: [chosen.id] }),
+      fields: [...SITE_CHECK_PRESET.fields],
+      mode: SITE_CHECK_PRESET.mode,
+      durationMs: SITE_CHECK_PRESET.durationMs,
+      oneView: SITE_CHECK_PRESET.oneView,
+    };
+  };
+
   return {
     loads: [credentials, workPacks],
     wallet,
@@ -127,5 +161,6 @@ export function useShareForm() {
     oneView,
     toggleOneView: () => setOneView((on) => !on),
     request,
+    applySiteCheck,
   };
 }

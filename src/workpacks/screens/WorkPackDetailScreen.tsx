@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useCallback, useState } from "react";
+import { type ReactNode, useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
@@ -10,6 +10,7 @@ import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRe
 import { expiryCountParts } from "@/credentials/expiryCounts";
 import type { Credential } from "@/credentials/types";
 import { credentialCountLabel, hiddenCredentialsNote } from "@/workpacks/packSummary";
+import type { WorkPack } from "@/workpacks/types";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import { useCredentials } from "@/credentials/state";
@@ -27,7 +28,12 @@ import { WorkPackCard } from "@/workpacks/components/WorkPackCard";
 
 const EDGES = ["left", "right", "bottom"] as const;
 
-export function WorkPackDetailScreen() {
+export interface WorkPackDetailScreenProps {
+  /** A higher feature's action for this pack, drawn under its tile. */
+  shareAction?: (pack: WorkPack) => ReactNode;
+}
+
+export function WorkPackDetailScreen({ shareAction }: WorkPackDetailScreenProps = {}) {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const view = useWorkPack(id);
@@ -183,6 +189,9 @@ export function WorkPackDetailScreen() {
             />
           }
         />
+      )}
+      {renaming || shareAction === undefined ? null : (
+        <View style={styles.tile}>{shareAction(pack)}</View>
       )}
       <StatusLine text={error} tone="error" style={styles.error} />
 

@@ -1,1 +1,11 @@
-export { CredentialDetailScreen as default } from "@/credentials/screens/CredentialDetailScreen";
+import { ShowQrButton } from "@/sharing/components/ShowQrButton";
+
+import { CredentialDetailScreen } from "@/credentials/screens/CredentialDetailScreen";
+
+export default function CredentialDetailRoute() {
+  return (
+    <CredentialDetailScreen
+      shareAction={(credential) => <ShowQrButton subject={{ credentialId: credential.id }} />}
+    />
+  );
+}

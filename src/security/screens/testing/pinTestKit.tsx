@@ -5,14 +5,17 @@ import { act, configure } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { resetAppState } from "@/platform/testing/appState";
+import { resetMonotonicClock } from "@/platform/testing/monotonicClock";
 import { resetNotifications } from "@/platform/testing/notifications";
 import { resetPreferences } from "@/platform/testing/preferences";
+import { resetQuickUnlock } from "@/platform/testing/quickUnlock";
 import { resetSecureStore } from "@/platform/testing/secureStore";
 
 import { wipeAllRecordStores } from "@/storage/envelopeTable";
 
 import { dropHeldAttachments } from "@/credentials/heldAttachments";
 import { lockSession, setPinIterationsForTesting, setupPin } from "@/session/deviceKey";
+import { readLockDelay } from "@/session/lockDelay";
 
 import { AppProviders } from "@/state/testing/renderScreen";
 
@@ -41,10 +44,14 @@ export async function startWithFreshWallet(): Promise<void> {
   resetAppState();
   resetSecureStore();
   resetPreferences();
+  resetMonotonicClock();
+  resetQuickUnlock();
   resetNotifications();
   lockSession();
   dropHeldAttachments();
   await wipeAllRecordStores();
+  // Back to "immediately", as a first run finds it.
+  await readLockDelay();
 }
 
 /** A wallet with `TEST_PIN` set and locked, as every start with a PIN finds it. */
@@ -85,7 +92,7 @@ export const GATED_ROUTES = {
 /** Lets pending storage and key derivations finish and their answers reach the screen. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
     jest.advanceTimersByTime(0);
   });
 }
