@@ -12,7 +12,7 @@ const LOGIC = [
   "src/security/guessablePins.ts",
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
-  "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,types}.ts",
+  "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,strengthLevels,types}.ts",
   "src/credentials/{calendarDate,categories,credentialForm,expiry,expiryCounts,filters,recordShape,versionChanges,walletFilters}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
   "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",

@@ -22,6 +22,8 @@ module.exports = {
   ],
   moduleNameMapper: {
     ...platformDoubles,
+    // Jest runs no dynamic import: the dictionaries the app loads late are loaded up front.
+    "^@/backup/strengthDictionaries$": "<rootDir>/src/backup/testing/strengthDictionaries",
     "^@/(.*)$": "<rootDir>/src/$1",
   },
   setupFiles: ["<rootDir>/test/jestSetup.ts"],

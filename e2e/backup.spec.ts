@@ -180,6 +180,30 @@ test("a backup restores the whole wallet on an empty one, and restoring it again
   expect(new Set(members).size).toBe(4);
 });
 
+test("a weak passphrase is warned of before the backup is written, and written when the user insists", async ({
+  page,
+}) => {
+  await openBackupFromAbout(page);
+  const field = page.getByLabel("Passphrase", { exact: true });
+  await field.fill("abc");
+  await expect(page.getByText("Strength: Very weak")).toBeVisible();
+  await expect(field).toHaveAttribute("type", "password");
+  await page.getByRole("button", { name: "Show the passphrase" }).click();
+  await expect(field).not.toHaveAttribute("type", "password");
+  await expect(field).toHaveValue("abc");
+  await page.getByLabel("Confirm passphrase", { exact: true }).fill("abc");
+  await page.getByRole("button", { name: "Export backup" }).click();
+  await expect(page.getByText(/^This passphrase is easy to guess\./)).toBeVisible();
+  await expectAccessible(page, "Backup & Restore warning of a weak passphrase");
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Use it anyway" }).click();
+  expect((await download).suggestedFilename()).toMatch(BACKUP_NAME);
+  await expect(page.getByText(/is ready -- choose where to save or send it\.$/)).toBeVisible();
+
+  await field.fill(PASSPHRASE);
+  await expect(page.getByText("Strength: Very strong")).toBeVisible();
+});
+
 test("a file that is not a backup and a wrong passphrase are refused, the file still chosen", async ({
   page,
 }, testInfo) => {

@@ -138,8 +138,16 @@ test("a pack's QR is one tap from its screen, and the supervisor reads whose car
   await page.getByRole("button", { name: "Show QR" }).click();
   await expect(page.getByRole("img", { name: "QR code", exact: true })).toBeVisible();
 
-  // My Shares shows the pack's code again.
+  // My Shares shows the pack's code again; each button a card offers takes a fingertip.
   await page.goto("/share");
+  await expect(page.getByRole("button", { name: "Show code Gate 3" })).toBeVisible();
+  const cardButtons = page.getByRole("button", { name: /^(Show code|Revoke) / });
+  await expect(cardButtons).toHaveCount(4);
+  for (const target of await cardButtons.all()) {
+    const box = (await target.boundingBox())!;
+    const name = await target.getAttribute("aria-label");
+    expect([name, box.width >= 44, box.height >= 44]).toEqual([name, true, true]);
+  }
   await page.getByRole("button", { name: "Show code Gate 3" }).click();
   await expect(page.getByRole("button", { name: "Close full screen" })).toBeVisible();
   await expectAccessible(page, "a share's code shown again from My Shares");

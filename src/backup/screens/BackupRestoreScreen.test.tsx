@@ -100,6 +100,49 @@ describe("exporting", () => {
     expect(cacheFileCount()).toBe(0);
   });
 
+  it("rates the passphrase as it is typed, and warns of a weak one before exporting it", async () => {
+    await openBackupScreen();
+    typeExport("abc");
+    await waitFor(() => expect(screen.getByText("Strength: Very weak")).toBeOnTheScreen());
+    expect(
+      screen.getByText('Common character sequences like "abc" are easy to guess.'),
+    ).toBeOnTheScreen();
+    await press("Export backup");
+    expect(screen.getByText(/^This passphrase is easy to guess\./)).toBeOnTheScreen();
+    expect(cacheFileCount()).toBe(0);
+    await press("Use it anyway");
+    await waitFor(() => expect(cacheFileCount()).toBe(1));
+    expect(screen.queryByText(/^This passphrase is easy to guess\./)).toBeNull();
+  });
+
+  it("takes the warning away once the passphrase changes, and exports a strong one at once", async () => {
+    await openBackupScreen();
+    typeExport("password1");
+    await press("Export backup");
+    expect(screen.getByText(/^This passphrase is easy to guess\./)).toBeOnTheScreen();
+    typeExport(PASSPHRASE);
+    expect(screen.queryByText(/^This passphrase is easy to guess\./)).toBeNull();
+    await waitFor(() => expect(screen.getByText("Strength: Very strong")).toBeOnTheScreen());
+    await press("Export backup");
+    await waitFor(() => expect(cacheFileCount()).toBe(1));
+  });
+
+  it("shows and masks each passphrase field on its own", async () => {
+    await openBackupScreen();
+    const masked = (label: string) => screen.getByLabelText(label).props.secureTextEntry;
+    expect([
+      masked("Passphrase"),
+      masked("Confirm passphrase"),
+      masked("Passphrase of the backup"),
+    ]).toEqual([true, true, true]);
+    await press("Show the confirmation");
+    expect([masked("Passphrase"), masked("Confirm passphrase")]).toEqual([true, false]);
+    await press("Show the backup's passphrase");
+    expect(masked("Passphrase of the backup")).toBe(false);
+    await press("Hide the confirmation");
+    expect(masked("Confirm passphrase")).toBe(true);
+  });
+
   it("writes the file to the cache, shares it and empties the fields", async () => {
     await createCredential({ type: "white_card", title: "White Card", holderName: "Ana" });
     await openBackupScreen();
@@ -132,11 +175,11 @@ describe("exporting", () => {
 
   it("replaces the day's earlier file when exporting twice", async () => {
     await openBackupScreen();
-    typeExport("first");
+    typeExport("first depot crane 41");
     await press("Export backup");
     await waitFor(() => expect(sharedFiles()).toHaveLength(1));
     const first = cacheFileText(TODAY_FILE);
-    typeExport("second");
+    typeExport("second harbour gate 73");
     await press("Export backup");
     await waitFor(() => expect(sharedFiles()).toHaveLength(2));
     expect(cacheFileCount()).toBe(1);

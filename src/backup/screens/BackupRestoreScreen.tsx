@@ -7,6 +7,9 @@ import { errorMessage } from "@/errorMessage";
 import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
 
 import { exportedText, leftOutQuestion, restoredText } from "@/backup/bannerTexts";
+import { ratePassphrase } from "@/backup/passphraseStrength";
+import { WEAK_PASSPHRASE_WARNING } from "@/backup/strengthLevels";
+import { usePassphraseStrength } from "@/backup/usePassphraseStrength";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
 import {
@@ -20,21 +23,15 @@ import {
   useRestoreBackup,
 } from "@/backup/state";
 
-import { Button, Card, Screen, SectionHeader, TextField } from "@/components";
+import { Button, Card, Screen, SectionHeader } from "@/components";
 import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { MutedParagraph } from "@/components/MutedParagraph";
+import { SecretField } from "@/components/SecretField";
 import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
 import { Banner } from "@/backup/components/Banner";
-
-// Masked, and never changed by the keyboard: a passphrase is used exactly as typed.
-const PASSPHRASE_INPUT = {
-  secureTextEntry: true,
-  autoCapitalize: "none",
-  autoCorrect: false,
-  autoComplete: "off",
-} as const;
+import { PassphraseStrengthMeter } from "@/backup/components/PassphraseStrengthMeter";
 
 function ExportSection() {
   const exportBackup = useExportBackup();
@@ -42,11 +39,15 @@ function ExportSection() {
   const [confirmation, setConfirmation] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [exported, setExported] = useState<ExportedBackup | null>(null);
+  // Set when the passphrase typed is easy to guess; changing it takes the warning away.
+  const [weakWarned, setWeakWarned] = useState(false);
+  const strength = usePassphraseStrength(passphrase);
   // The keyboard's return key and a tap can both come before the busy state is drawn.
   const singleFlight = useSingleFlight();
 
-  const onExport = () => singleFlight(exportOnce);
-  async function exportOnce() {
+  const onExport = () => singleFlight(() => exportOnce(false));
+  const onUseAnyway = () => singleFlight(() => exportOnce(true));
+  async function exportOnce(weakAccepted: boolean) {
     setError(null);
     setExported(null);
     if (passphrase === "") {
@@ -57,6 +58,12 @@ function ExportSection() {
       setError("The two passphrases don't match.");
       return;
     }
+    // An estimate that cannot be made stops nothing: any passphrase the user confirms is allowed.
+    if (!weakAccepted && (await ratePassphrase(passphrase).catch(() => null))?.weak) {
+      setWeakWarned(true);
+      return;
+    }
+    setWeakWarned(false);
     try {
       setExported(
         await exportBackup.mutateAsync({
@@ -82,20 +89,24 @@ function ExportSection() {
           and it is never stored anywhere. There is no way to recover a backup if you forget its
           passphrase.
         </MutedParagraph>
-        <TextField
+        <SecretField
           label="Passphrase"
+          revealName="the passphrase"
           placeholder="Choose a strong passphrase"
           value={passphrase}
-          onChangeText={setPassphrase}
-          {...PASSPHRASE_INPUT}
+          onChangeText={(text) => {
+            setPassphrase(text);
+            setWeakWarned(false);
+          }}
         />
-        <TextField
+        <PassphraseStrengthMeter strength={strength} />
+        <SecretField
           label="Confirm passphrase"
+          revealName="the confirmation"
           placeholder="Enter it again"
           value={confirmation}
           onChangeText={setConfirmation}
           onSubmitEditing={() => void onExport()}
-          {...PASSPHRASE_INPUT}
         />
         <Button
           label={exporting ? "Exporting..." : "Export backup"}
@@ -103,6 +114,17 @@ function ExportSection() {
           loading={exporting}
           onPress={() => void onExport()}
         />
+        {weakWarned ? (
+          <View style={styles.card}>
+            <Banner tone="error" text={WEAK_PASSPHRASE_WARNING} />
+            <Button
+              label="Use it anyway"
+              variant="secondary"
+              disabled={exporting}
+              onPress={() => void onUseAnyway()}
+            />
+          </View>
+        ) : null}
         {error !== null ? <Banner tone="error" text={error} /> : null}
         {exported !== null ? <Banner tone="ok" text={exportedText(exported)} /> : null}
       </Card>
@@ -168,14 +190,14 @@ function RestoreSection({ onRestored }: { onRestored: () => void }) {
           disabled={chooseFile.isPending}
           onPress={() => void onChoose()}
         />
-        <TextField
+        <SecretField
           label="Passphrase"
           accessibilityLabel="Passphrase of the backup"
+          revealName="the backup's passphrase"
           placeholder="This backup's passphrase"
           value={passphrase}
           onChangeText={setPassphrase}
           onSubmitEditing={() => void onRestore()}
-          {...PASSPHRASE_INPUT}
         />
         <Button
           label={restoring ? "Restoring..." : "Restore backup"}

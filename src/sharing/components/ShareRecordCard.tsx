@@ -62,6 +62,7 @@ export function ShareRecordCard({ record, status, actions }: ShareRecordCardProp
                 action.busy ? action.busyLabel : `${action.label} ${record.subjectLabel}`
               }
               onPress={action.onPress}
+              style={styles.target}
             />
           ))}
         </View>
@@ -76,4 +77,6 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: spacing.xxs },
   status: { textTransform: "uppercase", letterSpacing: 0.6 },
   actions: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  // A small button still takes a whole fingertip.
+  target: { minHeight: 44, minWidth: 44 },
 });

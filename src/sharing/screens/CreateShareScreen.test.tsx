@@ -501,6 +501,23 @@ describe("CreateShareScreen", () => {
     expect(await listShareRecords()).toHaveLength(2);
   });
 
+  it("opened for an expired credential, asks before its site-check share, and makes none on Cancel", async () => {
+    const [old] = await storeCredentials([
+      { title: "Old card", type: "white_card", expiryDate: "2024-02-29" },
+    ]);
+    openShare(`/share/new?credentialId=${old.id}`);
+    await waitFor(() =>
+      expect(shownAlerts.map((alert) => alert.title)).toEqual(["Share an expired credential?"]),
+    );
+    await settle();
+    expect(await listShareRecords()).toEqual([]);
+    expect(screen.getByRole("header", { name: "New share" })).toBeTruthy();
+    answerAlerts(true);
+    openShare(`/share/new?credentialId=${old.id}`);
+    await screen.findByRole("header", { name: "Share ready" });
+    expect(await listShareRecords()).toHaveLength(1);
+  });
+
   it("says so when the credential or pack it was opened for has gone, and makes nothing", async () => {
     const [card] = await storeCredentials([{ title: "Card", type: "white_card" }]);
     await deleteCredential(card.id);

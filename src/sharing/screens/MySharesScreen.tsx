@@ -262,5 +262,6 @@ export function MySharesScreen() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: spacing.lg, paddingBottom: spacing.xxl },
   list: { gap: spacing.md },
-  clear: { alignSelf: "flex-start" },
+  // A small button still takes a whole fingertip.
+  clear: { alignSelf: "flex-start", minHeight: 44 },
 });
