@@ -22,7 +22,7 @@ const LOGIC = [
 // Data access below the flows: the record repositories, the key store and the account service.
 const REPOSITORIES = [
   "src/*/repository.ts",
-  "src/account/{accountClient,sessionStore}.ts",
+  "src/account/{accountClient,certificateStore,sessionStore}.ts",
   // Backup encryption over the record store's codec, cipher and key derivation.
   "src/backup/backupCrypto.ts",
   // The device key and PIN lock's own modules; its flows live in walletSession.

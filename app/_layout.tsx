@@ -12,6 +12,7 @@ import { StateProvider } from "@/state/StateProvider";
 
 import { ThemeProvider } from "@/theme";
 
+import { AccountUpkeep } from "@/account/components/AccountUpkeep";
 import { ReminderUpkeep } from "@/reminders/components/ReminderUpkeep";
 import { GatedNavigator } from "@/security/gate/GatedNavigator";
 
@@ -30,7 +31,12 @@ export default function RootLayout() {
       <ThemeProvider>
         <StateProvider>
           <GatedNavigator>
-            {(walletOpen) => <ReminderUpkeep walletOpen={walletOpen} />}
+            {(walletOpen) => (
+              <>
+                <AccountUpkeep walletOpen={walletOpen} />
+                <ReminderUpkeep walletOpen={walletOpen} />
+              </>
+            )}
           </GatedNavigator>
         </StateProvider>
       </ThemeProvider>

@@ -13,6 +13,7 @@ import { type BenchRow, compare } from "./harness";
 import { bytes, subtle } from "./rawCrypto";
 import {
   attachCardPhoto,
+  ECDSA_SHA256,
   rawRecords,
   rawShareKeys,
   SHARE_NOW,
@@ -33,7 +34,7 @@ export async function benchShareCreate(directory: string): Promise<BenchRow> {
   const check = await createShare(input);
   if (check.evidenceOmittedReason === undefined) throw new Error("The photo was not too large.");
 
-  const { macKey, recordKey } = await rawShareKeys();
+  const { macKey, recordKey, signingKey } = await rawShareKeys();
   const records = rawRecords(directory, recordKey);
   const encoder = new TextEncoder();
 
@@ -68,7 +69,10 @@ export async function benchShareCreate(directory: string): Promise<BenchRow> {
     const signed = encoder.encode(
       JSON.stringify({ ...payload, evidenceOmittedReason: EVIDENCE_OMITTED_REASON }),
     );
-    await subtle.sign("HMAC", macKey, bytes(signed));
+    await Promise.all([
+      subtle.sign("HMAC", macKey, bytes(signed)),
+      subtle.sign(ECDSA_SHA256, signingKey.privateKey, bytes(signed)),
+    ]);
     await records.write("shares", shareId, { shareId, createdAt, expiresAt, revoked: false });
   };
 
@@ -91,7 +95,7 @@ export async function benchShareCreate(directory: string): Promise<BenchRow> {
     notes: [
       "reference: a SELECT and WebCrypto decrypt for each credential, together, and for the " +
         "photo, PNG decode, stamp and encode, JSON.stringify with and without it, WebCrypto " +
-        "HMAC sign, one AES-GCM encrypt and INSERT",
+        "HMAC and ECDSA P-256 sign, one AES-GCM encrypt and INSERT",
     ],
   };
 }

@@ -5,9 +5,17 @@ import { createShare, decodeShareEnvelope, MAX_QR_PAYLOAD_BYTES } from "@/sharin
 
 import { type BenchRow, compare } from "./harness";
 import { bytes, subtle } from "./rawCrypto";
-import { rawRecords, rawShareKeys, SHARE_NOW, shareCredential, shareInput } from "./shareFixtures";
+import {
+  ECDSA_P256,
+  ECDSA_SHA256,
+  rawRecords,
+  rawShareKeys,
+  SHARE_NOW,
+  shareCredential,
+  shareInput,
+} from "./shareFixtures";
 
-/** A share whose payload is exactly at the limit, so its QR text is 2271 bytes. */
+/** A share whose payload is exactly at the limit, so its QR text is 2271 bytes and its proof. */
 async function largestShareText(): Promise<string> {
   // Two credentials, so the subject label is their count and the second title sets the size.
   const companion = await shareCredential("Forklift licence");
@@ -30,6 +38,7 @@ export async function benchShareDecode(directory: string): Promise<BenchRow> {
   await decodeShareEnvelope(qrText, SHARE_NOW);
 
   const { macKey, recordKey } = await rawShareKeys();
+  const proof = Buffer.from((JSON.parse(qrText) as { proof: string }).proof, "base64");
   const records = rawRecords(directory, recordKey);
   const encoder = new TextEncoder();
 
@@ -47,8 +56,17 @@ export async function benchShareDecode(directory: string): Promise<BenchRow> {
         const envelope = JSON.parse(qrText) as { payload: { shareId: string }; mac: string };
         const signed = encoder.encode(JSON.stringify(envelope.payload));
         const mac = Buffer.from(envelope.mac, "base64");
+        const verifyProof = async () => {
+          const publicKey = proof.subarray(1, 66);
+          const key = await subtle.importKey("raw", bytes(publicKey), ECDSA_P256, false, [
+            "verify",
+          ]);
+          await subtle.verify(ECDSA_SHA256, key, bytes(proof.subarray(66, 130)), bytes(signed));
+          await subtle.digest("SHA-256", bytes(publicKey));
+        };
         await Promise.all([
           subtle.verify("HMAC", macKey, bytes(mac), bytes(signed)),
+          verifyProof(),
           records.read("shares", envelope.payload.shareId),
         ]);
       }
@@ -63,7 +81,8 @@ export async function benchShareDecode(directory: string): Promise<BenchRow> {
     referenceMs,
     target: 1.5,
     notes: [
-      "reference: JSON.parse, JSON.stringify of the payload and WebCrypto HMAC verify, with the " +
+      "reference: JSON.parse, JSON.stringify of the payload, WebCrypto HMAC verify and the " +
+        "proof's P-256 key import, ECDSA verify and SHA-256, with the " +
         "record read beside it: one SELECT prepared and run, WebCrypto AES-GCM decrypt, JSON.parse",
     ],
   };

@@ -64,7 +64,11 @@ export function attachCardPhoto(credential: Credential): Promise<EvidenceRecord>
 }
 
 /** This wallet's share MAC key and device key, imported for the raw references. */
-export async function rawShareKeys(): Promise<{ macKey: CryptoKey; recordKey: CryptoKey }> {
+export async function rawShareKeys(): Promise<{
+  macKey: CryptoKey;
+  recordKey: CryptoKey;
+  signingKey: CryptoKeyPair;
+}> {
   const macKey = await subtle.importKey(
     "raw",
     bytes(base64ToBytes((await getSecureItem(SHARE_MAC_KEY_ENTRY)) ?? "")),
@@ -79,8 +83,15 @@ export async function rawShareKeys(): Promise<{ macKey: CryptoKey; recordKey: Cr
     false,
     ["encrypt", "decrypt"],
   );
-  return { macKey, recordKey };
+  const signingKey = (await subtle.generateKey({ name: "ECDSA", namedCurve: "P-256" }, true, [
+    "sign",
+    "verify",
+  ])) as CryptoKeyPair;
+  return { macKey, recordKey, signingKey };
 }
+
+export const ECDSA_P256 = { name: "ECDSA", namedCurve: "P-256" } as const;
+export const ECDSA_SHA256 = { name: "ECDSA", hash: "SHA-256" } as const;
 
 const SELECT_ONE = "SELECT iv, ciphertext FROM envelopes WHERE store_name = ? AND key = ?";
 const UPSERT_ONE =

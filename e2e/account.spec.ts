@@ -73,7 +73,9 @@ test("a second device shows in Devices, can be revoked, and revoking this one si
 
   await page.getByRole("button", { name: "Manage devices" }).click();
   await expect(page).toHaveURL(/\/about\/account\/sessions$/);
-  await expect(page.getByText("This device", { exact: true })).toBeVisible();
+  await expect(
+    page.getByText("This device", { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expectAccessible(page, "Devices");
   await page.getByRole("button", { name: "Revoke" }).click();
   await expect(page.getByText("Revoked", { exact: true })).toBeVisible();

@@ -89,7 +89,10 @@ test("a passkey kept for another origin is removed and the PIN asked for", async
   await page.reload();
   await expect(unlockHeading(page)).toBeVisible();
   await expect(page.getByRole("button", { name: TOGGLE })).toHaveCount(0);
-  expect(await page.evaluate((entry) => localStorage.getItem(entry), QUICK_ENTRY)).toBeNull();
+  // The copy is removed as the unlock screen finds it unusable, a moment after it shows.
+  await expect
+    .poll(() => page.evaluate((entry) => localStorage.getItem(entry), QUICK_ENTRY))
+    .toBeNull();
   await unlock(page, PIN);
   await expect(page).toHaveURL(/\/wallet$/);
   await openInApp(page, "/about");

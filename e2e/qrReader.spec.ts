@@ -38,7 +38,7 @@ const CREDENTIAL = {
  * A share-shaped QR text of exactly `bytes` UTF-8 bytes with text beyond ASCII in it: the
  * subject label is padded, and larger texts carry credential snapshots as well.
  */
-function shareText(bytes: number): string {
+function shareText(bytes: number, proof?: string): string {
   const credentials = Array.from({ length: Math.floor(bytes / 600) }, () => CREDENTIAL);
   const envelope = (label: string) =>
     JSON.stringify({
@@ -54,6 +54,7 @@ function shareText(bytes: number): string {
         evidence: [],
       },
       mac: "q0XhH3Jx0pY8l6m4Yb2c9s1V7nT5wK3eR8uI2oP6aD4=",
+      ...(proof === undefined ? {} : { proof }),
     });
   const filler = bytes - Buffer.byteLength(envelope(""));
   if (filler < 0) throw new Error(`A share text needs at least ${bytes - filler} bytes.`);
@@ -112,15 +113,25 @@ function everyPixelBlackOrWhite(png: Buffer): boolean {
   return true;
 }
 
-// The smallest real share, one credential with its title, is a little over 300 bytes.
-for (const bytes of [320, 1200, 2271]) {
+// The longest proof: a device key, its signature and a certificate with a 40-byte phone number.
+const LONGEST_PROOF = Buffer.alloc(284, 0xa7).toString("base64");
+
+// The smallest real share, one credential with its title, is a little over 300 bytes; a share
+// from a build without proofs is at most 2271, and the largest with its proof 2662.
+for (const [bytes, proof] of [
+  [320, undefined],
+  [1200, undefined],
+  [2271, undefined],
+  [2662, LONGEST_PROOF],
+] as const) {
   for (const scale of [2, 3]) {
     test(`a ${bytes}-byte share drawn at ${scale}x decodes with zbarimg and zxing`, async ({
       browser,
     }) => {
-      const text = shareText(bytes);
+      const text = shareText(bytes, proof);
       const { symbol, png } = await drawQr(browser, text, scale);
       if (bytes === 2271) expect(symbol).toEqual({ version: 35, level: "L" });
+      if (bytes === 2662) expect(symbol).toEqual({ version: 38, level: "L" });
       expect(PNG.sync.read(png).width).toBe(SIZE * scale);
       expect(everyPixelBlackOrWhite(png)).toBe(true);
 

@@ -103,9 +103,10 @@ async function makeShare(page: Page, choices: ShareChoices) {
     /^(\d+) bytes encoded\.$/.exec(await page.getByText(/ bytes encoded\.$/).innerText())![1],
   );
   const checkCode = await page.getByLabel(/^Check code \d( \d){5}$/).getAttribute("aria-label");
+  const signedBy = await page.getByText(/^Signed by device /).innerText();
   const picture = rgbOfPng(await qr.screenshot());
   if (choices.check?.result) await expectAccessible(page, choices.check.result);
-  return { picture, bytes, checkCode };
+  return { picture, bytes, checkCode, signedBy };
 }
 
 /** Scans with the camera and waits for the card, or for the reason a code is not a share. */
@@ -256,17 +257,20 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await expectAccessible(page, "an expired share");
   });
 
-  await test.step("phone B shows A's share unverified, with its fields and no panel", async () => {
+  await test.step("phone B shows A's share signed by A's device, with its fields and no panel", async () => {
     const page = await b.open(s1.picture);
     await openScanner(page);
     await scan(page, "Signature not verifiable on this device");
     await expect(page.getByText("Not expired", { exact: true })).toBeVisible();
-    await expect(page.getByText(UNVERIFIED_NOTE)).toBeVisible();
+    await expect(
+      page.getByRole("status", { name: `${s1.signedBy} — not linked to an account` }),
+    ).toBeVisible();
+    await expect(page.getByText(UNVERIFIED_NOTE)).toHaveCount(0);
     await expect(page.getByText("PRESENTING NOW")).toHaveCount(0);
     for (const value of ["White Card", "white_card", "2031-03-04", "MSIC – Zoë Ngô", "msic"]) {
       await expect(page.getByText(value, { exact: true })).toBeVisible();
     }
-    await expectAccessible(page, "another phone's share, unverified");
+    await expectAccessible(page, "another phone's share, signed by its device");
     await page.goto("/share");
     await expect(page.getByRole("heading", { name: "Shared by me (0)" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Received (2)" })).toBeVisible();

@@ -185,6 +185,8 @@ function startServer({ dir, port, testRoutes, headersTimeoutMs = HEADERS_TIMEOUT
     limits: testRoutes ? { numbersPerClient: 1000 } : {},
     // The local service has no SMS gateway: it prints each code for the developer to type in.
     log: (line) => process.stdout.write(line + "\n"),
+    // A real deployment keeps the key that signs device certificates in a file of its own.
+    signingKeyFile: process.env.ACCOUNT_SIGNING_KEY_FILE || undefined,
   });
   const headers = securityHeaders(contentSecurityPolicy());
 

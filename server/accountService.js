@@ -1,8 +1,9 @@
-// A local stand-in for the Orvane account service: the five /auth/ endpoints the app calls, with
-// all state in memory. It has no SMS gateway, so it hands each sign-in code to `log` instead.
+// A local stand-in for the Orvane account service: the /auth/ endpoints the app calls, with all
+// state in memory (its signing key too, unless a key file is named). It has no SMS gateway, so it hands each sign-in code to `log` instead.
 const { Buffer } = require("buffer");
 const crypto = require("crypto");
 
+const { createDeviceTrust } = require("./deviceTrust");
 const { normalisePhone } = require("./phoneNumbers");
 const { parseRequestTarget } = require("./requestTarget");
 
@@ -46,6 +47,7 @@ const MESSAGES = {
   tooLarge: "That request is too large.",
   notFound: "Not found.",
   methodNotAllowed: "That action isn't supported here.",
+  badDeviceKey: "This device's signing key couldn't be read.",
 };
 
 class HttpError extends Error {
@@ -184,9 +186,10 @@ const DEFAULT_LIMITS = {
  * @typedef {{ trackedNumbers: number, sessions: number, numbersPerClient: number,
  *   trackedClients: number }} Limits
  * @param {{ testRoutes?: boolean, log?: (line: string) => void, now?: () => number,
- *   limits?: Partial<Limits> }} [options]
+ *   limits?: Partial<Limits>, signingKeyFile?: string }} [options]
  *   `testRoutes` adds GET /auth/test/last-code?phone=...; `now` is the clock, in milliseconds;
- *   `limits` replaces some of the caps above.
+ *   `limits` replaces some of the caps above; `signingKeyFile` keeps the key that signs device
+ *   certificates and the trust list.
  * @returns {((req: import("http").IncomingMessage, res: import("http").ServerResponse) => void)
  *   & { heldEntries: () => HeldEntries }} the request handler, which can also count what it holds.
  */
@@ -195,8 +198,10 @@ function createAccountService({
   log = () => {},
   now = () => Date.now(),
   limits: given = {},
+  signingKeyFile,
 } = {}) {
   const limits = { ...DEFAULT_LIMITS, ...given };
+  const deviceTrust = createDeviceTrust({ now, keyFile: signingKeyFile });
   /** phone -> { username } */
   const accounts = new Map();
   const issuedUsernames = new Set();
@@ -238,6 +243,7 @@ function createAccountService({
     for (const [id, session] of sessions) {
       if (Date.parse(session.expiresAt) <= time) {
         sessions.delete(id);
+        deviceTrust.forgetSession(id);
         sessionsByToken.delete(session.tokenDigest);
       }
     }
@@ -324,9 +330,10 @@ function createAccountService({
       expiresAt: new Date(time + SESSION_LIFETIME_MS).toISOString(),
       revoked: false,
     };
-    remember(sessions, session.id, session, limits.sessions, (dropped) =>
-      sessionsByToken.delete(dropped.tokenDigest),
-    );
+    remember(sessions, session.id, session, limits.sessions, (dropped) => {
+      sessionsByToken.delete(dropped.tokenDigest);
+      deviceTrust.forgetSession(dropped.id);
+    });
     sessionsByToken.set(tokenDigest, session.id);
     return { token, username: account.username };
   }
@@ -360,7 +367,19 @@ function createAccountService({
     const session = sessions.get(id);
     if (!session || session.phone !== caller.phone)
       throw new HttpError(404, MESSAGES.unknownDevice);
+    endSession(session);
+  }
+
+  /** A session that ends takes the certificates of its devices with it. */
+  function endSession(session) {
     session.revoked = true;
+    deviceTrust.revokeSessionDevices(session.id);
+  }
+
+  function certifyDevice(session, body) {
+    const certificate = deviceTrust.issueCertificate(session, body.publicKey);
+    if (!certificate) throw new HttpError(400, MESSAGES.badDeviceKey);
+    return { certificate };
   }
 
   async function route(req, res) {
@@ -385,7 +404,7 @@ function createAccountService({
     if (path === "/auth/sign-out") {
       allow("POST");
       await readJsonBody(req);
-      authenticate(req).revoked = true;
+      endSession(authenticate(req));
       return sendNoContent(res);
     }
     if (path === "/auth/sessions") {
@@ -403,6 +422,15 @@ function createAccountService({
       }
       revokeSession(authenticate(req), id);
       return sendNoContent(res);
+    }
+    if (path === "/auth/device-certificate") {
+      allow("POST");
+      const body = await readJsonBody(req);
+      return sendJson(res, 200, certifyDevice(authenticate(req), body));
+    }
+    if (path === "/auth/trust-list") {
+      allow("GET");
+      return sendJson(res, 200, deviceTrust.trustList());
     }
     if (testRoutes && path === "/auth/test/last-code") {
       allow("GET");

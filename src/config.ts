@@ -32,3 +32,16 @@ export const SIGNATURE_URL = setting(process.env.EXPO_PUBLIC_SIGNATURE_URL, "htt
 
 /** Identifies the build; set by the release pipeline, "dev" for local builds. */
 export const BUILD_ID = setting(process.env.EXPO_PUBLIC_BUILD_ID, "dev");
+
+/**
+ * The account service's public keys this build trusts from the start, as standard Base64 raw
+ * P-256 keys separated by commas; empty for the local service, whose keys the app learns from
+ * its first trust list. With them a phone checks a signed share before it has ever been online.
+ */
+export const ACCOUNT_TRUST_KEYS: readonly string[] = setting(
+  process.env.EXPO_PUBLIC_ACCOUNT_TRUST_KEYS,
+  "",
+)
+  .split(",")
+  .map((key) => key.trim())
+  .filter((key) => key !== "");

@@ -1,10 +1,11 @@
-// The client of the Orvane account service: five requests over one sender, each answering with
+// The client of the Orvane account service: seven requests over one sender, each answering with
 // the typed value its caller reads. The base URL and the HTTP function are given to it, so tests
 // and other builds can point it anywhere.
 import { ACCOUNT_SERVICE_BASE_URL } from "@/config";
 
 import { ApiRequestError } from "./ApiRequestError";
 import {
+  certificateFrom,
   DEVICE_LIST_UNREADABLE,
   deviceSessionsFrom,
   GENERIC_FAILURE_MESSAGE,
@@ -32,6 +33,10 @@ export interface AccountClient {
   /** Every device signed in to the account, in the service's order. */
   listSessions(token: string): Promise<DeviceSession[]>;
   revokeSession(token: string, sessionId: string): Promise<void>;
+  /** The service's certificate of this device's signing key (raw public key, Base64). */
+  requestDeviceCertificate(token: string, publicKey: string): Promise<Uint8Array>;
+  /** The signed trust list document, unchecked. */
+  fetchTrustList(): Promise<unknown>;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -115,6 +120,12 @@ export function createAccountClient({ baseUrl, fetch }: AccountClientOptions): A
         method: "DELETE",
         headers: bearer(token),
       });
+    },
+    async requestDeviceCertificate(token, publicKey) {
+      return certificateFrom(await post("/auth/device-certificate", { publicKey }, token));
+    },
+    fetchTrustList() {
+      return send("/auth/trust-list", { method: "GET" });
     },
   };
 }

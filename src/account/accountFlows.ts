@@ -3,7 +3,9 @@
 // revoked it, or it expired): the device forgets it and says so once.
 import type { AccountClient } from "./accountClient";
 import { ApiRequestError } from "./ApiRequestError";
+import { forgetDeviceCertificate, renewDeviceCertificate } from "./certificateKeeper";
 import { clearAccountSession, getAccountSession, storeAccountSession } from "./sessionStore";
+import { refreshTrustList } from "./trustStore";
 import type { AccountSession, DeviceSession } from "./types";
 
 export const SESSION_ENDED_NOTICE =
@@ -18,7 +20,19 @@ export async function signIn(
   const session = await client.verifyMobileRegistration(mobileNumber, code);
   await storeAccountSession(session);
   endedSessionUntold = false;
+  // The account now vouches for this device's shares. Either step failing leaves the sign-in
+  // whole; the next start or return to the app tries again.
+  await Promise.all([
+    renewDeviceCertificate(client, session).catch(() => undefined),
+    refreshTrustList(client).catch(() => undefined),
+  ]);
   return session;
+}
+
+/** Ends this device's certificate with the session it came with. */
+async function endSession(): Promise<void> {
+  await clearAccountSession();
+  await forgetDeviceCertificate();
 }
 
 /**
@@ -28,7 +42,7 @@ export async function signIn(
  */
 export async function signOut(client: AccountClient, session: AccountSession): Promise<void> {
   await client.signOutCurrentDevice(session.token).catch(() => undefined);
-  await clearAccountSession();
+  await endSession();
 }
 
 /** Revokes one device; revoking this one also forgets the session here. */
@@ -39,7 +53,7 @@ export async function revokeDevice(
 ): Promise<{ signedOut: boolean }> {
   await client.revokeSession(token, device.id);
   if (!device.current) return { signedOut: false };
-  await clearAccountSession();
+  await endSession();
   return { signedOut: true };
 }
 
@@ -57,7 +71,7 @@ export function isSessionEnded(failure: unknown): boolean {
 export async function forgetEndedSession(token: string): Promise<boolean> {
   const stored = await getAccountSession();
   if (stored?.token !== token) return false;
-  await clearAccountSession();
+  await endSession();
   endedSessionUntold = true;
   return true;
 }

@@ -1,3 +1,5 @@
+import { base64ToBytes } from "@/storage/base64";
+
 import type { AccountSession, DeviceSession } from "./types";
 
 export const GENERIC_FAILURE_MESSAGE = "Something went wrong. Please try again.";
@@ -29,4 +31,13 @@ function isDeviceSession(value: unknown): value is DeviceSession {
 /** The device list of a sessions response, or null when the response is not a list. */
 export function deviceSessionsFrom(body: unknown): DeviceSession[] | null {
   return Array.isArray(body) ? body.filter(isDeviceSession) : null;
+}
+
+/** The certificate bytes of a certificate response; its layout is checked by the caller. */
+export function certificateFrom(body: unknown): Uint8Array {
+  const certificate = (body as { certificate?: unknown } | null)?.certificate;
+  if (typeof certificate !== "string" || !/^[A-Za-z0-9+/]+={0,2}$/.test(certificate)) {
+    throw new Error(GENERIC_FAILURE_MESSAGE);
+  }
+  return base64ToBytes(certificate);
 }

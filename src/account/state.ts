@@ -3,8 +3,8 @@
 // service refuses ends the session here: it is forgotten, and every account view shows the
 // device signed out.
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
-import { useFocusEffect } from "expo-router";
-import { useCallback, useState } from "react";
+import { useFocusEffect, useIsFocused } from "expo-router";
+import { useCallback, useEffect, useState } from "react";
 
 import { configuredAccountClient } from "@/account/accountClient";
 import {
@@ -18,6 +18,7 @@ import {
 import { getAccountSession } from "@/account/sessionStore";
 import type { AccountSession, DeviceSession } from "@/account/types";
 
+import { onAppStateChange } from "@/state/appActivity";
 import { useCacheSession } from "@/state/StateProvider";
 import { useScreenQuery } from "@/state/useScreenQuery";
 
@@ -27,8 +28,11 @@ export const accountKeys = {
   devices: (token: string) => ["account", "devices", token] as const,
 };
 
-/** How long a device list read to learn whether the session still holds stays good. */
-const SESSION_CHECK_STALE_MS = 30_000;
+/**
+ * How often, at most, a return to the foreground asks the service again whether the session
+ * still holds; gaining focus always asks.
+ */
+const FOREGROUND_CHECK_INTERVAL_MS = 60_000;
 
 /** The session kept on this device; null when signed out. */
 export function useAccountSession() {
@@ -58,29 +62,45 @@ async function withToken<T>(
   }
 }
 
-function useDevicesQuery(token: string | undefined, staleTime: number) {
+/**
+ * The devices of the account of `token`, read each time the screen gains focus and, while it
+ * has it, on a return to the foreground at most once a minute.
+ */
+function useDevicesQuery(token: string | undefined) {
   const client = useQueryClient();
-  return useScreenQuery({
-    queryKey: accountKeys.devices(token ?? ""),
+  const focused = useIsFocused();
+  const queryKey = accountKeys.devices(token ?? "");
+  const query = useScreenQuery({
+    queryKey,
     queryFn: () =>
       withToken(client, token ?? "", (given) => configuredAccountClient().listSessions(given)),
     enabled: token !== undefined,
-    staleTime,
+    refetchOnWindowFocus: false,
   });
+  const { refetch } = query;
+  useEffect(() => {
+    if (!focused || token === undefined) return undefined;
+    return onAppStateChange((state) => {
+      const read = client.getQueryState(accountKeys.devices(token));
+      const last = Math.max(read?.dataUpdatedAt ?? 0, read?.errorUpdatedAt ?? 0);
+      if (state === "active" && Date.now() - last >= FOREGROUND_CHECK_INTERVAL_MS) void refetch();
+    });
+  }, [client, focused, token, refetch]);
+  return query;
 }
 
 /** The devices signed in to the account of `token`, once a token is known. */
 export function useDevices(token: string | undefined) {
-  return useDevicesQuery(token, 0);
+  return useDevicesQuery(token);
 }
 
 /**
- * Asks the service now and then whether this device's session still holds, so a device signed
- * out from another one shows so without waiting for the Devices screen. Only a refused token
- * counts; any other failure leaves the session as it is.
+ * Asks the service whether this device's session still holds, so a device signed out from
+ * another one shows so without waiting for the Devices screen. Only a refused token counts; any
+ * other failure leaves the session as it is.
  */
 export function useSessionCheck(token: string | undefined): void {
-  useDevicesQuery(token, SESSION_CHECK_STALE_MS);
+  useDevicesQuery(token);
 }
 
 /** That this device was signed out elsewhere, told once on the next focus; null when not. */

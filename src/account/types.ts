@@ -14,3 +14,7 @@ export interface DeviceSession {
   expiresAt: string;
   revoked: boolean;
 }
+
+/** Why a device certificate does not confirm its device on this one. */
+export type CertificateDoubt =
+  "expired" | "unknownIssuer" | "noTrustList" | "revoked" | "staleTrustList" | "issuedInFuture";

@@ -142,6 +142,9 @@ describe("decrypting a payload", () => {
     ["padding alone as the salt", { saltBase64: "==" }],
     ["a salt outside the alphabet", { saltBase64: "not base64!" }],
     ["a salt that is a number", { saltBase64: 16 }],
+    ["a salt too short to hold a byte", { saltBase64: "A" }],
+    ["a salt after a foreign character", { saltBase64: "!AAECAwQFBgcICQoLDA0ODw==" }],
+    ["a salt before a foreign character", { saltBase64: "AAECAwQFBgcICQoLDA0ODw==!" }],
   ])("refuses %s before deriving any key", async (_case, change) => {
     const container = await encryptBackupPayload(payload, PASSPHRASE, 1);
     const derive = jest.spyOn(getSubtle(), "deriveBits");
@@ -150,6 +153,28 @@ describe("decrypting a payload", () => {
     expect(derive).not.toHaveBeenCalled();
     derive.mockRestore();
   });
+});
+
+describe("the iteration counts a file may carry", () => {
+  it.each([1, 10_000_000])(
+    "derives a key at %i iterations, the edge of what is read",
+    async (iterations) => {
+      const container = await encryptBackupPayload(payload, PASSPHRASE, 1);
+      // The count is taken, so the derivation is asked for; its bits are a stand-in, as ten
+      // million real iterations would take seconds.
+      const derive = jest
+        .spyOn(getSubtle(), "deriveBits")
+        .mockResolvedValueOnce(new Uint8Array(32).buffer);
+      try {
+        const atEdge = { ...container, kdf: { ...container.kdf, iterations } };
+        expect(await failureOf(decryptBackupPayload(atEdge, PASSPHRASE))).toEqual(WRONG);
+        expect(derive).toHaveBeenCalledTimes(1);
+        expect(derive.mock.calls[0][0]).toMatchObject({ name: "PBKDF2", iterations });
+      } finally {
+        derive.mockRestore();
+      }
+    },
+  );
 });
 
 describe("sha256Hex", () => {

@@ -7,6 +7,7 @@ import { isShareSheetAvailable, shareFile } from "@/platform/shareSheet";
 
 import { announceBackupExported } from "@/backup/backupExports";
 import { MAX_BACKUP_FILE_BYTES, tooLargeToRestore } from "@/backup/fileSizeLimit";
+import { exportToldAfterLock, restoreToldAfterLock } from "@/backup/lockedOutcome";
 import type { ExportedBackup } from "@/backup/types";
 import {
   type ConfirmLeavingOut,
@@ -24,13 +25,15 @@ const SHARE_OPTIONS = {
 };
 
 /** Writes a backup to the cache and, where there is one, opens the share sheet for it. */
-export async function exportBackupFile(
+export function exportBackupFile(
   passphrase: string,
   confirmLeavingOut?: ConfirmLeavingOut,
 ): Promise<ExportedBackup> {
-  const backup = await writeBackupFile(passphrase, confirmLeavingOut);
-  await announceBackupExported(backup);
-  return backup;
+  return exportToldAfterLock(async () => {
+    const backup = await writeBackupFile(passphrase, confirmLeavingOut);
+    await announceBackupExported(backup);
+    return backup;
+  });
 }
 
 async function writeBackupFile(
@@ -54,14 +57,16 @@ export async function chooseBackupFile(): Promise<PickedFileCopy | null> {
   return pick.canceled ? null : pick.file;
 }
 
-export async function restoreBackupFile(
+export function restoreBackupFile(
   file: PickedFileCopy,
   passphrase: string,
 ): Promise<RestoreSummary> {
-  if (file.sizeBytes !== null && file.sizeBytes > MAX_BACKUP_FILE_BYTES) {
-    throw tooLargeToRestore(file.sizeBytes);
-  }
-  const read = await readTextFile(file.address, MAX_BACKUP_FILE_BYTES);
-  if (!read.ok) throw tooLargeToRestore(read.sizeBytes);
-  return importWalletBackup(read.text, passphrase);
+  return restoreToldAfterLock(async () => {
+    if (file.sizeBytes !== null && file.sizeBytes > MAX_BACKUP_FILE_BYTES) {
+      throw tooLargeToRestore(file.sizeBytes);
+    }
+    const read = await readTextFile(file.address, MAX_BACKUP_FILE_BYTES);
+    if (!read.ok) throw tooLargeToRestore(read.sizeBytes);
+    return importWalletBackup(read.text, passphrase);
+  });
 }

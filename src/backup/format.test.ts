@@ -48,11 +48,14 @@ describe("the backup file's text", () => {
     expect(deserializeBackupFile(file)).toEqual(container);
   });
 
-  it("escapes a ciphertext that is not Base64 as JSON would", () => {
-    const odd = { ...container, ciphertextBase64: 'a"b\\c\n' };
-    expect(serializeBackupFile(odd)).toBe(`${BACKUP_FILE_MAGIC}\n${JSON.stringify(odd)}`);
-    expect(deserializeBackupFile(serializeBackupFile(odd))).toEqual(odd);
-  });
+  it.each(['a"b\\c\n', '"AAAA', 'AAAA"', "AA\\AA"])(
+    "escapes a ciphertext %j that is not Base64 as JSON would, and reads it back",
+    (ciphertextBase64) => {
+      const odd = { ...container, ciphertextBase64 };
+      expect(serializeBackupFile(odd)).toBe(`${BACKUP_FILE_MAGIC}\n${JSON.stringify(odd)}`);
+      expect(deserializeBackupFile(serializeBackupFile(odd))).toEqual(odd);
+    },
+  );
 
   it("is read whatever format version it names; that is judged after decryption", () => {
     const later = file.replace('"formatVersion":1', '"formatVersion":7');

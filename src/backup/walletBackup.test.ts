@@ -13,6 +13,8 @@ import {
 } from "@/backup/backupCrypto";
 import { BackupError } from "@/backup/BackupError";
 import { MAX_RECORD_DEPTH, MAX_SETTING_BYTES } from "@/backup/contentsShape";
+import { MAX_BACKUP_FILE_BYTES } from "@/backup/fileSizeLimit";
+import * as format from "@/backup/format";
 import { deserializeBackupFile } from "@/backup/format";
 import {
   backupFileOf,
@@ -36,14 +38,23 @@ import {
 } from "@/credentials/repository";
 import { makeCredential } from "@/credentials/testing/credentialFixture";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
-import { createWorkPack, listWorkPacks } from "@/workpacks/repository";
+import { addCredentialToWorkPack, createWorkPack, listWorkPacks } from "@/workpacks/repository";
 
 /** A list inside a list, `levels` deep, around the number 1. */
 function nestedLists(levels: number): unknown {
   return levels === 0 ? 1 : [nestedLists(levels - 1)];
 }
 
-const NO_RECORDS = { credentials: 0, evidence: 0, settings: 0, workPacks: 0, shares: 0 };
+// A restore never writes this device's own signing key or certificate.
+const DEVICE_OWN = { signingKeys: 0, certificates: 0 };
+const NO_RECORDS = {
+  credentials: 0,
+  evidence: 0,
+  settings: 0,
+  workPacks: 0,
+  shares: 0,
+  ...DEVICE_OWN,
+};
 const EXPORTED_AT = new Date("2026-05-01T09:30:00.000Z");
 
 runOnTickingClock(Date.parse("2026-05-01T08:00:00.000Z"));
@@ -145,10 +156,14 @@ describe("exporting", () => {
   describe("with records that cannot be read", () => {
     const [, breakRow] = ENVELOPE_DAMAGE[1];
 
-    /** The wallet with one row of every store but shares damaged, and a second pack. */
+    /**
+     * The wallet with one row of every store but shares damaged: a credential its pack lists,
+     * an evidence file of the licence, a second pack and a setting.
+     */
     async function damagedWallet() {
       const wallet = await buildWallet();
       const spare = await createCredential({ type: "other", title: "Spare", holderName: "Ana" });
+      await addCredentialToWorkPack(wallet.pack.id, spare.id);
       const extraPack = await createWorkPack({ name: "Yard", credentialIds: [] });
       await putLocalRecord("settings", "theme", "dark");
       await breakRow("evidence", wallet.back.id);
@@ -172,7 +187,7 @@ describe("exporting", () => {
     });
 
     it("leaves them out once the user agrees, with no reference to a file it left out", async () => {
-      const { licence, front, pdf } = await damagedWallet();
+      const { licence, card, front, pdf } = await damagedWallet();
       const asked: unknown[] = [];
       const { fileText, leftOut } = await exportWalletBackup(PASSPHRASE, EXPORTED_AT, (named) => {
         asked.push(named);
@@ -185,6 +200,7 @@ describe("exporting", () => {
       const licenceCopy = payload.credentials.find((c) => c.id === licence.id);
       expect(licenceCopy?.evidence.map((ref) => ref.evidenceId)).toEqual([front.id]);
       expect(payload.workPacks.map((pack) => pack.name)).toEqual(["Depot"]);
+      expect(payload.workPacks[0].credentialIds).toEqual([licence.id, card.id]);
       expect(payload.settings).toEqual([{ key: "reminderDays", value: 14 }]);
     });
 
@@ -195,6 +211,29 @@ describe("exporting", () => {
       expect(confirm).not.toHaveBeenCalled();
       expect(leftOut).toEqual({ credentials: 0, evidenceOf: [], workPacks: 0, settings: [] });
     });
+  });
+
+  it.each([
+    ["exactly at the bound", 0],
+    ["one byte past it", 1],
+  ])("refuses only a file larger than 256 MB, not one %s", async (_label, over) => {
+    // A wallet of 256 MB would take minutes to build: the file's text is stood in for by one of
+    // that length, which costs no memory until something reads it.
+    const serialize = jest
+      .spyOn(format, "serializeBackupFile")
+      .mockReturnValueOnce("x".repeat(MAX_BACKUP_FILE_BYTES + over));
+    try {
+      const exported = exportWalletBackup(PASSPHRASE, EXPORTED_AT);
+      if (over === 0) {
+        expect((await exported).fileText).toHaveLength(MAX_BACKUP_FILE_BYTES);
+      } else {
+        await expect(exported).rejects.toThrow(
+          "This wallet is too large for one backup file (more than 256 MB)",
+        );
+      }
+    } finally {
+      serialize.mockRestore();
+    }
   });
 
   it("fails while the wallet is locked", async () => {
@@ -268,6 +307,7 @@ describe("restoring", () => {
       settings: 1,
       workPacks: 3,
       shares: 0,
+      ...DEVICE_OWN,
     });
     const ids = new Set((await listCredentials()).map((c) => c.id));
     for (const pack of await listWorkPacks()) {

@@ -35,6 +35,7 @@ import {
 import { pauseForCollection } from "@/pauseForCollection";
 import { APP_VERSION, getBuildId } from "@/version";
 import { readWorkPacks } from "@/workpacks/repository";
+import type { WorkPack } from "@/workpacks/types";
 
 export type { RestoreSummary } from "@/backup/restorePlan";
 
@@ -56,6 +57,12 @@ function withoutReferencesTo(credential: Credential, leftOut: readonly string[])
   return { ...credential, evidence };
 }
 
+/** A pack as the file holds it: without the credentials left out. */
+function withoutMembers(pack: WorkPack, leftOut: readonly string[]): WorkPack {
+  if (!pack.credentialIds.some((id) => leftOut.includes(id))) return pack;
+  return { ...pack, credentialIds: pack.credentialIds.filter((id) => !leftOut.includes(id)) };
+}
+
 async function gatherBackupContents(): Promise<{
   contents: BackupContents;
   leftOut: LeftOutRecords;
@@ -74,8 +81,9 @@ async function gatherBackupContents(): Promise<{
   }
   const workPacks = await readWorkPacks();
   const settings = await readBackupSettings();
+  const packs = workPacks.records.map((pack) => withoutMembers(pack, wallet.damagedIds));
   return {
-    contents: { credentials, evidence, workPacks: workPacks.records, settings: settings.records },
+    contents: { credentials, evidence, workPacks: packs, settings: settings.records },
     leftOut: {
       credentials: wallet.damagedIds.length,
       evidenceOf,

@@ -167,6 +167,30 @@ describe("decodePng", () => {
       Buffer.from("trailing junk"),
     );
     expectSameImage(decodePng(file), image);
+    // A header after IEND would be refused, or would change the size, were it read.
+    for (const later of [ihdr(2, 1, 16), ihdr(1, 2)]) {
+      const withHeader = pngFile(
+        ihdr(2, 1),
+        chunk("IDAT", zlibOf(storedBlock(rawScanlines(image), true))),
+        chunk("IEND"),
+        later,
+      );
+      expectSameImage(decodePng(withHeader), image);
+    }
+  });
+
+  it("reads past empty stored blocks, before, between and as the final one", () => {
+    const image = patternImage(3, 2);
+    const raw = rawScanlines(image);
+    const empty = Buffer.of();
+    const stream = zlibOf(
+      storedBlock(empty, false),
+      storedBlock(raw.subarray(0, 9), false),
+      storedBlock(empty, false),
+      storedBlock(raw.subarray(9), false),
+      storedBlock(empty, true),
+    );
+    expectSameImage(decodePng(pngFile(ihdr(3, 2), chunk("IDAT", stream))), image);
   });
 
   it("reads a file without IHDR as an empty image", () => {

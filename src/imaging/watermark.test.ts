@@ -134,6 +134,66 @@ describe("drawWatermark", () => {
     expect(inkRow(image, 50, 0, 12)).toBe("....######..");
   });
 
+  it.each([1, 2, 3, 6])("leaves one font pixel between letters at scale %i", (scale) => {
+    const width = scale * 220;
+    const image = solidImage(width, 12 * scale, 0);
+    drawWatermark(image, ["11"]);
+    // One line: the band is 11 font pixels high, the text 2 below its top; "1" ends in "###".
+    const bottomRow = image.height - 11 * scale + 2 * scale + 4 * scale;
+    const run = (char: string, count: number) => char.repeat(count * scale);
+    expect(inkRow(image, bottomRow, 0, 12 * scale)).toBe(
+      run(".", 2) + run("#", 3) + run(".", 1) + run("#", 3) + run(".", 3),
+    );
+  });
+
+  it("draws every glyph of the font cell by cell", () => {
+    // Each glyph as its width and then its five rows, every row a number whose bits from the
+    // left are its cells, 1 for inked: "#.#" is 5.
+    const FONT: Record<string, number[]> = {
+      "0": [3, 7, 5, 5, 5, 7],
+      "1": [3, 2, 6, 2, 2, 7],
+      "2": [3, 7, 1, 7, 4, 7],
+      "3": [3, 7, 1, 7, 1, 7],
+      "4": [3, 5, 5, 7, 1, 1],
+      "5": [3, 7, 4, 7, 1, 7],
+      "6": [3, 7, 4, 7, 5, 7],
+      "7": [3, 7, 1, 1, 1, 1],
+      "8": [3, 7, 5, 7, 5, 7],
+      "9": [3, 7, 5, 7, 1, 7],
+      A: [3, 2, 5, 7, 5, 5],
+      B: [3, 6, 5, 6, 5, 6],
+      C: [3, 3, 4, 4, 4, 3],
+      D: [3, 6, 5, 5, 5, 6],
+      E: [3, 7, 4, 6, 4, 7],
+      F: [3, 7, 4, 6, 4, 4],
+      H: [3, 5, 5, 7, 5, 5],
+      I: [3, 7, 2, 2, 2, 7],
+      P: [3, 6, 5, 6, 4, 4],
+      R: [3, 6, 5, 6, 5, 5],
+      S: [3, 7, 4, 7, 1, 7],
+      T: [3, 7, 2, 2, 2, 2],
+      U: [3, 5, 5, 5, 5, 7],
+      X: [3, 5, 5, 2, 5, 5],
+      " ": [2, 0, 0, 0, 0, 0],
+      ":": [1, 0, 1, 0, 1, 0],
+      "-": [3, 0, 0, 7, 0, 0],
+    };
+    for (const [character, [width, ...masks]] of Object.entries(FONT)) {
+      const image = solidImage(20, 30, 0);
+      // Then "1", whose first column is inked in rows 2 and 5, shows where the advance ends.
+      drawWatermark(image, [`${character}1`]);
+      const drawn = [21, 22, 23, 24, 25].map((y) => inkRow(image, y, 2, 2 + width + 2));
+      const cells = (mask: number) =>
+        Array.from({ length: width }, (_, k) => (mask & (1 << (width - 1 - k)) ? "#" : ".")).join(
+          "",
+        );
+      expect([character, drawn]).toEqual([
+        character,
+        masks.map((mask, r) => `${cells(mask)}.${".#..#"[r]}`),
+      ]);
+    }
+  });
+
   it("darkens the whole of an image lower than the band and clips the text at the bottom", () => {
     const image = solidImage(220, 10, 255);
     drawWatermark(image, LINES);

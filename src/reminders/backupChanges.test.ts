@@ -2,6 +2,7 @@ import {
   failPreferences,
   preferencesSnapshot,
   resetPreferences,
+  setPreference,
 } from "@/platform/testing/preferences";
 
 import { resetStorageForTesting } from "@/storage/testing/resetStorage";
@@ -22,6 +23,18 @@ const EXPORTED = new Date("2026-05-03T15:00:00.000Z");
 beforeEach(() => resetPreferences());
 
 describe("the backup change count", () => {
+  it("is the one an earlier run kept under its preference", async () => {
+    // A renamed preference would count every change since install as not backed up.
+    const kept = { lastBackupAt: "2026-05-01T08:00:00.000Z", changesSince: 3, snoozedAt: null };
+    await setPreference("tarnwell-backup-changes", JSON.stringify(kept));
+    expect(await readBackupChanges()).toEqual(kept);
+    await countWalletChange();
+    expect(JSON.parse(preferencesSnapshot()["tarnwell-backup-changes"])).toEqual({
+      ...kept,
+      changesSince: 4,
+    });
+  });
+
   it("counts every change, however many come together", async () => {
     await Promise.all(Array.from({ length: 12 }, () => countWalletChange()));
     expect(await readBackupChanges()).toEqual({

@@ -160,6 +160,22 @@ describe("planExpiryReminders", () => {
     ]);
   });
 
+  it("names the credential unless asked not to", () => {
+    const [first] = planExpiryReminders(
+      [credential("a", "2026-07-20", "White Card")],
+      AT("2026-05-01T00:00:00.000Z"),
+    );
+    expect(first.body).toBe("White Card expires in 30 days.");
+  });
+
+  it("orders reminders of the same moment by id, whatever order the credentials came in", () => {
+    const plan = planExpiryReminders(
+      [credential("c", "2026-07-20"), credential("a", "2026-07-20"), credential("b", "2026-07-20")],
+      AT("2026-07-19T00:00:00.000Z"),
+    );
+    expect(plan.map((reminder) => reminder.credentialId)).toEqual(["a", "b", "c"]);
+  });
+
   it("gives each credential and milestone one id, the same on every plan", () => {
     const credentials = [credential("a", "2026-07-20"), credential("b", "2026-07-20")];
     const first = planExpiryReminders(credentials, AT("2026-05-01T00:00:00.000Z"));

@@ -14,6 +14,7 @@ import {
   enableQuickUnlock,
   getPinLockoutRemainingMs,
   getQuickUnlockState,
+  isPlatformAsking,
   lockSession,
   type QuickUnlockOutcome,
   type QuickUnlockState,
@@ -43,14 +44,28 @@ export function lockWallet(): void {
 export { LOCK_DELAY_LABELS, LOCK_DELAYS_MS, type LockDelayMs } from "@/session/lockDelay";
 export { readLockDelay, setLockDelay };
 
+let departures = 0;
+
+/** How many times the app has left the foreground: a return since is a new arrival. */
+export function departureCount(): number {
+  return departures;
+}
+
 // When the app left the foreground with a lock delay chosen; the key is kept until the return
 // says whether it was away too long.
 let departure: ClockReading | null = null;
 
-/** The app has left the foreground: the wallet locks now, or with a lock delay, on the return. */
-export function leaveWallet(): void {
+/**
+ * The app has left the foreground: the wallet locks now, or with a lock delay, on the return.
+ * Answers false for the one spell that is no departure: the system's dialog for a face or finger
+ * that the app itself asked for, which makes the app "inactive" while it shows.
+ */
+export function leaveWallet(to: "background" | "inactive"): boolean {
+  if (to === "inactive" && isPlatformAsking()) return false;
+  departures += 1;
   if (currentLockDelay() === 0) lockSession();
   else departure ??= readClocks();
+  return true;
 }
 
 /** The app is back in the foreground: a wallet away for longer than the delay locks. */

@@ -239,6 +239,27 @@ export async function removePin(pin: string): Promise<void> {
   });
 }
 
+// How many of the platform's own prompts for a face, finger or passkey are open. On a phone such a
+// prompt is a system dialog over the app, which the system reports as the app going inactive.
+let platformPrompts = 0;
+
+async function whilePlatformAsks<T>(ask: () => Promise<T>): Promise<T> {
+  platformPrompts += 1;
+  try {
+    return await ask();
+  } finally {
+    platformPrompts -= 1;
+  }
+}
+
+/**
+ * Whether a prompt for the quicker way in is open: an "inactive" spell meanwhile is that prompt,
+ * not the user leaving, and must not lock the key it is about to release.
+ */
+export function isPlatformAsking(): boolean {
+  return platformPrompts > 0;
+}
+
 /** Whether the wallet also opens with the user's face, finger or passkey. */
 export type QuickUnlockState = "off" | "on" | "paused";
 
@@ -274,7 +295,7 @@ export async function enableQuickUnlock(): Promise<void> {
   const key = unlockedKey;
   if (key === null) throw new Error("Unlock the wallet with its PIN first.");
   // Asked outside the storage lock: the user may take their time, and records stay readable.
-  const { secret, handle } = await createQuickUnlockSecret();
+  const { secret, handle } = await whilePlatformAsks(createQuickUnlockSecret);
   try {
     await withExclusiveStorage(async () => {
       await recoverOnce();
@@ -319,7 +340,7 @@ export async function unlockWithQuickUnlock(): Promise<QuickUnlockOutcome> {
     return readUsableQuickUnlock();
   });
   if (asked?.mode !== "on") return "unavailable";
-  const release = await releaseQuickUnlockSecret(asked.handle);
+  const release = await whilePlatformAsks(() => releaseQuickUnlockSecret(asked.handle));
   if (release.outcome === "declined") return "declined";
   return withExclusiveStorage(async () => {
     const copy = await readUsableQuickUnlock();
@@ -364,6 +385,7 @@ export function lockSession(): void {
 /** Forgets everything held in memory, as when the process ends, so a test can start again. */
 export function forgetSessionForTesting(): void {
   unlockedKey = null;
+  platformPrompts = 0;
   creation = null;
   recovery = null;
 }

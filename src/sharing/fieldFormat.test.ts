@@ -85,9 +85,15 @@ describe("formatCalendarDate", () => {
     },
   );
 
-  it("shows text that is no calendar date unchanged", () => {
-    expect(formatCalendarDate("soon")).toBe("soon");
-  });
+  it.each(["soon", "2024-01-15T10:00", "on 2024-01-15", "2024-1-15", "20240-01-15"])(
+    "shows %j, which is no calendar date alone, as typed",
+    (text) => {
+      expect(formatCalendarDate(text)).toBe(text);
+      expect(formatDisclosableFieldValue(credential({ expiryDate: text }), "expiryDate")).toBe(
+        text,
+      );
+    },
+  );
 });
 
 describe("previewDisclosableFieldValue", () => {

@@ -1,9 +1,11 @@
 import { createHmac } from "node:crypto";
 
+import { getSubtle } from "@/platform/testing/crypto";
 import {
   failSecureStore,
   resetSecureStore,
   secureStoreSnapshot,
+  setSecureItem,
 } from "@/platform/testing/secureStore";
 
 import { base64ToBytes } from "@/storage/base64";
@@ -39,6 +41,23 @@ describe("the share MAC key", () => {
     const keys = await Promise.all(Array.from({ length: 5 }, () => getOrCreateShareMacKey()));
     const stored = base64ToBytes(secureStoreSnapshot()[SHARE_MAC_KEY_ENTRY]);
     for (const key of keys) expect(key).toEqual(stored);
+  });
+
+  it("is the one an earlier run kept under its entry, imported to sign with and never to export", async () => {
+    // A renamed entry would leave every device's key behind, and no earlier share would verify.
+    const kept = Buffer.alloc(32, 7);
+    await setSecureItem("tarnwell_share_mac_key", kept.toString("base64"));
+    const importKey = jest.spyOn(getSubtle(), "importKey");
+    try {
+      expect(await signSharePayload(payload)).toBe(
+        createHmac("sha256", kept).update(canonicalise(payload), "utf8").digest("base64"),
+      );
+      expect(importKey.mock.calls.map((call) => call.slice(2))).toEqual([
+        [{ name: "HMAC", hash: "SHA-256" }, false, ["sign"]],
+      ]);
+    } finally {
+      importKey.mockRestore();
+    }
   });
 
   it("is tried again after a failed store", async () => {

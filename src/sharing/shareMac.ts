@@ -86,9 +86,14 @@ export function signSharePayload(payload: unknown): Promise<string> {
 }
 
 /** Whether the MAC is this device's for the payload; every failure on the way answers false. */
-export async function verifySharePayloadMac(payload: unknown, mac: string): Promise<boolean> {
+export function verifySharePayloadMac(payload: unknown, mac: string): Promise<boolean> {
+  return verifyPayloadTextMac(canonicalise(payload), mac);
+}
+
+/** As `verifySharePayloadMac`, for a payload's JSON text already written. */
+export async function verifyPayloadTextMac(payloadText: string, mac: string): Promise<boolean> {
   try {
-    const expected = await macOf(canonicalise(payload));
+    const expected = await macOf(payloadText);
     // Characters outside the Base64 alphabet are dropped, so any text decodes to some bytes.
     return sameBytes(expected, base64ToBytes(mac));
   } catch {

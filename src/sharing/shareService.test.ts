@@ -192,7 +192,10 @@ describe("createShare", () => {
     );
     expect(estimatedBytes).toBe(utf8Bytes(canonicalise(payload)).length);
     expect(qrText).toBe(canonicalise(envelope));
-    expect(utf8Bytes(qrText).length).toBe(estimatedBytes + 71);
+    // The envelope of older builds, 71 bytes around the payload, then the proof as its last member.
+    const proofMember = `,"proof":"${envelope.proof}"`;
+    expect(qrText.endsWith(`"mac":"${envelope.mac}"${proofMember}}`)).toBe(true);
+    expect(utf8Bytes(qrText).length).toBe(estimatedBytes + 71 + proofMember.length);
     expect(envelope.mac).toMatch(/^[A-Za-z0-9+/]{43}=$/);
   });
 
@@ -349,6 +352,36 @@ describe("createShare with evidence", () => {
     }
   });
 
+  it.each([
+    ["exactly 2200 bytes", 0, true],
+    ["one byte more", 1, false],
+  ])(
+    "carries evidence that brings the payload to %s only within the limit",
+    async (_label, over, carried) => {
+      const credential = await addCredential();
+      const share = async (dataBase64: string) => {
+        const file = await attachEvidence(
+          credential.id,
+          { fileName: "card.pdf", mimeType: "application/pdf", sizeBytes: 3, dataBase64 },
+          "pdf_document",
+        );
+        return shareOf({
+          subjectIds: [credential.id],
+          mode: "verification_evidence",
+          evidenceIds: [file.id],
+        });
+      };
+      const small = await share("AAAA");
+      const data = "A".repeat(4 + MAX_QR_PAYLOAD_BYTES - small.estimatedBytes + over);
+      const { envelope, estimatedBytes } = await share(data);
+      expect(envelope.payload.evidence.map((item) => item.dataBase64)).toEqual(
+        carried ? [data] : [],
+      );
+      expect("evidenceOmittedReason" in envelope.payload).toBe(!carried);
+      if (carried) expect(estimatedBytes).toBe(MAX_QR_PAYLOAD_BYTES);
+    },
+  );
+
   it("can fail the size limit because of the omission reason alone", async () => {
     const mode = "verification_evidence";
     const bare = await (await pairShare("x", { mode })).share();
@@ -446,6 +479,10 @@ describe("decodeShareEnvelope", () => {
       expired: false,
       revokedLocally: false,
       alreadyConsumedLocally: false,
+      signature: {
+        kind: "device",
+        fingerprint: expect.stringMatching(/^[0-9A-F]{4}( [0-9A-F]{4}){3}$/),
+      },
     });
     const spaced = JSON.stringify(JSON.parse(qrText), null, 2);
     expect(await decodeShareEnvelope(spaced, NOW)).toMatchObject({ macVerified: true });

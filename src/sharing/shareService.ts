@@ -22,15 +22,18 @@ import {
   NOT_JSON_REASON,
   UNRECOGNISED_REASON,
 } from "@/sharing/shareEnvelope";
-import { signPayloadText, verifySharePayloadMac } from "@/sharing/shareMac";
+import { signPayloadText, verifyPayloadTextMac } from "@/sharing/shareMac";
+import { checkShareProof, proveSharePayload } from "@/sharing/shareProof";
 import type {
   CreateShareInput,
   CreateShareResult,
   DecodedShare,
   DisclosedCredentialSnapshot,
+  ReceivedShareEnvelope,
   SharedEvidence,
   ShareEnvelope,
   SharePayload,
+  ShareSignature,
 } from "@/sharing/types";
 import { getWorkPack, listCredentialsForWorkPack } from "@/workpacks/repository";
 
@@ -215,13 +218,18 @@ export async function createShare(input: CreateShareInput): Promise<CreateShareR
   const estimatedBytes = utf8Bytes(payloadText).length;
   if (estimatedBytes > MAX_QR_PAYLOAD_BYTES) throw new Error(shareTooLargeMessage(estimatedBytes));
 
-  const envelope: ShareEnvelope = { v: 1, payload, mac: await signPayloadText(payloadText) };
+  const [mac, { proof, fingerprint }] = await Promise.all([
+    signPayloadText(payloadText),
+    proveSharePayload(payloadText, moment),
+  ]);
+  const envelope: ShareEnvelope = { v: 1, payload, mac, proof };
   const qrText = canonicalise(envelope);
   await putShareRecord(newShareRecord(payload, qrText));
   return {
     envelope,
     qrText,
     estimatedBytes,
+    signedBy: fingerprint,
     ...(payload.evidenceOmittedReason === undefined
       ? {}
       : { evidenceOmittedReason: payload.evidenceOmittedReason }),
@@ -244,9 +252,14 @@ export async function decodeShareEnvelope(
   }
   if (!isSignedShareEnvelope(parsed)) return { status: "invalid", reason: UNRECOGNISED_REASON };
   const { payload } = parsed;
-  // Only the device that made a share verifies its MAC: any other share was received here.
-  const macVerified = await verifySharePayloadMac(payload, parsed.mac);
-  const record = await upsertShareRecordFromPayload(payload, macVerified ? undefined : moment);
+  const payloadText = canonicalise(payload);
+  // Only the device that made a share verifies its MAC: any other share was received here. The
+  // proof's check needs nothing from the record, so the two run together.
+  const macVerified = await verifyPayloadTextMac(payloadText, parsed.mac);
+  const [signature, record] = await Promise.all([
+    signatureOf(parsed, payloadText, moment),
+    upsertShareRecordFromPayload(payload, macVerified ? undefined : moment),
+  ]);
   const expired = isShareExpired(payload, moment);
   return {
     status: "ok",
@@ -255,5 +268,18 @@ export async function decodeShareEnvelope(
     expired,
     revokedLocally: record.revoked,
     alreadyConsumedLocally: payload.oneView && record.consumedAt !== undefined,
+    signature,
   };
+}
+
+/** A share without a proof reads as shares always have; a proof of any other kind is checked. */
+function signatureOf(
+  envelope: ReceivedShareEnvelope,
+  payloadText: string,
+  moment: Date,
+): Promise<ShareSignature> {
+  const { proof } = envelope as { proof?: unknown };
+  if (proof === undefined) return Promise.resolve({ kind: "none" });
+  if (typeof proof !== "string") return Promise.resolve({ kind: "changed" });
+  return checkShareProof(payloadText, proof, moment);
 }

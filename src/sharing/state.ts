@@ -2,10 +2,11 @@
 // viewing a share each change one record, so each invalidates the list and that share's own
 // query; the focused screens read them again at once, the others when they next gain focus.
 import { type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
 
 import { readableRecords } from "@/storage/damagedRecords";
 
-import { listEvidenceForCredential } from "@/credentials/repository";
+import { listCredentials, listEvidenceForCredential } from "@/credentials/repository";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
 import {
   clearShareRecords,
@@ -17,11 +18,14 @@ import {
 } from "@/sharing/repository";
 import { createShare, decodeShareEnvelope } from "@/sharing/shareService";
 import type { CreateShareInput, ShareRecord } from "@/sharing/types";
+import { listWorkPacks } from "@/workpacks/repository";
+import type { WorkPack } from "@/workpacks/types";
 
 import { useScreenQuery } from "@/state/useScreenQuery";
 
 export const shareKeys = {
   all: ["shares"] as const,
+  sources: ["shares", "sources"] as const,
   list: () => ["shares", "list"] as const,
   detail: (shareId: string) => ["shares", "detail", shareId] as const,
   /** Keyed by the credentials and their evidence references, which is all the answer depends on. */
@@ -72,6 +76,35 @@ export function useShareRecord(shareId: string | undefined) {
  * The evidence files of the credentials a share is being made of, joined in their order. A new
  * choice of credentials is a new query, so an answer for an earlier choice never shows for it.
  */
+/** What a new share can be about: the readable credentials and work packs. */
+export interface ShareSources {
+  wallet: Credential[];
+  packs: WorkPack[];
+}
+
+async function readShareSources(): Promise<ShareSources> {
+  const [wallet, packs] = await Promise.all([listCredentials(), listWorkPacks()]);
+  return { wallet, packs };
+}
+
+/**
+ * The credentials and packs a new share chooses from, as first read when the form was shown:
+ * later reads (a return to the foreground, a refocus after the cache let the read go) never
+ * change the lists under an open form. Dropped with the form, so the next one reads afresh.
+ */
+export function useShareSources() {
+  const query = useScreenQuery({
+    queryKey: shareKeys.sources,
+    queryFn: readShareSources,
+    staleTime: Infinity,
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+  });
+  const [first, setFirst] = useState<ShareSources | undefined>(undefined);
+  if (first === undefined && query.data !== undefined) setFirst(query.data);
+  return { load: query, sources: first ?? query.data };
+}
+
 export function useSelectionEvidence(credentials: readonly Credential[]) {
   return useScreenQuery({
     queryKey: shareKeys.selectionEvidence(credentials),

@@ -1,3 +1,4 @@
+import type { CertificateDoubt } from "@/account/types";
 import type { CustomField, ExpiryStatus } from "@/credentials/types";
 import type { DisclosableCredentialField, ShareMode } from "@/sharing/constants";
 
@@ -40,11 +41,15 @@ export interface SharePayload extends ShareSummary {
   evidenceOmittedReason?: string;
 }
 
-/** What the QR code carries: the format version, the payload and its Base64 HMAC-SHA256. */
+/**
+ * What the QR code carries: the format version, the payload, its Base64 HMAC-SHA256 and, last,
+ * the Base64 proof that any phone can check (absent in shares of older builds).
+ */
 export interface ShareEnvelope<Payload = SharePayload> {
   v: 1;
   payload: Payload;
   mac: string;
+  proof?: string;
 }
 
 /**
@@ -93,8 +98,29 @@ export interface CreateShareResult {
   qrText: string;
   /** The UTF-8 length of the payload's JSON text (not of the QR text). */
   estimatedBytes: number;
+  /** The fingerprint of the device key that signed it. */
+  signedBy: string;
   evidenceOmittedReason?: string;
 }
+
+interface AccountSigner {
+  fingerprint: string;
+  /** As the certificate gives it, for example "+61 4•• ••• 105". */
+  maskedPhone: string;
+  issuedAt: string;
+  expiresAt: string;
+}
+
+/** What a share's proof tells this device about who signed it. */
+export type ShareSignature =
+  /** No proof: a share from a build that has none. */
+  | { kind: "none" }
+  /** A proof that does not hold for this payload: the content cannot be trusted. */
+  | { kind: "changed" }
+  /** Signed by a device that no account vouches for. */
+  | { kind: "device"; fingerprint: string }
+  | ({ kind: "confirmed" } & AccountSigner)
+  | ({ kind: "unconfirmed"; doubt: CertificateDoubt } & AccountSigner);
 
 export type DecodedShare =
   | { status: "invalid"; reason: string }
@@ -105,6 +131,7 @@ export type DecodedShare =
       expired: boolean;
       revokedLocally: boolean;
       alreadyConsumedLocally: boolean;
+      signature: ShareSignature;
     };
 
 /** What "Show QR" opens the create form on: one credential or one work pack. */
@@ -116,4 +143,6 @@ export interface PresentedShare {
   subjectLabel: string;
   expiresAt: string;
   qrText: string;
+  /** The fingerprint of the device key that signed it, where it is known. */
+  signedBy?: string;
 }

@@ -15,6 +15,9 @@ export const OBJECT_STORE_NAMES = [
   "settings",
   "workPacks",
   "shares",
+  // This device's own: never in a backup, gone with a reset.
+  "signingKeys",
+  "certificates",
 ] as const;
 
 export type RecordStoreName = (typeof OBJECT_STORE_NAMES)[number];

@@ -20,6 +20,13 @@ describe("canonicalise", () => {
     ["non-ASCII as itself", "Zoë 日本 \u2028 😀", '"Zoë 日本 \u2028 😀"'],
     ["a lone high surrogate as U+FFFD", "a\ud83db", '"a\ufffdb"'],
     ["a lone low surrogate as U+FFFD", "\ude00z\ud83d", '"\ufffdz\ufffd"'],
+    ["U+D7FF and U+E000, beside the surrogates, as themselves", "\ud7ff\ue000", '"\ud7ff\ue000"'],
+    ["the first and last high surrogates alone", "\ud800.\udbff", '"\ufffd.\ufffd"'],
+    ["the first and last low surrogates alone", "\udc00.\udfff", '"\ufffd.\ufffd"'],
+    ["the outermost pairs as themselves", "\ud800\udc00\udbff\udfff", '"\ud800\udc00\udbff\udfff"'],
+    ["a low surrogate before a high one", "\udc00\ud800", '"\ufffd\ufffd"'],
+    ["a high surrogate before a pair", "\ud800\ud800\udc00", '"\ufffd\ud800\udc00"'],
+    ["a high surrogate at the very end", "ab\udbff", '"ab\ufffd"'],
   ])("writes %s", (_label, text, written) => {
     expect(canonicalise(text)).toBe(written);
   });
@@ -61,6 +68,36 @@ describe("parseJsonText", () => {
     expect(canonicalise(parseJsonText(text))).toBe(text);
     // A plain JavaScript object would have moved them to the front.
     expect(JSON.stringify(JSON.parse(text))).not.toBe(text);
+  });
+
+  // Each text holds a member named like an index (or several), so it is read member by member;
+  // what it is written back as is the signed text, so a byte off here fails every share's MAC.
+  it.each([
+    ["an escaped quotation mark", '{"1":0,"s":"a\\"b"}', '{"1":0,"s":"a\\"b"}'],
+    ["an escaped backslash", '{"1":0,"s":"a\\\\b"}', '{"1":0,"s":"a\\\\b"}'],
+    ["backspace and form feed", '{"1":0,"s":"\\b\\f"}', '{"1":0,"s":"\\b\\f"}'],
+    ["an escaped solidus, written as itself", '{"1":0,"s":"\\/"}', '{"1":0,"s":"/"}'],
+    ["a \\u escape of a letter", '{"1":0,"s":"\\u0041"}', '{"1":0,"s":"A"}'],
+    ["white space between members", ' {\n "1" : 0 ,\t"a" : [ 1 , 2 ] \r} ', '{"1":0,"a":[1,2]}'],
+    ["the largest index, 4294967294", '{"a":1,"4294967294":2}', '{"a":1,"4294967294":2}'],
+    ["4294967295, which is no index", '{"a":1,"4294967295":2}', '{"a":1,"4294967295":2}'],
+    ["an index member nested in an object", '{"a":{"b":1,"2":3}}', '{"a":{"b":1,"2":3}}'],
+    [
+      "one in an object after other items",
+      '[1,"x",null,{"b":0,"7":1}]',
+      '[1,"x",null,{"b":0,"7":1}]',
+    ],
+    [
+      "one in a list inside an object",
+      '{"a":[{"b":0,"7":1}],"c":2}',
+      '{"a":[{"b":0,"7":1}],"c":2}',
+    ],
+    ["a lone surrogate escaped", '{"1":0,"s":"\\ud800"}', '{"1":0,"s":"\ufffd"}'],
+    ["a pair of escaped surrogates", '{"1":0,"s":"\\ud83d\\ude00"}', '{"1":0,"s":"\ud83d\ude00"}'],
+  ])("reads and writes again %s by the rules", (_label, text, written) => {
+    const parsed = parseJsonText(text);
+    expect(canonicalise(parsed)).toBe(written);
+    expect(parsed).toEqual(JSON.parse(text));
   });
 
   it("reads the same values as JSON.parse", () => {

@@ -21,6 +21,7 @@ import { RemindersSection } from "./RemindersSection";
 import { SectionCard } from "./SectionCard";
 import { SecuritySection } from "./SecuritySection";
 import { SupportSection } from "./SupportSection";
+import { ThisDeviceSection } from "./ThisDeviceSection";
 
 function describeThisApp(): string {
   return formatDiagnosticsText(
@@ -54,6 +55,7 @@ export function AboutScreen() {
         <SecuritySection />
         <RemindersSection />
         <AccountStatusSection />
+        <ThisDeviceSection />
         <SectionCard title="Wallet data">
           <ListItem
             title="Backup & Restore"

@@ -1,6 +1,7 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { setTestAppState } from "@/platform/testing/appState";
 import { failSecureStore, secureStoreSnapshot } from "@/platform/testing/secureStore";
 
 import { createAccountClient } from "@/account/accountClient";
@@ -20,7 +21,7 @@ import {
 } from "@/account/testing/accountServers";
 
 import { ABOUT_ROUTES } from "@/about/screens/testing/aboutRoutes";
-import { startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
+import { settle, startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
 
 jest.mock("@/config", () =>
   jest
@@ -252,16 +253,34 @@ describe("AccountSessionsScreen", () => {
   });
 });
 
+/** Signs this device in with `phone`, as a phone would. */
+async function signedInHere(phone: string) {
+  const here = await signInThroughService(service, phone, "okhttp/4.12.0");
+  await storeAccountSession(here);
+  return here;
+}
+
+/** Revokes the first device of `phone`'s account from a second one signed in for it. */
+async function revokeFromAnother(phone: string) {
+  const other = await signInThroughService(service, phone);
+  const client = createAccountClient({ baseUrl: service.url, fetch: nodeFetch });
+  const devices = await client.listSessions(other.token);
+  const first = devices.find((device) => !device.current);
+  await client.revokeSession(other.token, first?.id ?? "");
+}
+
+/** Sends the app to the background and back, and lets whatever that starts finish. */
+async function returnToForeground() {
+  act(() => setTestAppState("background"));
+  act(() => setTestAppState("active"));
+  await settle();
+}
+
 describe("a device signed out from another one", () => {
   /** Signs two devices in with `phone`, keeps the first here and revokes it from the second. */
   async function revokedHere(phone: string) {
-    const here = await signInThroughService(service, phone, "okhttp/4.12.0");
-    const other = await signInThroughService(service, phone);
-    await storeAccountSession(here);
-    const client = createAccountClient({ baseUrl: service.url, fetch: nodeFetch });
-    const devices = await client.listSessions(other.token);
-    const thisOne = devices.find((device) => !device.current);
-    await client.revokeSession(other.token, thisOne?.id ?? "");
+    const here = await signedInHere(phone);
+    await revokeFromAnother(phone);
     return here;
   }
 
@@ -282,6 +301,34 @@ describe("a device signed out from another one", () => {
     act(() => router.back());
     await screen.findByText("Register or sign in");
     expect(screen.queryByText(SESSION_ENDED_NOTICE)).toBeNull();
+  });
+
+  it("checks again on every focus, however recently it last asked", async () => {
+    const phone = "+61400333011";
+    await signedInHere(phone);
+    renderRouter(ABOUT_ROUTES, { initialUrl: "/about" });
+    await screen.findByText("Signed in on this device.");
+    await settle();
+    await revokeFromAnother(phone);
+    act(() => router.push("/about/account"));
+    await screen.findByText(SESSION_ENDED_NOTICE);
+    expect(screen.getByText("Register or sign in")).toBeTruthy();
+  });
+
+  it("checks again on a return to the foreground, at most once a minute", async () => {
+    const phone = "+61400333012";
+    const here = await signedInHere(phone);
+    renderRouter(ABOUT_ROUTES, { initialUrl: "/about/account" });
+    await screen.findByText(here.username);
+    await settle();
+    await revokeFromAnother(phone);
+    await returnToForeground();
+    expect(screen.getByText(here.username)).toBeTruthy();
+
+    jest.setSystemTime(Date.now() + 60_000);
+    await returnToForeground();
+    await screen.findByText(SESSION_ENDED_NOTICE);
+    expect(screen.queryByText(here.username)).toBeNull();
   });
 
   it("shows signed out in the About row too", async () => {

@@ -1,7 +1,9 @@
-import { router } from "expo-router";
+import { router, Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { answerAlerts, resetAlerts, shownAlerts } from "@/platform/testing/alert";
+import { setTestAppState } from "@/platform/testing/appState";
+import * as cacheFiles from "@/platform/testing/cacheFiles";
 import {
   cacheFileCount,
   cacheFileText,
@@ -17,10 +19,12 @@ import {
   sharedFiles,
 } from "@/platform/testing/shareSheet";
 
+import * as envelopeTable from "@/storage/envelopeTable";
 import { listLocalRecords, putLocalRecord } from "@/storage/recordStore";
 import { ENVELOPE_DAMAGE } from "@/storage/testing/damagedRows";
 
 import { setBackupIterationsForTesting } from "@/backup/backupCrypto";
+import * as backupFiles from "@/backup/backupFiles";
 import { MAX_BACKUP_FILE_BYTES } from "@/backup/fileSizeLimit";
 import { PASSPHRASE } from "@/backup/testing/backupFixtures";
 import { exportWalletBackup } from "@/backup/walletBackup";
@@ -30,9 +34,15 @@ import {
   deleteCredential,
   listCredentials,
 } from "@/credentials/repository";
+import { setupPin } from "@/session/deviceKey";
 
 import { WALLET_ROUTES } from "@/credentials/screens/testing/walletTestKit";
-import { settle, startWithFreshWallet } from "@/security/screens/testing/pinTestKit";
+import {
+  GATED_ROUTES,
+  settle,
+  startWithFreshWallet,
+  TEST_PIN,
+} from "@/security/screens/testing/pinTestKit";
 
 import BackupRoute from "../../../app/(tabs)/wallet/backup";
 
@@ -360,5 +370,105 @@ describe("restoring", () => {
       "First Aid",
       "First Aid",
     ]);
+  });
+});
+
+describe("a lock while a backup or a restore runs", () => {
+  const GATED = {
+    ...GATED_ROUTES,
+    "(tabs)/wallet/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
+    "(tabs)/wallet/backup": BackupRoute,
+  };
+
+  /** Sends the app away, as a phone call would, so the gate locks and shows the unlock screen. */
+  function leaveApp() {
+    act(() => setTestAppState("background"));
+  }
+
+  /** Calls through to `module[name]`, leaving the app just before its first call. */
+  function leaveAppBefore<M extends object>(module: M, name: keyof M & string) {
+    const original = module[name] as (...args: unknown[]) => unknown;
+    jest.spyOn(module, name as never).mockImplementationOnce(((...args: unknown[]) => {
+      leaveApp();
+      return original(...args);
+    }) as never);
+  }
+
+  /** Whether the screen's call of `module[name]` has settled, either way. */
+  function watchSettled<M extends object>(module: M, name: keyof M & string): () => boolean {
+    const original = module[name] as (...args: unknown[]) => Promise<unknown>;
+    let settled = false;
+    jest.spyOn(module, name as never).mockImplementation(((...args: unknown[]) => {
+      const running = original(...args);
+      running.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      return running;
+    }) as never);
+    return () => settled;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      "a restore locked before it writes anything",
+      "restore",
+      () => leaveApp(),
+      "The restore didn't start: the wallet locked before anything was written. Restore the file again.",
+      0,
+    ],
+    [
+      "a restore locked while it writes",
+      "restore",
+      () => leaveAppBefore(envelopeTable, "sqliteWriteAll"),
+      "The restore finished: Restored 1 credential(s), 0 evidence file(s), and 0 Work Pack(s) " +
+        `from a backup made ${new Date("2026-03-09T22:30:00.000Z").toLocaleDateString()}.`,
+      1,
+    ],
+    [
+      "an export locked once its file is made",
+      "export",
+      () => leaveAppBefore(cacheFiles, "writeCacheTextFile"),
+      "The backup file was saved.",
+      0,
+    ],
+  ])("tells after unlocking what became of %s", async (_case, operation, lock, told, added) => {
+    await createCredential({ type: "white_card", title: "White Card", holderName: "Ana" });
+    const { fileText } = await exportWalletBackup(PASSPHRASE, new Date("2026-03-09T22:30:00.000Z"));
+    await setupPin(TEST_PIN);
+    resetAlerts();
+    const view = renderRouter(GATED, { initialUrl: "/wallet/backup" });
+    await settle();
+    if (operation === "restore") {
+      pickNext("Tarnwell-Backup-2026-03-09.tarnwell", fileText);
+      await press("Choose backup file");
+      typeRestore(PASSPHRASE);
+    } else {
+      typeExport("a passphrase");
+    }
+    const settled = watchSettled(
+      backupFiles,
+      operation === "restore" ? "restoreBackupFile" : "exportBackupFile",
+    );
+    fireEvent.press(
+      screen.getByRole("button", {
+        name: operation === "restore" ? "Restore backup" : "Export backup",
+      }),
+    );
+    lock();
+    // What the finished operation leaves on the screen left behind is drawn inside act.
+    await act(() => waitFor(() => expect(settled()).toBe(true)));
+    act(() => setTestAppState("active"));
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    await settle();
+    expect(shownAlerts).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText("4-digit PIN"), TEST_PIN);
+    await press("Unlock");
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    expect(shownAlerts).toEqual([{ title: "Backup & Restore", message: told, confirmLabel: null }]);
+    expect((await listCredentials()).length).toBe(1 + added);
   });
 });

@@ -8,10 +8,12 @@ export interface FieldRowProps {
   label: string;
   value?: string;
   icon?: ReactNode;
+  /** Shown muted for an empty value in place of the dash, where a dash would read as data. */
+  emptyText?: string;
 }
 
 /** One labelled value of a credential; an empty value shows a dash. */
-export function FieldRow({ label, value, icon }: FieldRowProps) {
+export function FieldRow({ label, value, icon, emptyText }: FieldRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.label}>
@@ -20,7 +22,13 @@ export function FieldRow({ label, value, icon }: FieldRowProps) {
           {label}
         </Text>
       </View>
-      <Text style={styles.value}>{value ? value : "—"}</Text>
+      {!value && emptyText !== undefined ? (
+        <Text tone="muted" style={styles.value}>
+          {emptyText}
+        </Text>
+      ) : (
+        <Text style={styles.value}>{value ? value : "—"}</Text>
+      )}
     </View>
   );
 }

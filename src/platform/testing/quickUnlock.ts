@@ -14,6 +14,7 @@ let next = 0;
 let answer: "released" | "declined" = "released";
 let creationFailure: string | null = null;
 let requests = 0;
+let hold: Promise<void> | null = null;
 
 export function resetQuickUnlock(): void {
   availability = { available: true, label: LABEL };
@@ -21,6 +22,19 @@ export function resetQuickUnlock(): void {
   answer = "released";
   creationFailure = null;
   requests = 0;
+  hold = null;
+}
+
+/**
+ * Keeps the next request for a secret open, as the system's dialog stays up until the user
+ * looks or touches; `release` lets it answer.
+ */
+export function holdQuickUnlock(): { release: () => void } {
+  let release = () => {};
+  hold = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { release };
 }
 
 /** A device without a reader, or without a face or finger enrolled. */
@@ -74,6 +88,11 @@ export const {
   },
   async releaseQuickUnlockSecret(handle) {
     requests += 1;
+    if (hold !== null) {
+      const held = hold;
+      hold = null;
+      await held;
+    }
     if (!/^\{"test":\d+\}$/.test(handle)) return { outcome: "unusable" };
     const secret = secrets.get(handle);
     if (secret === undefined) return { outcome: "invalidated" };

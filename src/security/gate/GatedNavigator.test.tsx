@@ -10,10 +10,16 @@ import {
   setTestAppState,
 } from "@/platform/testing/appState";
 import { advanceMonotonicClock } from "@/platform/testing/monotonicClock";
+import {
+  answerQuickUnlock,
+  holdQuickUnlock,
+  quickUnlockRequests,
+} from "@/platform/testing/quickUnlock";
 import { failSecureStore, holdSecureStore } from "@/platform/testing/secureStore";
 
 import { createCredential } from "@/credentials/repository";
 import {
+  enableQuickUnlock,
   getDeviceKeyStatus,
   getOrCreateDeviceKey,
   lockSession,
@@ -235,6 +241,56 @@ describe("with a lock delay", () => {
     await moveApp("active");
     await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
     await expect(getDeviceKeyStatus()).resolves.toBe("locked");
+  });
+});
+
+describe("the system's own dialog for Face ID / fingerprint", () => {
+  async function unlockScreenAsking() {
+    await setupPin(TEST_PIN);
+    await enableQuickUnlock();
+    lockSession();
+    const asking = holdQuickUnlock();
+    const view = renderRouter(routesWith(PinUnlockScreen), { initialUrl: "/wallet" });
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    // The screen asks as soon as it shows: the system's dialog is up.
+    await waitFor(() => expect(quickUnlockRequests()).toBe(1));
+    return { view, release: asking.release };
+  }
+
+  it("makes the app inactive without locking the key it is releasing", async () => {
+    const { view, release } = await unlockScreenAsking();
+    await moveApp("inactive", "active");
+    act(() => release());
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    await waitFor(() => expect(cover()).toBeNull());
+    await expect(getDeviceKeyStatus()).resolves.toBe("unlocked");
+    // Nor does the app coming back from it ask a second time.
+    expect(quickUnlockRequests()).toBe(1);
+  });
+
+  it("asks once only when the user cancels it", async () => {
+    const { view, release } = await unlockScreenAsking();
+    answerQuickUnlock("declined");
+    await moveApp("inactive", "active");
+    act(() => release());
+    await settle();
+    await waitFor(() => expect(screen.getByLabelText("4-digit PIN")).toBeTruthy());
+    expect(quickUnlockRequests()).toBe(1);
+    expect(view).toHavePathname("/pin-unlock");
+  });
+
+  it("still counts a move to the background from it as leaving", async () => {
+    const { view, release } = await unlockScreenAsking();
+    await moveApp("inactive", "background");
+    act(() => release());
+    await settle();
+    // Released while the app was away: the key is not held.
+    await expect(getDeviceKeyStatus()).resolves.toBe("locked");
+    answerQuickUnlock("declined");
+    await moveApp("active");
+    // The return is a new arrival, so the screen asks again.
+    await waitFor(() => expect(quickUnlockRequests()).toBe(2));
+    expect(view).toHavePathname("/pin-unlock");
   });
 });
 

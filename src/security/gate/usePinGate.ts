@@ -57,7 +57,12 @@ export function usePinGate(): PinGateStatus {
       const previous = lastAppState;
       lastAppState = next;
       if (previous === "active" && next !== "active") {
-        leaveWallet();
+        // The app's own prompt for a face or finger: still in the foreground, so a move to the
+        // background from there still counts as leaving.
+        if (!leaveWallet(next)) {
+          lastAppState = "active";
+          return;
+        }
         // Raised before the system takes its snapshot of the app for the app switcher, also
         // within the delay: the wallet is not shown in the list of recent apps.
         if (pinConfigured) setStatus("locked");

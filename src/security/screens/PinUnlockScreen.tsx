@@ -2,8 +2,10 @@ import { router } from "expo-router";
 import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
+import { showAlert } from "@/platform/alert";
 import { errorMessage } from "@/errorMessage";
 
+import { takeLockedBackupOutcome } from "@/backup/lockedOutcome";
 import { lockoutMessage, PinLockedOutError } from "@/session/errors";
 
 import { useSingleFlight } from "@/state/useSingleFlight";
@@ -32,9 +34,14 @@ type ErrorPlace = "unlock" | "reset";
 /** A failure to show; a refusal for too many wrong PINs is drawn from the live countdown. */
 type ShownError = { place: ErrorPlace; message: string } | { place: "unlock"; lockedOut: true };
 
-/** Hands over to the Wallet home screen; the gate takes the key status again on the way. */
+/**
+ * Hands over to the Wallet home screen; the gate takes the key status again on the way. A
+ * backup or restore that the lock cut across is told of there, since its screen is gone.
+ */
 function openWallet(): void {
   router.replace("/(tabs)/wallet");
+  const outcome = takeLockedBackupOutcome();
+  if (outcome !== null) showAlert("Backup & Restore", outcome);
 }
 
 /**

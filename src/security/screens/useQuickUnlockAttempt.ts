@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import type { QuickUnlockOffer } from "@/security/walletSession";
+import { departureCount, type QuickUnlockOffer } from "@/security/walletSession";
 
 import { useUnlockWalletQuickly } from "@/security/state";
 
@@ -8,8 +8,10 @@ const ENROLMENT_CHANGED =
   "The faces or fingerprints on this phone changed, so unlock with your PIN this time. Unlocking without it comes back on once you have.";
 
 /**
- * The unlock screen's quicker way in: asked for first, each time the screen finds the wallet
- * locked, until the user turns to the PIN; after that only when they press for it.
+ * The unlock screen's quicker way in: asked for first when the screen shows and on each return
+ * to the app, until the user turns to the PIN; after that only when they press for it. The
+ * system's own dialog makes the app inactive and active again: that return is no new arrival,
+ * or a cancelled dialog would open again at once, for ever.
  */
 export function useQuickUnlockAttempt(offer: QuickUnlockOffer | null, onOpen: () => void) {
   const quick = useUnlockWalletQuickly();
@@ -17,6 +19,7 @@ export function useQuickUnlockAttempt(offer: QuickUnlockOffer | null, onOpen: ()
   const [notice, setNotice] = useState<string | null>(null);
   const [gone, setGone] = useState(false);
   const pinChosen = useRef(false);
+  const askedAfter = useRef<number | null>(null);
 
   const attempt = useCallback(
     () =>
@@ -35,7 +38,9 @@ export function useQuickUnlockAttempt(offer: QuickUnlockOffer | null, onOpen: ()
   const offered = offer?.state === "on";
   // Asked again for each new reading of what the screen finds, not for every drawing.
   useEffect(() => {
-    if (offered && !pinChosen.current) attempt();
+    if (!offered || pinChosen.current || askedAfter.current === departureCount()) return;
+    askedAfter.current = departureCount();
+    attempt();
   }, [offer, offered, attempt]);
 
   return {

@@ -12,6 +12,7 @@ import { spacing, useTheme } from "@/theme";
 
 import { MakeNewCodeButton, PresentedCode } from "./PresentedCode";
 import { PresentModePanel } from "./PresentModePanel";
+import { SignedByLine } from "./SignedByLine";
 import { useShareExpired } from "./useShareExpired";
 
 export interface PresentFullScreenProps {
@@ -71,6 +72,7 @@ export function PresentFullScreen({ share, makeNew, onClose }: PresentFullScreen
           expiresAt={share.expiresAt}
         />
         <PresentedCode qrText={share.qrText} size={side} expired={expired} />
+        {share.signedBy === undefined ? null : <SignedByLine fingerprint={share.signedBy} />}
         <View style={styles.buttons}>
           {expired && makeNew !== undefined ? <MakeNewCodeButton {...makeNew} /> : null}
           <Button label="Close full screen" onPress={onClose} />

@@ -11,7 +11,12 @@ import { FieldRow } from "@/credentials/components/FieldRow";
 import { PresentModePanel } from "./PresentModePanel";
 import { scannedCredentialRows, scannedEvidence } from "./scannedContent";
 import { type BadgeTone, ShareBadge } from "./ShareBadge";
+import { signerLineOf } from "./signerLine";
+import { SignerNotice } from "./SignerNotice";
 import { useFocusOnArrival } from "./useFocusOnArrival";
+
+/** A disclosed text that is empty is shown as such: a dash would pass for the value. */
+const EMPTY_VALUE = "(empty)";
 
 export type ReadableShare = Extract<DecodedShare, { status: "ok" }>;
 
@@ -62,7 +67,9 @@ export function ScannedShareView({
   const recordedNote = useFocusOnArrival(viewedRecorded);
   const { payload } = decoded.envelope;
   const consumed = payload.oneView && decoded.alreadyConsumedLocally;
-  const showContent = !decoded.expired && !decoded.revokedLocally && !consumed;
+  const signer = signerLineOf(decoded.signature);
+  const showContent =
+    !decoded.expired && !decoded.revokedLocally && !consumed && !signer?.hidesContent;
   return (
     <Card style={styles.card}>
       <Text heading={2} size="lg" weight="semibold" leading="normal">
@@ -73,7 +80,8 @@ export function ScannedShareView({
           <ShareBadge key={badge.label} label={badge.label} tone={badge.tone} />
         ))}
       </View>
-      {decoded.macVerified ? null : (
+      {signer === null ? null : <SignerNotice line={signer} />}
+      {decoded.macVerified || signer !== null ? null : (
         <MutedParagraph>
           This device did not create this share, so it has no way to cryptographically confirm which
           device did, there is no server to exchange that proof through yet. The data below is shown
@@ -100,7 +108,12 @@ export function ScannedShareView({
           {payload.credentials.map((entry, index) => (
             <View key={index} style={[styles.group, { borderTopColor: colors.borderSubtle }]}>
               {scannedCredentialRows(entry).map((row, rowIndex) => (
-                <FieldRow key={rowIndex} label={row.label} value={row.value} />
+                <FieldRow
+                  key={rowIndex}
+                  label={row.label}
+                  value={row.value}
+                  emptyText={EMPTY_VALUE}
+                />
               ))}
             </View>
           ))}

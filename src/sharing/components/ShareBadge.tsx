@@ -5,7 +5,7 @@ import { radius, spacing, useTheme } from "@/theme";
 
 export type BadgeTone = "ok" | "warning" | "expired" | "neutral";
 
-const TEXT_TONES: Readonly<Record<BadgeTone, TextTone>> = {
+export const BADGE_TEXT_TONES: Readonly<Record<BadgeTone, TextTone>> = {
   ok: "ok",
   warning: "warning",
   expired: "error",
@@ -20,7 +20,7 @@ export interface ShareBadgeProps {
 /** A pill with its border and text in the tone's colour. */
 export function ShareBadge({ label, tone }: ShareBadgeProps) {
   const { colors } = useTheme();
-  const textTone = TEXT_TONES[tone];
+  const textTone = BADGE_TEXT_TONES[tone];
   return (
     <View style={[styles.badge, { borderColor: toneColour(colors, textTone) }]}>
       <Text tone={textTone} size="xs" weight="semibold">

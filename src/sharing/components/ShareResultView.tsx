@@ -12,6 +12,7 @@ import { spacing } from "@/theme";
 import { MakeNewCodeButton, PresentedCode } from "./PresentedCode";
 import { PresentFullScreen } from "./PresentFullScreen";
 import { PresentModePanel } from "./PresentModePanel";
+import { SignedByLine } from "./SignedByLine";
 import { useShareExpired } from "./useShareExpired";
 
 export const GUARANTEE_TITLE = "What this can and cannot guarantee";
@@ -62,6 +63,7 @@ export function ShareResultView({
         seed={payload.shareId}
         expiresAt={payload.expiresAt}
       />
+      <SignedByLine fingerprint={result.signedBy} />
       <PresentedCode qrText={result.qrText} size={QR_SIZE} expired={expired} />
       <Text tone="muted" size="xs" style={styles.centred}>
         {`${result.estimatedBytes} bytes encoded.`}
@@ -93,7 +95,7 @@ export function ShareResultView({
       </View>
       {fullScreen ? (
         <PresentFullScreen
-          share={{ ...payload, qrText: result.qrText }}
+          share={{ ...payload, qrText: result.qrText, signedBy: result.signedBy }}
           makeNew={{ making, onPress: onMakeNew }}
           onClose={() => setFullScreen(false)}
         />

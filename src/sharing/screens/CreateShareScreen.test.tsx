@@ -2,6 +2,7 @@ import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { answerAlerts, resetAlerts, shownAlerts } from "@/platform/testing/alert";
+import { setTestAppState } from "@/platform/testing/appState";
 import { screenBrightness } from "@/platform/testing/brightness";
 import { failAfterStatements } from "@/platform/testing/database";
 import { screenAwake } from "@/platform/testing/keepAwake";
@@ -81,6 +82,25 @@ describe("CreateShareScreen", () => {
     press("Generate QR share");
     await screen.findByText("Choose a Work Pack to share.");
     expect(await listShareRecords()).toEqual([]);
+  });
+
+  it("keeps what a press said, and the lists as first read, through later reads until the form changes", async () => {
+    await storeCredentials([{ title: "White card", type: "white_card" }]);
+    await openForm();
+    await screen.findByRole("checkbox", { name: "White card, White Card" });
+    press("Generate QR share");
+    const refusal = "Choose at least one credential to share.";
+    expect(screen.getByText(refusal)).toBeTruthy();
+
+    await storeCredentials([{ title: "Permit", type: "other" }]);
+    act(() => setTestAppState("background"));
+    act(() => setTestAppState("active"));
+    await settle();
+    expect(screen.getByText(refusal)).toBeTruthy();
+    expect(screen.queryByRole("checkbox", { name: /^Permit/ })).toBeNull();
+
+    tick("White card, White Card");
+    expect(screen.queryByText(refusal)).toBeNull();
   });
 
   it("speaks every choice with its state, and heads the form and the result", async () => {

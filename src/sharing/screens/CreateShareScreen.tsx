@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { confirmDestructive } from "@/platform/alert";
+import { errorMessage } from "@/errorMessage";
 
 import { expiredAmong } from "@/credentials/expiryCounts";
 import type { Credential } from "@/credentials/types";
@@ -28,7 +29,7 @@ import { previewSubjects } from "@/sharing/components/shareChoices";
 import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResultView";
 import { SubjectPicker } from "@/sharing/components/SubjectPicker";
 
-import { useShareForm } from "./useShareForm";
+import { useFormMessage, useShareForm } from "./useShareForm";
 
 /** The subject an address names, or null; a list of values (a repeated parameter) names none. */
 function siteCheckSubjectOf(params: {
@@ -48,7 +49,8 @@ export function CreateShareScreen() {
   const form = useShareForm();
   const create = useCreateShare();
   const singleFlight = useSingleFlight();
-  const error = useErrorLine(form.loads, "Failed to load your wallet");
+  const loadError = useErrorLine(form.loads, "Failed to load your wallet");
+  const { message: formError, say: setFormError } = useFormMessage(form.choices);
   const [result, setResult] = useState<CreateShareResult | null>(null);
   // Once made, the share is stored: leaving the result loses nothing.
   const chosenSomething =
@@ -77,12 +79,12 @@ export function CreateShareScreen() {
       if (expired.length > 0 && !(await confirmDestructive(expiredShareQuestion(expired)))) {
         return;
       }
-      error.clear();
+      setFormError(null);
       try {
         setResult(await create.mutateAsync(request));
         setMadeWith(request);
       } catch (failure) {
-        error.fail(failure, "Failed to create share");
+        setFormError(errorMessage(failure, "Failed to create share"));
       }
     });
 
@@ -96,14 +98,14 @@ export function CreateShareScreen() {
     if (siteCheck === null || !loaded || siteCheckDone.current) return;
     siteCheckDone.current = true;
     const request = form.applySiteCheck(siteCheck);
-    if (typeof request === "string") error.fail(undefined, request);
+    if (typeof request === "string") setFormError(request, "next");
     else void make(request);
   });
 
   const submit = () => {
     const request = form.request();
     if (typeof request === "string") {
-      error.fail(undefined, request);
+      setFormError(request);
       return;
     }
     return make(request);
@@ -114,12 +116,12 @@ export function CreateShareScreen() {
       <Screen scroll edges={["left", "right", "bottom"]} contentStyle={styles.content}>
         <ShareResultView
           result={result}
-          error={error.message}
+          error={formError}
           making={create.isPending}
           onMakeNew={() => (madeWith === null ? undefined : void make(madeWith, false))}
           onViewMyShares={() => router.replace("/share")}
           onCreateAnother={() => {
-            error.clear();
+            setFormError(null);
             setResult(null);
           }}
         />
@@ -137,7 +139,7 @@ export function CreateShareScreen() {
             `"${GUARANTEE_TITLE}" after you create a share.`}
         </MutedParagraph>
       </View>
-      <StatusLine text={error.message} tone="error" />
+      <StatusLine text={formError ?? loadError.message} tone="error" />
       <SubjectPicker
         kind={form.kind}
         onKindChange={form.setKind}

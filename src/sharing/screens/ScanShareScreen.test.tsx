@@ -12,6 +12,9 @@ import {
 } from "@/platform/testing/camera";
 import { failAfterStatements } from "@/platform/testing/database";
 
+import { createAccountClient } from "@/account/accountClient";
+import { installNodeFetch, listen, nodeFetch } from "@/account/testing/accountServers";
+import { refreshTrustList } from "@/account/trustStore";
 import { attachEvidence } from "@/credentials/repository";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 import { computeCheckCode } from "@/sharing/checkCode";
@@ -23,6 +26,7 @@ import {
   recordShareViewed,
   revokeShare,
 } from "@/sharing/shareService";
+import { outsideDevice, outsideService, sha256 } from "@/sharing/testing/outsideVerifier";
 import {
   CONSUMED_TEXT,
   EXPIRED_TEXT,
@@ -32,6 +36,8 @@ import {
 } from "@/sharing/testing/scanTexts";
 
 import { renderedQueryClient } from "@/state/testing/renderScreen";
+
+import { CHANGED_TEXT } from "@/sharing/components/signerLine";
 
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
@@ -232,6 +238,77 @@ describe("ScanShareScreen", () => {
     expect(screen.getByText("Verification only")).toBeTruthy();
   });
 
+  describe("says who signed a share from another device", () => {
+    installNodeFetch();
+    const service = outsideService();
+    const device = outsideDevice();
+    const payloadText = (text: string) => text.slice(17, text.lastIndexOf(',"mac":"'));
+    const DAY = 86_400_000;
+    const certified = () =>
+      device.shareText(
+        payloadText(foreignShareText()),
+        service.certificate(device.raw, {
+          issuedAt: new Date(Date.now() - DAY),
+          expiresAt: new Date(Date.now() + 20 * DAY),
+          phone: "+61 4•• ••• 105",
+        }),
+      );
+    const fingerprint = sha256(device.raw)
+      .subarray(0, 8)
+      .toString("hex")
+      .toUpperCase()
+      .match(/.{4}/g)!
+      .join(" ");
+
+    async function holdTrustList(revoked: { deviceKeyHash: string; revokedAt: string }[] = []) {
+      const document = service.trustList(new Date(), revoked);
+      const server = await listen((_req, res) => res.end(JSON.stringify(document)));
+      await refreshTrustList(createAccountClient({ baseUrl: server.url, fetch: nodeFetch }));
+      await server.close();
+    }
+
+    it.each([
+      [
+        "confirmed by the account service",
+        [],
+        certified,
+        "Signed by a device of +61 4•• ••• 105, confirmed by the Tarnwell account service",
+      ],
+      [
+        "linked to no account",
+        [],
+        () => device.shareText(payloadText(foreignShareText())),
+        `Signed by device ${fingerprint} — not linked to an account`,
+      ],
+      [
+        "since revoked",
+        [
+          {
+            deviceKeyHash: sha256(device.raw).toString("hex"),
+            revokedAt: new Date().toISOString(),
+          },
+        ],
+        certified,
+        "Signed by a device of +61 4•• ••• 105, but that device has since been removed from the account.",
+      ],
+    ])("%s, before the content", async (_name, revoked, text, line) => {
+      await holdTrustList(revoked);
+      await openScanner();
+      await scan(text());
+      expect(screen.getByRole("status", { name: line })).toBeTruthy();
+      expect(shown(UNVERIFIED_NOTE)).toBe(false);
+      expect(rows().slice(0, 4)).toEqual(["Status", "future", "Title", "White Card"]);
+    });
+
+    it("hides the content of a share changed after it was signed", async () => {
+      await holdTrustList();
+      await openScanner();
+      await scan(certified().replace('"title":"White Card"', '"title":"White Cart"'));
+      expect(screen.getByRole("alert", { name: CHANGED_TEXT })).toBeTruthy();
+      expect(rows()).toEqual([]);
+    });
+  });
+
   it("takes only the first code the camera reports", async () => {
     await openScanner();
     press("Scan");
@@ -258,7 +335,7 @@ describe("ScanShareScreen", () => {
 
   it("draws entries of any shape from a foreign code", async () => {
     await openScanner();
-    const fields = '{"notes":null,"1":2,"nested":{"a":[1]}}';
+    const fields = '{"notes":null,"1":2,"nested":{"a":[1]},"issuer":""}';
     await scan(
       foreignShareText({
         credentials: [
@@ -289,6 +366,9 @@ describe("ScanShareScreen", () => {
       "2",
       "Nested",
       '{"a":[1]}',
+      // An empty text is shown as empty, never as a dash that could pass for a value.
+      "Issuer",
+      "(empty)",
       "Status",
       "Not stated",
       "Unnamed file",

@@ -14,9 +14,7 @@ import type { CreateShareInput, SiteCheckSubject } from "@/sharing/types";
 import { toggleChoice } from "@/workpacks/chosenIds";
 import type { WorkPack } from "@/workpacks/types";
 
-import { useCredentials } from "@/credentials/state";
-import { useSelectionEvidence } from "@/sharing/state";
-import { useWorkPacks } from "@/workpacks/state";
+import { useSelectionEvidence, useShareSources } from "@/sharing/state";
 
 import {
   previewSubjects,
@@ -27,8 +25,7 @@ import {
 const NO_EVIDENCE: EvidenceRecord[] = [];
 
 export function useShareForm() {
-  const credentials = useCredentials();
-  const workPacks = useWorkPacks();
+  const { load, sources } = useShareSources();
   const [kind, setKindState] = useState<SubjectKind>("credentials");
   const [chosenCredentialIds, setChosenCredentialIds] = useState<string[]>([]);
   const [chosenPackId, setChosenPackId] = useState<string | null>(null);
@@ -40,8 +37,8 @@ export function useShareForm() {
   const [minutesText, setMinutesText] = useState("30");
   const [oneView, setOneView] = useState(false);
 
-  const wallet = credentials.data;
-  const packs = workPacks.data;
+  const wallet = sources?.wallet;
+  const packs = sources?.packs;
   const subjects = useMemo(
     () => previewSubjects({ kind, chosenCredentialIds, chosenPackId }, wallet ?? [], packs ?? []),
     [kind, chosenCredentialIds, chosenPackId, wallet, packs],
@@ -137,7 +134,20 @@ export function useShareForm() {
   };
 
   return {
-    loads: [credentials, workPacks],
+    loads: [load],
+    /** Changes whenever a choice of the form does. */
+    choices: JSON.stringify([
+      kind,
+      chosenCredentialIds,
+      chosenPackId,
+      chosenEvidenceIds,
+      fields,
+      mode,
+      presetMs,
+      custom,
+      minutesText,
+      oneView,
+    ]),
     wallet,
     packs,
     kind,
@@ -163,4 +173,17 @@ export function useShareForm() {
     request,
     applySiteCheck,
   };
+}
+
+/**
+ * What the form's last action said: it stays until the user changes the form, whatever reads end
+ * meanwhile. Said of choices still being made ("next"), it belongs to the choices they become.
+ */
+export function useFormMessage(choices: string) {
+  const [said, setSaid] = useState<{ message: string; choices: string | null } | null>(null);
+  if (said !== null && said.choices === null) setSaid({ ...said, choices });
+  const say = (message: string | null, of: "current" | "next" = "current") =>
+    setSaid(message === null ? null : { message, choices: of === "next" ? null : choices });
+  const message = said !== null && (said.choices ?? choices) === choices ? said.message : null;
+  return { message, say };
 }
