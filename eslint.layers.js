@@ -14,6 +14,7 @@ const LOGIC = [
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,strengthLevels,types}.ts",
   "src/credentials/{calendarDate,categories,credentialForm,expiry,expiryCounts,filters,recordShape,versionChanges,walletFilters}.ts",
+  "src/documents/{documentWords,pdfText}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
   "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",
   "src/sharing/{checkCode,fieldFormat,shareEnvelope}.ts",
@@ -48,7 +49,7 @@ const FILES = [
   { category: "platform", pattern: "src/platform/**" },
   {
     category: "shared",
-    pattern: "src/{announcements,config,errorMessage,pauseForCollection,version}.ts",
+    pattern: "src/{announcements,config,errorMessage,fileNames,pauseForCollection,version}.ts",
   },
   // The Base64 codec, the order-keeping JSON text, the shape checks for stored values and the
   // words for damaged records are pure, and used at every layer.

@@ -1,6 +1,7 @@
 // `npm run bench`: the storage stack on a real SQLite file with Node's WebCrypto.
 import { benchBackupExport, benchBackupImport, buildBackupWallet } from "./backup";
 import { benchCreate } from "./create";
+import { benchDocument } from "./documents";
 import { type BenchRow, formatTable } from "./harness";
 import { benchList } from "./list";
 import { benchPinSetup } from "./pinSetup";
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchPngCodec()));
     rows.push(await benchShareCreate(freshWallet()));
     rows.push(await benchShareDecode(freshWallet()));
+    rows.push(await benchDocument());
     // Last: once Playwright has driven a browser it tracks its calls with AsyncLocalStorage,
     // which makes every later promise in this process cost more.
     rows.push(await benchWalletTab());

@@ -19,6 +19,14 @@ const REVOKED =
   "Signed by a device of +61 4•• ••• 305, but that device has since been removed from the account.";
 const BLANK: RgbImage = { width: 2, height: 2, rgb: new Uint8Array(12).fill(255) };
 
+async function seed(page: Page, credentials: Record<string, string>[]) {
+  await page.waitForFunction(() => (globalThis as AutomationPage).tarnwellAutomation !== undefined);
+  await page.evaluate(
+    (inputs) => (globalThis as AutomationPage).tarnwellAutomation!.createCredentials(inputs),
+    credentials,
+  );
+}
+
 interface AutomationPage {
   tarnwellAutomation?: { createCredentials(inputs: Record<string, string>[]): Promise<number> };
 }
@@ -37,27 +45,35 @@ async function signIn(page: Page) {
   await expect(page.getByRole("button", { name: "Sign out of this device" })).toBeVisible();
 }
 
-/** Shares the white card and returns its code as the camera would see it, and its text. */
-async function share(page: Page) {
+/** Shares one credential and returns its code as the camera would see it, and its text. */
+async function share(page: Page, tick = "White Card, White Card") {
   await page.goto("/share/new");
-  await page.getByRole("checkbox", { name: "White Card, White Card" }).click();
+  await page.getByRole("checkbox", { name: tick }).click();
   await page.getByRole("button", { name: "Generate QR share" }).click();
   const qr = page.getByRole("img", { name: "QR code" });
   await expect(qr).toBeVisible();
   const signedBy = await page.getByText(/^Signed by device /).innerText();
+  const bytes = Number(
+    /^(\d+) bytes encoded\.$/.exec(await page.getByText(/ bytes encoded\.$/).innerText())![1],
+  );
   const png = await qr.screenshot();
   const [read] = await readBarcodes(new Uint8Array(png), { formats: ["QRCode"], tryHarder: true });
-  return { picture: rgbOfPng(png), text: Buffer.from(read.bytes).toString("utf8"), signedBy };
+  return {
+    picture: rgbOfPng(png),
+    text: Buffer.from(read.bytes).toString("utf8"),
+    signedBy,
+    bytes,
+  };
 }
 
 /** Relaunches `phone` on `picture`, fetches the trust list as every start does, and scans. */
-async function scan(phone: Phone, picture: RgbImage) {
+async function scan(phone: Phone, picture: RgbImage, heading = "White Card") {
   const page = await phone.open(picture);
   const listed = page.waitForResponse((response) => response.url().endsWith("/auth/trust-list"));
   await page.goto("/share/scan");
   expect((await listed).ok()).toBe(true);
   await page.getByRole("button", { name: "Scan", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "White Card", level: 2 })).toBeVisible();
+  await expect(page.getByRole("heading", { name: heading, level: 2 })).toBeVisible();
   return page;
 }
 
@@ -91,23 +107,20 @@ test("a supervisor's phone tells who signed a share: confirmed, device only, rev
   let confirmed: Awaited<ReturnType<typeof share>>;
   let unlinked: Awaited<ReturnType<typeof share>>;
   let later: Awaited<ReturnType<typeof share>>;
+  let largest: Awaited<ReturnType<typeof share>>;
   const laptopRequests: string[] = [];
 
   await test.step("phone A, signed in, shares the white card", async () => {
     const page = await a.open(BLANK);
-    await page.waitForFunction(
-      () => (globalThis as AutomationPage).tarnwellAutomation !== undefined,
-    );
-    await page.evaluate(() =>
-      (globalThis as AutomationPage).tarnwellAutomation!.createCredentials([
-        {
-          type: "white_card",
-          title: "White Card",
-          holderName: "Sam Taylor",
-          expiryDate: "2031-03-04",
-        },
-      ]),
-    );
+    await seed(page, [
+      {
+        type: "white_card",
+        title: "White Card",
+        holderName: "Sam Taylor",
+        expiryDate: "2031-03-04",
+      },
+      { type: "other", title: "Big one", holderName: "h".repeat(1500) },
+    ]);
     await page.goto("/about");
     const fingerprint = page.getByText(/^[0-9A-F]{4}( [0-9A-F]{4}){3}$/);
     await expect(fingerprint).toBeVisible();
@@ -118,6 +131,16 @@ test("a supervisor's phone tells who signed a share: confirmed, device only, rev
     confirmed = await share(page);
     expect(confirmed.signedBy).toBe(`Signed by device ${shown}`);
     await expectAccessible(page, "the result view of a signed share");
+
+    // The largest share: a holder name sized so the payload is exactly 2200 bytes, with the
+    // whole proof and certificate after it.
+    const probe = await share(page, "Big one, Other");
+    await seed(page, [
+      { type: "other", title: "Big two", holderName: "h".repeat(1500 + 2200 - probe.bytes) },
+    ]);
+    largest = await share(page, "Big two, Other");
+    expect(largest.bytes).toBe(2200);
+    expect(Buffer.byteLength(largest.text)).toBe(2200 + 71 + 371);
     await a.close();
   });
 
@@ -127,6 +150,9 @@ test("a supervisor's phone tells who signed a share: confirmed, device only, rev
     await expect(page.getByText(/^Certificate issued \d{4}-\d\d-\d\d, valid until /)).toBeVisible();
     await expect(page.getByText("2031-03-04", { exact: true })).toBeVisible();
     await expectAccessible(page, "a share confirmed by the account service");
+
+    const big = await scan(b, largest.picture, "Big two");
+    await expect(big.getByRole("status", { name: CONFIRMED })).toBeVisible();
     await b.close();
   });
 

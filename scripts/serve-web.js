@@ -40,6 +40,8 @@ function sha256Source(text) {
  *   picker measures a photo the user picked;
  * - inline styles by their hashes alone: the page's own, and the empty style element that
  *   react-native-web fills through the CSS object model.
+ * An evidence PDF opens in a tab of its own from a Blob of the page; the browser's viewer draws
+ * it under this same policy, so the policy grants nothing for it.
  */
 function contentSecurityPolicy(inlineStyles = []) {
   const accountService = accountServiceOrigin();

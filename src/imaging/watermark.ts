@@ -98,6 +98,12 @@ function drawLine(image: RgbaImage, line: string, top: number, scale: number): v
   }
 }
 
+/** The rows of the band that `lineCount` lines take across the bottom of an image. */
+export function watermarkBandHeight(width: number, height: number, lineCount: number): number {
+  const scale = watermarkScale(width);
+  return Math.min(height, lineCount * LINE_HEIGHT * scale + 2 * BAND_MARGIN * scale);
+}
+
 /** Darkens a band across the bottom and writes the lines into it, in place. */
 export function drawWatermark(image: RgbaImage, lines: readonly string[]): void {
   const { data, width, height } = image;
@@ -105,8 +111,7 @@ export function drawWatermark(image: RgbaImage, lines: readonly string[]): void 
   const scale = watermarkScale(width);
   const lineHeight = LINE_HEIGHT * scale;
   const margin = BAND_MARGIN * scale;
-  const bandHeight = Math.min(height, lines.length * lineHeight + 2 * margin);
-  const bandTop = height - bandHeight;
+  const bandTop = height - watermarkBandHeight(width, height, lines.length);
   for (let i = bandTop * width * 4, end = height * width * 4; i < end; i += 4) {
     blendPixel(data, i, BAND);
   }

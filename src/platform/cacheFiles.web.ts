@@ -7,14 +7,20 @@ export type { CachedFile, TextFileRead } from "./cacheFiles.types";
 
 const addressesByName = new Map<string, string>();
 
-export const { writeCacheTextFile, readTextFile }: CacheFilesAdapter = {
-  async writeCacheTextFile(name, text) {
-    const address = addressBlob(new Blob([text], { type: "application/octet-stream" }));
-    const earlier = addressesByName.get(name);
-    if (earlier !== undefined) forgetBlob(earlier);
-    addressesByName.set(name, address);
-    return { address, name };
-  },
+function writeCache(name: string, blob: Blob) {
+  const address = addressBlob(blob);
+  const earlier = addressesByName.get(name);
+  if (earlier !== undefined) forgetBlob(earlier);
+  addressesByName.set(name, address);
+  return { address, name };
+}
+
+export const { writeCacheTextFile, writeCacheFile, readTextFile }: CacheFilesAdapter = {
+  writeCacheTextFile: async (name, text) =>
+    writeCache(name, new Blob([text], { type: "application/octet-stream" })),
+
+  writeCacheFile: async (name, bytes, mimeType) =>
+    writeCache(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType })),
 
   async readTextFile(address, maxBytes) {
     const blob = blobAt(address);

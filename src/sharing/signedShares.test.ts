@@ -19,6 +19,7 @@ import {
 import { UNKNOWN_SIGNER } from "@/account/trustList";
 import { refreshTrustList } from "@/account/trustStore";
 import { createCredential } from "@/credentials/repository";
+import { MAX_PROOF_BYTES } from "@/sharing/shareProof";
 import { createShare, decodeShareEnvelope, DEFAULT_DISCLOSED_FIELDS } from "@/sharing/shareService";
 import {
   outsideDevice,
@@ -105,13 +106,17 @@ describe("a share the app signs", () => {
       maskedPhone: "+61 4•• ••• 105",
       fingerprint: signed.signedBy,
     });
-    // The whole proof, certificate included, within 400 bytes of QR text.
-    expect(`,"proof":"${signed.envelope.proof}"`.length).toBeLessThanOrEqual(400);
+    // The whole proof, certificate included, in QR text: 130 bytes of key and signature and a
+    // 139-byte certificate for this 25-byte masked number; the longest number allowed, 40 bytes,
+    // would make it 391, within the 400 a share may spend on it.
+    expect(`,"proof":"${signed.envelope.proof}"`.length).toBe(371);
+    expect(Math.ceil(MAX_PROOF_BYTES / 3) * 4 + ',"proof":""'.length).toBe(391);
 
     // Signing out ends the certificate: new shares are the device's alone, and the service
     // lists the device key as revoked until the certificate would have run out.
     await signOut(configuredAccountClient(), session);
     const unlinked = await shareNow();
+    expect(`,"proof":"${unlinked.envelope.proof}"`.length).toBe(187);
     expect(verifyShareText(unlinked.qrText, await serviceTrust(now), now).account).toBeNull();
     expect(await signatureOf(unlinked.qrText)).toEqual({
       kind: "device",

@@ -1,3 +1,4 @@
+import { SendAsPdf } from "@/documents/components/SendAsPdf";
 import { ShowQrButton } from "@/sharing/components/ShowQrButton";
 
 import { WorkPackDetailScreen } from "@/workpacks/screens/WorkPackDetailScreen";
@@ -5,7 +6,12 @@ import { WorkPackDetailScreen } from "@/workpacks/screens/WorkPackDetailScreen";
 export default function WorkPackDetailRoute() {
   return (
     <WorkPackDetailScreen
-      shareAction={(pack) => <ShowQrButton subject={{ workPackId: pack.id }} />}
+      shareAction={(pack, members) => (
+        <>
+          <ShowQrButton subject={{ workPackId: pack.id }} />
+          <SendAsPdf subject={{ kind: "workPack", id: pack.id }} credentialCount={members.length} />
+        </>
+      )}
     />
   );
 }

@@ -35,11 +35,16 @@ export function EvidenceRow({ evidence, onView, onRemove, removing }: EvidenceRo
           />
         </Pressable>
       ) : (
-        <View style={[styles.thumb, styles.file, { borderColor: colors.border }]}>
+        <Pressable
+          onPress={() => onView(evidence)}
+          accessibilityRole="button"
+          accessibilityLabel={`Open file ${evidence.fileName}`}
+          style={[styles.thumb, styles.file, { borderColor: colors.border }]}
+        >
           <Text tone="muted" size="xs" weight="bold" style={styles.fileText}>
             FILE
           </Text>
-        </View>
+        </Pressable>
       )}
       <View style={styles.text}>
         <Text weight="semibold">{kindLabel}</Text>

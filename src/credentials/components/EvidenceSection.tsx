@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import type { EvidenceKind } from "@/credentials/constants";
 import { EVIDENCE_KIND_LABELS, EVIDENCE_KINDS } from "@/credentials/constants";
+import { isPdfEvidence, viewEvidenceDocument } from "@/credentials/evidenceFiles";
 import type { EvidenceRecord } from "@/credentials/types";
 
 import { useEvidenceActions } from "@/credentials/state";
@@ -13,8 +14,9 @@ import { SelectField } from "@/components/SelectField";
 import { StatusLine } from "@/components/StatusLine";
 import { spacing } from "@/theme";
 
+import { isImageEvidence } from "./evidenceDataUrl";
 import { DamagedEvidenceRow, EvidenceRow } from "./EvidenceRow";
-import { EvidenceViewer } from "./EvidenceViewer";
+import { EvidenceViewer, type EvidenceViewing } from "./EvidenceViewer";
 
 const KIND_OPTIONS: SelectOption<EvidenceKind>[] = EVIDENCE_KINDS.map((kind) => ({
   value: kind,
@@ -30,8 +32,20 @@ export interface EvidenceSectionProps {
 
 export function EvidenceSection({ credentialId, evidence, damagedIds }: EvidenceSectionProps) {
   const [kind, setKind] = useState<EvidenceKind>("front_image");
-  const [viewing, setViewing] = useState<EvidenceRecord | null>(null);
+  const [viewing, setViewing] = useState<EvidenceViewing>(null);
   const { attaching, removingId, error, takeIn, remove } = useEvidenceActions(credentialId);
+  // A picture opens here; a PDF in the system's viewer; anything else, or a PDF nothing can
+  // show, in the viewer's offer to save it.
+  const view = (record: EvidenceRecord) => {
+    const unshowable = () => setViewing({ evidence: record, showable: false });
+    if (isImageEvidence(record)) setViewing({ evidence: record, showable: true });
+    else if (!isPdfEvidence(record)) unshowable();
+    else {
+      viewEvidenceDocument(record).then((opened) => {
+        if (!opened) unshowable();
+      }, unshowable);
+    }
+  };
 
   return (
     <View style={styles.section}>
@@ -45,7 +59,7 @@ export function EvidenceSection({ credentialId, evidence, damagedIds }: Evidence
             <EvidenceRow
               key={record.id}
               evidence={record}
-              onView={setViewing}
+              onView={view}
               onRemove={(shown) => remove(shown.id)}
               removing={removingId === record.id}
             />
@@ -82,7 +96,7 @@ export function EvidenceSection({ credentialId, evidence, damagedIds }: Evidence
           Attaching...
         </Text>
       ) : null}
-      <EvidenceViewer evidence={viewing} onClose={() => setViewing(null)} />
+      <EvidenceViewer viewing={viewing} onClose={() => setViewing(null)} />
     </View>
   );
 }

@@ -2,13 +2,20 @@ import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { answerAlerts, shownAlerts } from "@/platform/testing/alert";
+import { resetCacheFiles } from "@/platform/testing/cacheFiles";
 import { documentPickerOpenCount, queueDocumentPick } from "@/platform/testing/documentPicker";
+import {
+  resetDocumentViewer,
+  setDocumentViewerAvailable,
+  viewedDocuments,
+} from "@/platform/testing/documentViewer";
 import type { PickedFile } from "@/platform/testing/imagePicker";
 import {
   imagePickerOpened,
   queueImagePick,
   setImagePermission,
 } from "@/platform/testing/imagePicker";
+import { resetShareSheet, sharedFiles } from "@/platform/testing/shareSheet";
 
 import { formatCalendarDate } from "@/credentials/calendarDate";
 import { attachHeldFiles, takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
@@ -26,7 +33,12 @@ import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
 import { startWithEmptyWallet, storeCredentials, WALLET_ROUTES } from "./testing/walletTestKit";
 
-beforeEach(startWithEmptyWallet);
+beforeEach(async () => {
+  await startWithEmptyWallet();
+  resetDocumentViewer();
+  resetCacheFiles();
+  resetShareSheet();
+});
 
 const PNG_BASE64 =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
@@ -236,7 +248,7 @@ describe("evidence", () => {
     );
   });
 
-  it("attaches a PDF as the chosen kind, opens only images in the viewer and removes at once", async () => {
+  it("attaches a PDF as the chosen kind, opens it in the system's viewer, zooms images and removes at once", async () => {
     const [credential] = await storeCredentials([{ title: "Card" }]);
     const image = await attachEvidence(
       credential.id,
@@ -257,10 +269,34 @@ describe("evidence", () => {
     await waitFor(() => expect(screen.getByText("cert.pdf")).toBeTruthy());
     expect(screen.getByText("FILE")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Evidence type: Certificate / PDF" })).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "View Certificate / PDF" })).not.toBeOnTheScreen();
+
+    // The phone's path: the PDF goes to the system's viewer as it is stored.
+    press("Open file cert.pdf");
+    await waitFor(() =>
+      expect(viewedDocuments()).toEqual([
+        { name: "cert.pdf", mimeType: "application/pdf", dataBase64: "JVBERi0=" },
+      ]),
+    );
+    // With nothing to show it, the viewer says so and offers to save the file.
+    setDocumentViewerAvailable(false);
+    press("Open file cert.pdf");
+    await waitFor(() => expect(screen.getByText("This file can't be shown here.")).toBeTruthy());
+    press("Save file");
+    await waitFor(() =>
+      expect(sharedFiles()).toEqual([
+        {
+          file: expect.objectContaining({ name: "cert.pdf" }),
+          options: { mimeType: "application/pdf", dialogTitle: "Save file" },
+        },
+      ]),
+    );
+    press("Close");
+    expect(screen.queryByText("This file can't be shown here.")).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole("button", { name: "View Front image" }));
-    expect(screen.getByRole("button", { name: "Close image" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Zoom out" })).toBeDisabled();
+    press("Zoom in");
+    expect(screen.getByRole("button", { name: "Zoom out" })).toBeEnabled();
     press("Close image");
     expect(screen.queryByRole("button", { name: "Close image" })).not.toBeOnTheScreen();
 

@@ -64,7 +64,7 @@ function VersionHistory({
 }
 
 export interface CredentialDetailScreenProps {
-  /** A higher feature's action for this credential, drawn first among the actions. */
+  /** Higher features' actions for this credential, drawn first among the actions. */
   shareAction?: (credential: Credential) => ReactNode;
 }
 

@@ -7,10 +7,12 @@ export type { CachedFile, TextFileRead } from "../cacheFiles.types";
 const CACHE = "file:///cache/";
 
 const files = new Map<string, string>();
+const binaryFiles = new Map<string, { bytes: Uint8Array; mimeType: string }>();
 let failures: { operation: "write" | "read"; message: string }[] = [];
 
 export function resetCacheFiles(): void {
   files.clear();
+  binaryFiles.clear();
   failures = [];
 }
 
@@ -26,8 +28,13 @@ export function cacheFileText(name: string): string | undefined {
   return files.get(CACHE + name);
 }
 
+/** The bytes and type of the cache file `name` written as bytes, or undefined. */
+export function cacheFileBytes(name: string): { bytes: Uint8Array; mimeType: string } | undefined {
+  return binaryFiles.get(CACHE + name);
+}
+
 export function cacheFileCount(): number {
-  return files.size;
+  return files.size + binaryFiles.size;
 }
 
 /** The next write or read fails with `message`. */
@@ -42,10 +49,16 @@ function checkFailure(operation: "write" | "read"): void {
   throw new Error(failure.message);
 }
 
-export const { writeCacheTextFile, readTextFile }: CacheFilesAdapter = {
+export const { writeCacheTextFile, writeCacheFile, readTextFile }: CacheFilesAdapter = {
   async writeCacheTextFile(name, text) {
     checkFailure("write");
     files.set(CACHE + name, text);
+    return { address: CACHE + name, name };
+  },
+
+  async writeCacheFile(name, bytes, mimeType) {
+    checkFailure("write");
+    binaryFiles.set(CACHE + name, { bytes: bytes.slice(), mimeType });
     return { address: CACHE + name, name };
   },
 

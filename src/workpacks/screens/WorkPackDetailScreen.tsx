@@ -29,8 +29,8 @@ import { WorkPackCard } from "@/workpacks/components/WorkPackCard";
 const EDGES = ["left", "right", "bottom"] as const;
 
 export interface WorkPackDetailScreenProps {
-  /** A higher feature's action for this pack, drawn under its tile. */
-  shareAction?: (pack: WorkPack) => ReactNode;
+  /** Higher features' actions for this pack and its readable members, drawn under its tile. */
+  shareAction?: (pack: WorkPack, members: readonly Credential[]) => ReactNode;
 }
 
 export function WorkPackDetailScreen({ shareAction }: WorkPackDetailScreenProps = {}) {
@@ -191,7 +191,7 @@ export function WorkPackDetailScreen({ shareAction }: WorkPackDetailScreenProps 
         />
       )}
       {renaming || shareAction === undefined ? null : (
-        <View style={styles.tile}>{shareAction(pack)}</View>
+        <View style={[styles.tile, styles.shareActions]}>{shareAction(pack, members)}</View>
       )}
       <StatusLine text={error} tone="error" style={styles.error} />
 
@@ -258,6 +258,7 @@ export function WorkPackDetailScreen({ shareAction }: WorkPackDetailScreenProps 
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   tile: { marginBottom: spacing.lg },
+  shareActions: { gap: spacing.sm },
   rename: { gap: spacing.md, marginBottom: spacing.lg },
   renameActions: { flexDirection: "row", gap: spacing.sm },
   error: { marginBottom: spacing.lg },

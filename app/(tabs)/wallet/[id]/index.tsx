@@ -1,3 +1,4 @@
+import { SendAsPdf } from "@/documents/components/SendAsPdf";
 import { ShowQrButton } from "@/sharing/components/ShowQrButton";
 
 import { CredentialDetailScreen } from "@/credentials/screens/CredentialDetailScreen";
@@ -5,7 +6,12 @@ import { CredentialDetailScreen } from "@/credentials/screens/CredentialDetailSc
 export default function CredentialDetailRoute() {
   return (
     <CredentialDetailScreen
-      shareAction={(credential) => <ShowQrButton subject={{ credentialId: credential.id }} />}
+      shareAction={(credential) => (
+        <>
+          <ShowQrButton subject={{ credentialId: credential.id }} />
+          <SendAsPdf subject={{ kind: "credential", id: credential.id }} credentialCount={1} />
+        </>
+      )}
     />
   );
 }
