@@ -16,7 +16,7 @@ const LOGIC = [
   "src/credentials/{calendarDate,categories,credentialForm,expiry,expiryCounts,filters,recordShape,versionChanges,walletFilters}.ts",
   "src/documents/{documentWords,pdfText}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
-  "src/imaging/{checksums,imageCodec,pngCodec,watermark,watermarkFont}.ts",
+  "src/imaging/{checksums,imageCodec,pngCodec,shrink,watermark,watermarkFont}.ts",
   "src/sharing/{checkCode,fieldFormat,shareEnvelope}.ts",
 ];
 

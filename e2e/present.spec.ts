@@ -100,8 +100,10 @@ test("a one-minute share counts down, is covered at its end, and a new code scan
   const reader = await supervisor.open(picture);
   await reader.goto("/share/scan");
   await reader.getByRole("button", { name: "Scan", exact: true }).click();
-  await expect(reader.getByText("Sam Taylor", { exact: true })).toBeVisible();
-  await expect(reader.getByText("Not expired", { exact: true })).toBeVisible();
+  await expect(reader.getByRole("heading", { name: "Sam Taylor", level: 2 })).toBeVisible();
+  await expect(
+    reader.getByText(/^Share valid for (less than a minute|1 more minute)$/),
+  ).toBeVisible();
 });
 
 test("a pack's QR is one tap from its screen, and the supervisor reads whose cards they are", async ({
@@ -156,10 +158,29 @@ test("a pack's QR is one tap from its screen, and the supervisor reads whose car
   const reader = await supervisor.open(picture);
   await reader.goto("/share/scan");
   await reader.getByRole("button", { name: "Scan", exact: true }).click();
-  await expect(reader.getByRole("heading", { name: "Gate 3" })).toBeVisible();
-  for (const value of ["Sam Taylor", "White Card", "First aid", "FA-77"]) {
-    await expect(reader.getByText(value, { exact: true }).first()).toBeVisible();
+  // Whose cards they are comes first and large, then the pack, then each card with its standing.
+  await expect(reader.getByRole("heading", { name: "Sam Taylor", level: 2 })).toBeVisible();
+  await expect(reader.getByText("Gate 3", { exact: true })).toBeVisible();
+  await expect(reader.getByText(/^Share valid for 4 more minutes$/)).toBeVisible();
+  const validUntil = await reader.evaluate(() =>
+    new Intl.DateTimeFormat(undefined, { dateStyle: "medium" }).format(new Date(2031, 2, 4, 12)),
+  );
+  for (const [title, type, standing] of [
+    ["White Card", "White Card", `Valid until ${validUntil}`],
+    ["First aid", "First Aid", "No expiry"],
+  ]) {
+    const card = reader.getByRole("heading", { name: title, level: 3 }).locator("xpath=../../..");
+    await expect(card.getByText(type, { exact: true }).first()).toBeVisible();
+    await expect(card.getByText(standing, { exact: true })).toBeVisible();
   }
+  await expect(reader.getByText("Credential number", { exact: true })).toBeVisible();
+  await expect(reader.getByText("FA-77", { exact: true })).toBeVisible();
+  await expect(reader.getByText("white_card", { exact: true })).toHaveCount(0);
+  await expectAccessible(reader, "the scan result as a supervisor reads it");
+  await reader.getByRole("button", { name: "Show as received" }).click();
+  await expect(reader.getByText("white_card", { exact: true })).toBeVisible();
+  await expect(reader.getByText("CredentialNumber", { exact: true })).toBeVisible();
+  await expectAccessible(reader, "the scan result with the rows as received");
   await reader.goto("/share");
   await expect(reader.getByRole("heading", { name: "Received (1)" })).toBeVisible();
 });

@@ -21,6 +21,7 @@ import { Phone } from "./support/phone";
 import { feedToResultMs, watchScan } from "./support/scanTiming";
 import { type RgbImage, rgbOfModules, rgbOfPng } from "./support/y4m";
 
+const LEFT_OUT = "Verification only (evidence didn't fit)";
 const OMITTED_REASON =
   "The selected evidence was not included: with it attached, this share would not fit within a reliably scannable QR code (~2200 bytes practical limit). Share verification-only, or select smaller/fewer evidence files.";
 // The light palette's status-expired tone for small text.
@@ -75,6 +76,8 @@ interface ShareChoices {
   evidence?: string[];
   expiry?: string;
   oneView?: boolean;
+  /** Tick "Shrink to fit" once the evidence is chosen. */
+  shrink?: boolean;
   /** Names under which the filled form and the result are checked for accessibility. */
   check?: { form?: string; result?: string };
 }
@@ -90,6 +93,7 @@ async function makeShare(page: Page, choices: ShareChoices) {
       await page.getByRole("checkbox", { name: new RegExp(`^${file}, \\d+ KB$`) }).click();
     }
   }
+  if (choices.shrink) await page.getByRole("checkbox", { name: /^Shrink to fit, / }).click();
   if (choices.expiry) await page.getByRole("radio", { name: choices.expiry }).click();
   if (choices.oneView) await page.getByRole("checkbox", { name: /^One-view/ }).click();
   if (choices.check?.form) await expectAccessible(page, choices.check.form);
@@ -147,6 +151,7 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
   let s1: Awaited<ReturnType<typeof makeShare>>;
   let largest: RgbImage;
   let oneView: RgbImage;
+  let shrunk: RgbImage;
   let madeAt = 0;
 
   await test.step("phone A reads a plain-text code and makes its shares", async () => {
@@ -209,11 +214,29 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
       },
     });
     await expect(page.getByText(OMITTED_REASON)).toHaveCSS("color", STATUS_EXPIRED_TEXT);
+    await expect(page.getByText(LEFT_OUT, { exact: true })).toBeVisible();
     await page.goto("/share");
+    await expect(page.getByText(LEFT_OUT, { exact: true })).toBeVisible();
     await expect(page.getByText("Active", { exact: true })).toHaveCount(3);
     await expect(page.getByRole("heading", { name: "Shared by me (3)" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Received (0)" })).toBeVisible();
     await expectAccessible(page, "My Shares with active shares");
+
+    // Offered to shrink the picture that did not fit, the share carries a smaller copy of it.
+    const shrinking = await makeShare(page, {
+      ticks: ["First aid, First Aid"],
+      evidence: ["large.png"],
+      shrink: true,
+      check: { form: "the create form offering to shrink a picture" },
+    });
+    await expect(
+      page.getByText(
+        /^Shrunk to fit: large\.png goes as a copy of \d+ × \d+ pixels \(from 64 × 64\)\.$/,
+      ),
+    ).toBeVisible();
+    await expect(page.getByText(LEFT_OUT, { exact: true })).toHaveCount(0);
+    await expectAccessible(page, "the result view with a shrunk picture");
+    shrunk = shrinking.picture;
 
     // The moment of these shares is held, so that phone A can be shown it again later. The
     // one-view share lives a minute from then, and phone B scans it next.
@@ -236,9 +259,10 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     const page = await b.open(oneView);
     await openScanner(page);
     await scan(page, "One-view");
-    await expect(page.getByText("Not expired", { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Share valid for /)).toBeVisible();
     await expect(page.getByText("small.png", { exact: true })).toBeVisible();
     await expect(page.getByText(/^\d+ KB, watermarked$/)).toBeVisible();
+    await expect(page.getByRole("button", { name: "View small.png full screen" })).toBeVisible();
     await expectAccessible(page, "a one-view share not yet marked as viewed");
     await page.getByRole("button", { name: "Mark as viewed on this device" }).click();
     await expect(page.getByText(RECORDED_NOTE)).toBeVisible();
@@ -251,7 +275,7 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     await expectAccessible(page, "a one-view share viewed before");
 
     await b.clock.setFixedTime(Date.now() + 2 * 60_000);
-    await scan(page, "Expired");
+    await scan(page, "Share expired");
     await expect(page.getByText(EXPIRED_TEXT)).toBeVisible();
     await expect(page.getByText("Status", { exact: true })).toHaveCount(0);
     await expectAccessible(page, "an expired share");
@@ -261,16 +285,29 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
     const page = await b.open(s1.picture);
     await openScanner(page);
     await scan(page, "Signature not verifiable on this device");
-    await expect(page.getByText("Not expired", { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Share valid for [34] more minutes$/)).toBeVisible();
     await expect(
       page.getByRole("status", { name: `${s1.signedBy} — not linked to an account` }),
     ).toBeVisible();
     await expect(page.getByText(UNVERIFIED_NOTE)).toHaveCount(0);
     await expect(page.getByText("PRESENTING NOW")).toHaveCount(0);
-    for (const value of ["White Card", "white_card", "2031-03-04", "MSIC – Zoë Ngô", "msic"]) {
+    // Both holders head the share; each card names its type and whether it holds today.
+    await expect(
+      page.getByRole("heading", { name: "Sam Taylor, Zoë Ngô", level: 2 }),
+    ).toBeVisible();
+    for (const [title, standing] of [
+      ["White Card", /^Valid until /],
+      ["MSIC – Zoë Ngô", /^Valid until /],
+    ] as const) {
+      const card = page.getByRole("heading", { name: title, level: 3 }).locator("xpath=../../..");
+      await expect(card.getByText(standing)).toBeVisible();
+    }
+    await expect(page.getByText("MSIC", { exact: true })).toBeVisible();
+    await expectAccessible(page, "another phone's share, signed by its device");
+    await page.getByRole("button", { name: "Show as received" }).click();
+    for (const value of ["white_card", "2031-03-04", "msic"]) {
       await expect(page.getByText(value, { exact: true })).toBeVisible();
     }
-    await expectAccessible(page, "another phone's share, signed by its device");
     await page.goto("/share");
     await expect(page.getByRole("heading", { name: "Shared by me (0)" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Received (2)" })).toBeVisible();
@@ -295,9 +332,30 @@ test("two phones share by camera: signatures, one-view, revoking, expiry and siz
   await test.step("phone B scans the largest share from A's screen", async () => {
     const page = await b.open(largest);
     await openScanner(page);
-    await scan(page, "Not expired");
+    await scan(page, "Signature not verifiable on this device");
     await expect(page.getByRole("heading", { name: "Big two" })).toBeVisible();
-    await expect(page.getByText("h".repeat(100), { exact: false })).toBeVisible();
+    await expect(page.getByText("h".repeat(100), { exact: false }).first()).toBeVisible();
+  });
+
+  await test.step("phone B opens the shrunk picture full screen and zooms in", async () => {
+    const page = await b.open(shrunk);
+    await openScanner(page);
+    await scan(page, "Signature not verifiable on this device");
+    const thumbnail = page.getByRole("button", { name: "View large.png full screen" });
+    await expect(thumbnail).toBeVisible();
+    const box = (await thumbnail.boundingBox())!;
+    expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
+    await thumbnail.click();
+    const dialog = page.getByRole("dialog", { name: "large.png" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("img", { name: "large.png, shown at 100%" })).toBeVisible();
+    // The keyboard zooms it in the browser.
+    await dialog.getByRole("button", { name: "Zoom in" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(dialog.getByRole("img", { name: "large.png, shown at 150%" })).toBeVisible();
+    await expectAccessible(page, "a shared picture full screen");
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await expect(dialog).toHaveCount(0);
     await b.close();
   });
 

@@ -73,7 +73,8 @@ async function scan(phone: Phone, picture: RgbImage, heading = "White Card") {
   await page.goto("/share/scan");
   expect((await listed).ok()).toBe(true);
   await page.getByRole("button", { name: "Scan", exact: true }).click();
-  await expect(page.getByRole("heading", { name: heading, level: 2 })).toBeVisible();
+  // The share's subject heads it, or, with its content shown, the credential's own card.
+  await expect(page.getByRole("heading", { name: heading, exact: true }).first()).toBeVisible();
   return page;
 }
 
@@ -148,7 +149,8 @@ test("a supervisor's phone tells who signed a share: confirmed, device only, rev
     const page = await scan(b, confirmed.picture);
     await expect(page.getByRole("status", { name: CONFIRMED })).toBeVisible();
     await expect(page.getByText(/^Certificate issued \d{4}-\d\d-\d\d, valid until /)).toBeVisible();
-    await expect(page.getByText("2031-03-04", { exact: true })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Sam Taylor", level: 2 })).toBeVisible();
+    await expect(page.getByText(/^Valid until /)).toBeVisible();
     await expectAccessible(page, "a share confirmed by the account service");
 
     const big = await scan(b, largest.picture, "Big two");

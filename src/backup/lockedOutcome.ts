@@ -6,8 +6,14 @@ import { errorMessage } from "@/errorMessage";
 import { restoredText } from "@/backup/bannerTexts";
 import type { RestoreSummary } from "@/backup/restorePlan";
 import { DeviceKeyLockedError, onSessionLocked } from "@/session/deviceKey";
+import { onKeyChangeSettled } from "@/session/keyChanges";
 
 let untold: string | null = null;
+
+// A reset from the unlock screen deletes what the untold outcome speaks of, so it is dropped.
+onKeyChangeSettled(({ change }) => {
+  if (change === "reset") untold = null;
+});
 
 /** Runs `operation`; if the wallet locks before it settles, keeps what `tell` says of it. */
 async function toldAfterLock<T>(

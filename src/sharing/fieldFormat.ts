@@ -6,17 +6,17 @@ import type { Credential } from "@/credentials/types";
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
- * A "YYYY-MM-DD" date in the device locale's short form, as the day it names wherever the
+ * A "YYYY-MM-DD" date in the device locale's short (or medium) form, as the day it names wherever the
  * device is: formatted at local noon of that day, which every time zone and clock change has.
  * Text that is not such a date is shown as it is.
  */
-export function formatCalendarDate(date: string): string {
+export function formatCalendarDate(date: string, dateStyle: "short" | "medium" = "short"): string {
   const parts = CALENDAR_DATE.exec(date);
   if (parts === null) return date;
   const noon = new Date(2000, 0, 1, 12);
   // setFullYear keeps years below 100 as written, unlike the Date constructor.
   noon.setFullYear(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
-  return new Intl.DateTimeFormat(undefined, { dateStyle: "short" }).format(noon);
+  return new Intl.DateTimeFormat(undefined, { dateStyle }).format(noon);
 }
 
 function orNotSet(value: string | undefined, fallback: string): string {

@@ -24,7 +24,8 @@ export function isShareRecord(value: unknown): value is ShareRecord {
     isOptionalText(value.consumedAt) &&
     isOptionalText(value.receivedAt) &&
     isOptionalText(value.clearedAt) &&
-    isOptionalText(value.qrText)
+    isOptionalText(value.qrText) &&
+    (value.evidenceOmitted === undefined || typeof value.evidenceOmitted === "boolean")
   );
 }
 
@@ -85,12 +86,21 @@ function inRecordOrder(record: ShareRecord): ShareRecord {
     ...(record.receivedAt === undefined ? {} : { receivedAt: record.receivedAt }),
     ...(record.clearedAt === undefined ? {} : { clearedAt: record.clearedAt }),
     ...(record.qrText === undefined ? {} : { qrText: record.qrText }),
+    ...(record.evidenceOmitted === undefined ? {} : { evidenceOmitted: record.evidenceOmitted }),
   };
 }
 
 /** The active record of a share as its payload describes it, with its code when made here. */
-export function newShareRecord(payload: ShareSummary, qrText?: string): ShareRecord {
-  return inRecordOrder({ ...payload, revoked: false, ...(qrText === undefined ? {} : { qrText }) });
+export function newShareRecord(
+  payload: ShareSummary & { evidenceOmittedReason?: unknown },
+  qrText?: string,
+): ShareRecord {
+  return inRecordOrder({
+    ...payload,
+    revoked: false,
+    ...(qrText === undefined ? {} : { qrText }),
+    ...(typeof payload.evidenceOmittedReason === "string" ? { evidenceOmitted: true } : {}),
+  });
 }
 
 export function putShareRecord(record: ShareRecord): Promise<void> {
@@ -103,7 +113,7 @@ export function putShareRecord(record: ShareRecord): Promise<void> {
  * scanned again shows there again.
  */
 export function upsertShareRecordFromPayload(
-  payload: ShareSummary,
+  payload: ShareSummary & { evidenceOmittedReason?: unknown },
   receivedAt?: Date,
 ): Promise<ShareRecord> {
   return shares.change(payload.shareId, (stored, writes) => {

@@ -397,6 +397,83 @@ describe("createShare with evidence", () => {
   });
 });
 
+describe("createShare shrinking evidence to fit", () => {
+  const shrink = { mode: "verification_evidence" as const, shrinkToFit: true };
+
+  it("sends smaller stamped copies of pictures that would not fit, and says how small", async () => {
+    const credential = await addCredential();
+    const big = await attachFile(credential.id, "image/png", encodePng(patternImage(64, 48)));
+    const pdf = await attachEvidence(
+      credential.id,
+      { fileName: "card.pdf", mimeType: "application/pdf", sizeBytes: 3, dataBase64: "AAAA" },
+      "pdf_document",
+    );
+    const result = await shareOf({
+      subjectIds: [credential.id],
+      evidenceIds: [big.id, pdf.id],
+      ...shrink,
+    });
+    const { payload } = result.envelope;
+    expect(result.estimatedBytes).toBeLessThanOrEqual(MAX_QR_PAYLOAD_BYTES);
+    expect("evidenceOmittedReason" in payload).toBe(false);
+    expect(payload.evidence.map((item) => [item.fileName, item.watermarked])).toEqual([
+      ["front", true],
+      ["card.pdf", false],
+    ]);
+    const [copy] = result.shrunkEvidence!;
+    expect(copy).toMatchObject({ evidenceId: big.id, originalWidth: 64, originalHeight: 48 });
+    // The copy keeps the picture's shape.
+    expect(Math.abs(copy.width / copy.height - 64 / 48)).toBeLessThan(0.2);
+    const sent = decodePng(base64ToBytes(payload.evidence[0].dataBase64));
+    expect([sent.width, sent.height]).toEqual([copy.width, copy.height]);
+    expect(payload.evidence[0].sizeBytes).toBe(
+      base64ToBytes(payload.evidence[0].dataBase64).length,
+    );
+    // The stored evidence is never changed.
+    expect((await getEvidence(big.id))!.dataBase64).toBe(big.dataBase64);
+  });
+
+  it.each([
+    ["without being asked", { mode: "verification_evidence" as const }, "image/png"],
+    ["for a picture the codec cannot read", shrink, "image/jpeg"],
+  ])("leaves evidence out %s", async (_label, choices, mimeType) => {
+    const credential = await addCredential();
+    const file = await attachFile(credential.id, mimeType, encodePng(patternImage(64, 64)));
+    const result = await shareOf({
+      subjectIds: [credential.id],
+      evidenceIds: [file.id],
+      ...choices,
+    });
+    expect(result.envelope.payload.evidenceOmittedReason).toBe(EVIDENCE_OMITTED_REASON);
+    expect("shrunkEvidence" in result).toBe(false);
+  });
+
+  it("leaves a picture that fits as it is", async () => {
+    const credential = await addCredential();
+    const small = await attachFile(credential.id, "image/png", encodePng(patternImage(2, 2)));
+    const result = await shareOf({
+      subjectIds: [credential.id],
+      evidenceIds: [small.id],
+      ...shrink,
+    });
+    expect(result.envelope.payload.evidence).toHaveLength(1);
+    expect("shrunkEvidence" in result).toBe(false);
+  });
+
+  it("records a share that went without its evidence as such", async () => {
+    const credential = await addCredential();
+    const big = await attachFile(credential.id, "image/png", encodePng(patternImage(64, 64)));
+    const result = await shareOf({
+      subjectIds: [credential.id],
+      mode: "verification_evidence",
+      evidenceIds: [big.id],
+    });
+    const record = await getShareRecord(result.envelope.payload.shareId);
+    expect(record?.evidenceOmitted).toBe(true);
+    expect(Object.keys(record!).at(-1)).toBe("evidenceOmitted");
+  });
+});
+
 describe("decodeShareEnvelope", () => {
   async function ownShare(overrides: Partial<CreateShareInput> = {}) {
     const credential = await addCredential();

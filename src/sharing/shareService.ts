@@ -24,6 +24,7 @@ import {
 } from "@/sharing/shareEnvelope";
 import { signPayloadText, verifyPayloadTextMac } from "@/sharing/shareMac";
 import { checkShareProof, proveSharePayload } from "@/sharing/shareProof";
+import { base64Length, shrinkEvidenceToFit } from "@/sharing/shrinkEvidence";
 import type {
   CreateShareInput,
   CreateShareResult,
@@ -34,6 +35,7 @@ import type {
   ShareEnvelope,
   SharePayload,
   ShareSignature,
+  ShrunkEvidence,
 } from "@/sharing/types";
 import { getWorkPack, listCredentialsForWorkPack } from "@/workpacks/repository";
 
@@ -132,24 +134,27 @@ function snapshotOf(
   };
 }
 
-/** Base64 characters for `bytes` bytes. */
-function base64Length(bytes: number): number {
-  return 4 * Math.ceil(bytes / 3);
+/** The evidence records of the ids, in their order; an id without a record is skipped. */
+async function readEvidence(evidenceIds: readonly string[]): Promise<EvidenceRecord[]> {
+  const records: EvidenceRecord[] = [];
+  for (const id of evidenceIds) {
+    const record = await getEvidence(id);
+    if (record !== undefined) records.push(record);
+  }
+  return records;
 }
 
 /**
- * The evidence files in the given order, each stamped when the codec can read it, or "too_large"
+ * The evidence files in their order, each stamped when the codec can read it, or "too_large"
  * as soon as a file's stamped copy could not fit in a share on its own: its header tells that
  * before any pixel is decoded, so a tiny file declaring a huge image costs nothing.
  */
 async function sharedEvidence(
-  evidenceIds: readonly string[],
+  records: readonly EvidenceRecord[],
   lines: readonly string[],
 ): Promise<SharedEvidence[] | "too_large"> {
   const items: SharedEvidence[] = [];
-  for (const id of evidenceIds) {
-    const record: EvidenceRecord | undefined = await getEvidence(id);
-    if (record === undefined) continue;
+  for (const record of records) {
     const stampedLength = stampedCopyLength(record);
     if (stampedLength !== undefined && base64Length(stampedLength) > MAX_QR_PAYLOAD_BYTES) {
       return "too_large";
@@ -198,19 +203,28 @@ export async function createShare(input: CreateShareInput): Promise<CreateShareR
     evidence: [],
   };
 
+  let shrunkEvidence: ShrunkEvidence[] | undefined;
   const evidenceIds = input.evidenceIds ?? [];
   if (input.mode === "verification_evidence" && evidenceIds.length > 0) {
     const lines = buildWatermarkLines({ createdAt, expiresAt, shareId });
-    const evidence = await sharedEvidence(evidenceIds, lines);
-    if (evidence === "too_large") {
-      payload = { ...payload, evidenceOmittedReason: EVIDENCE_OMITTED_REASON };
-    } else if (evidence.length > 0) {
-      const withEvidence = { ...payload, evidence };
-      // All or nothing: a subset of the files is never tried.
-      payload =
-        payloadBytes(withEvidence).length <= MAX_QR_PAYLOAD_BYTES
-          ? withEvidence
-          : { ...payload, evidenceOmittedReason: EVIDENCE_OMITTED_REASON };
+    const records = await readEvidence(evidenceIds);
+    const base = payload;
+    // The payload with this evidence when it fits; all or nothing: a subset is never tried.
+    const fitted = async (chosen: readonly EvidenceRecord[]) => {
+      const evidence = await sharedEvidence(chosen, lines);
+      if (evidence === "too_large") return null;
+      const withEvidence = { ...base, evidence };
+      return payloadBytes(withEvidence).length <= MAX_QR_PAYLOAD_BYTES ? withEvidence : null;
+    };
+    if (records.length > 0) {
+      const whole = await fitted(records);
+      const smaller =
+        whole === null && input.shrinkToFit === true
+          ? await shrinkEvidenceToFit(records, fitted)
+          : null;
+      if (smaller !== null) shrunkEvidence = smaller.shrunk;
+      payload = whole ??
+        smaller?.made ?? { ...base, evidenceOmittedReason: EVIDENCE_OMITTED_REASON };
     }
   }
 
@@ -233,6 +247,7 @@ export async function createShare(input: CreateShareInput): Promise<CreateShareR
     ...(payload.evidenceOmittedReason === undefined
       ? {}
       : { evidenceOmittedReason: payload.evidenceOmittedReason }),
+    ...(shrunkEvidence === undefined ? {} : { shrunkEvidence }),
   };
 }
 

@@ -78,6 +78,8 @@ export interface ShareRecord extends ShareSummary {
   clearedAt?: string;
   /** The code of a share this device made, so My Shares can show it again while it holds. */
   qrText?: string;
+  /** The share was to carry evidence, and went without it because it did not fit. */
+  evidenceOmitted?: boolean;
 }
 
 export interface CreateShareInput {
@@ -90,7 +92,19 @@ export interface CreateShareInput {
   evidenceIds?: readonly string[];
   durationMs: number;
   oneView: boolean;
+  /** Evidence pictures that would not fit are sent as smaller copies rather than left out. */
+  shrinkToFit?: boolean;
   now?: Date;
+}
+
+/** An evidence picture sent as a smaller copy so the share could carry it. */
+export interface ShrunkEvidence {
+  evidenceId: string;
+  fileName: string;
+  width: number;
+  height: number;
+  originalWidth: number;
+  originalHeight: number;
 }
 
 export interface CreateShareResult {
@@ -101,6 +115,8 @@ export interface CreateShareResult {
   /** The fingerprint of the device key that signed it. */
   signedBy: string;
   evidenceOmittedReason?: string;
+  /** The pictures sent smaller so they would fit; absent when none was. */
+  shrunkEvidence?: ShrunkEvidence[];
 }
 
 interface AccountSigner {

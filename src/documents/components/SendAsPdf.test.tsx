@@ -49,9 +49,10 @@ async function loopUntil(done: () => boolean) {
   }
 }
 
-async function openPack(titles: string[], name = "Harbour") {
+async function openPack(titles: string[], name = "Harbour", missingIds: string[] = []) {
   const credentials = await storeCredentials(titles.map((title) => ({ title })));
-  const pack = await createWorkPack({ name, credentialIds: credentials.map((c) => c.id) });
+  const credentialIds = [...credentials.map((c) => c.id), ...missingIds];
+  const pack = await createWorkPack({ name, credentialIds });
   renderRouter(ROUTES, { initialUrl: `/work-packs/${pack.id}` });
   await waitFor(() => expect(button("Send as PDF")).toBeTruthy());
   return pack;
@@ -90,6 +91,15 @@ describe("Send as PDF", () => {
     expect(screen.queryByText(/Adding/)).toBeNull();
     expect(screen.queryByText(/^Made /)).toBeNull();
     expect(sharedFiles()).toEqual([]);
+  });
+
+  it("says how many were left out", async () => {
+    await openPack(["A"], "Harbour", ["00000000-0000-4000-8000-000000000001"]);
+    fireEvent.press(button("Send as PDF"));
+    fireEvent.press(button("Send PDF"));
+    await waitFor(() =>
+      expect(screen.getByText("1 item could not be read or added, and was left out.")).toBeTruthy(),
+    );
   });
 
   it("shows a failure in the sheet's own words", async () => {

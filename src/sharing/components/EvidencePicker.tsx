@@ -11,6 +11,10 @@ export interface EvidencePickerProps {
   evidence: readonly EvidenceRecord[] | undefined;
   chosenIds: readonly string[];
   onToggle: (record: EvidenceRecord) => void;
+  /** The chosen pictures that would not fit as they are. */
+  tooLarge: readonly EvidenceRecord[];
+  shrinkToFit: boolean;
+  onToggleShrinkToFit: () => void;
 }
 
 export function kilobytes(sizeBytes: number): string {
@@ -18,7 +22,14 @@ export function kilobytes(sizeBytes: number): string {
 }
 
 /** The evidence files of the selection, to tick for the share, with what attaching them means. */
-export function EvidencePicker({ evidence, chosenIds, onToggle }: EvidencePickerProps) {
+export function EvidencePicker({
+  evidence,
+  chosenIds,
+  onToggle,
+  tooLarge,
+  shrinkToFit,
+  onToggleShrinkToFit,
+}: EvidencePickerProps) {
   return (
     <View style={styles.list}>
       <MutedParagraph>
@@ -42,6 +53,17 @@ export function EvidencePicker({ evidence, chosenIds, onToggle }: EvidencePicker
             onToggle={() => onToggle(record)}
           />
         ))
+      )}
+      {tooLarge.length === 0 ? null : (
+        <CheckboxRow
+          title="Shrink to fit"
+          subtitle={`${tooLarge.map((record) => record.fileName).join(", ")} ${
+            tooLarge.length === 1 ? "is" : "are"
+          } too large for a QR code. Send a smaller copy instead of leaving the evidence out.`}
+          selected={shrinkToFit}
+          onToggle={onToggleShrinkToFit}
+          wrapSubtitle
+        />
       )}
     </View>
   );

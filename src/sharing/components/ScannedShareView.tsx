@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { DecodedShare } from "@/sharing/types";
@@ -9,10 +10,14 @@ import { spacing, useTheme } from "@/theme";
 import { FieldRow } from "@/credentials/components/FieldRow";
 
 import { PresentModePanel } from "./PresentModePanel";
-import { scannedCredentialRows, scannedEvidence } from "./scannedContent";
+import { memberOf, scannedCredentialRows, scannedEvidence } from "./scannedContent";
+import { ScannedCredentialCard } from "./ScannedCredentialCard";
+import { ScannedEvidenceList } from "./ScannedEvidenceList";
 import { type BadgeTone, ShareBadge } from "./ShareBadge";
+import { EVIDENCE_LEFT_OUT } from "./shareStatus";
 import { signerLineOf } from "./signerLine";
 import { SignerNotice } from "./SignerNotice";
+import { holderNamesOf, shareStandingOf, supervisorCardOf } from "./supervisorContent";
 import { useFocusOnArrival } from "./useFocusOnArrival";
 
 /** A disclosed text that is empty is shown as such: a dash would pass for the value. */
@@ -33,10 +38,9 @@ interface Badge {
   tone: BadgeTone;
 }
 
-function badgesOf({ envelope, expired, revokedLocally, macVerified }: ReadableShare): Badge[] {
-  const badges: Badge[] = [
-    expired ? { label: "Expired", tone: "expired" } : { label: "Not expired", tone: "ok" },
-  ];
+/** What the share's own line leaves to say: revocation, one-view, and this device's MAC check. */
+function badgesOf({ envelope, revokedLocally, macVerified }: ReadableShare): Badge[] {
+  const badges: Badge[] = [];
   if (revokedLocally) badges.push({ label: "Revoked (on this device)", tone: "expired" });
   if (envelope.payload.oneView) badges.push({ label: "One-view", tone: "neutral" });
   badges.push(
@@ -55,7 +59,23 @@ function Warning({ children }: { children: string }) {
   );
 }
 
-/** What a scanned share discloses, and how far this device can vouch for it. */
+/** The share's own standing by this device's clock, kept current while it is on screen. */
+function useShareStanding(expiresAt: string) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), STANDING_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return shareStandingOf(expiresAt, now);
+}
+
+const STANDING_TICK_MS = 5_000;
+
+/**
+ * What a scanned share discloses, and how far this device can vouch for it: who signed it
+ * first, then whose credentials they are, how long the share holds, and each credential as a
+ * card. What the code carried, row by row as received, is one tap away.
+ */
 export function ScannedShareView({
   decoded,
   viewedRecorded,
@@ -65,22 +85,44 @@ export function ScannedShareView({
   const { colors } = useTheme();
   // The marking button gives way to the note that says it was recorded, and the focus with it.
   const recordedNote = useFocusOnArrival(viewedRecorded);
+  const [asReceived, setAsReceived] = useState(false);
   const { payload } = decoded.envelope;
+  const standing = useShareStanding(payload.expiresAt);
   const consumed = payload.oneView && decoded.alreadyConsumedLocally;
   const signer = signerLineOf(decoded.signature);
   const showContent =
     !decoded.expired && !decoded.revokedLocally && !consumed && !signer?.hidesContent;
+  const holders = showContent ? holderNamesOf(payload.credentials) : [];
   return (
     <Card style={styles.card}>
-      <Text heading={2} size="lg" weight="semibold" leading="normal">
-        {payload.subjectLabel}
+      {signer === null ? null : <SignerNotice line={signer} />}
+      {holders.length > 0 ? (
+        <View style={styles.names}>
+          <Text heading={2} size="xxl" weight="bold" leading="tight">
+            {holders.join(", ")}
+          </Text>
+          <Text tone="muted" weight="medium">
+            {payload.subjectLabel}
+          </Text>
+        </View>
+      ) : (
+        <Text heading={2} size="lg" weight="semibold" leading="normal">
+          {payload.subjectLabel}
+        </Text>
+      )}
+      <Text tone={decoded.expired || standing.expired ? "error" : "ok"} weight="semibold">
+        {decoded.expired ? "Share expired" : standing.text}
       </Text>
+      {typeof payload.evidenceOmittedReason === "string" ? (
+        <Text tone="muted" size="sm">
+          {EVIDENCE_LEFT_OUT}
+        </Text>
+      ) : null}
       <View style={styles.badges}>
         {badgesOf(decoded).map((badge) => (
           <ShareBadge key={badge.label} label={badge.label} tone={badge.tone} />
         ))}
       </View>
-      {signer === null ? null : <SignerNotice line={signer} />}
       {decoded.macVerified || signer !== null ? null : (
         <MutedParagraph>
           This device did not create this share, so it has no way to cryptographically confirm which
@@ -105,31 +147,17 @@ export function ScannedShareView({
       {showContent ? (
         <>
           {decoded.macVerified ? <PresentModePanel seed={payload.shareId} /> : null}
-          {payload.credentials.map((entry, index) => (
-            <View key={index} style={[styles.group, { borderTopColor: colors.borderSubtle }]}>
-              {scannedCredentialRows(entry).map((row, rowIndex) => (
-                <FieldRow
-                  key={rowIndex}
-                  label={row.label}
-                  value={row.value}
-                  emptyText={EMPTY_VALUE}
-                />
-              ))}
-            </View>
-          ))}
-          {payload.evidence.map((entry, index) => {
-            const { fileName, note } = scannedEvidence(entry);
+          {payload.credentials.map((entry, index) => {
+            const type = memberOf(memberOf(entry, "fields"), "type");
             return (
-              <View key={index} style={[styles.group, { borderTopColor: colors.borderSubtle }]}>
-                <Text numberOfLines={1} ellipsizeMode="middle" weight="medium">
-                  {fileName}
-                </Text>
-                <Text tone="muted" size="sm">
-                  {note}
-                </Text>
-              </View>
+              <ScannedCredentialCard
+                key={index}
+                type={typeof type === "string" ? type : "other"}
+                card={supervisorCardOf(entry, { holderInHeading: holders.length === 1 })}
+              />
             );
           })}
+          <ScannedEvidenceList evidence={payload.evidence} />
           {payload.oneView ? (
             viewedRecorded ? (
               <View ref={recordedNote} accessible>
@@ -148,6 +176,39 @@ export function ScannedShareView({
               />
             )
           ) : null}
+          <Button
+            label={asReceived ? "Hide as received" : "Show as received"}
+            onPress={() => setAsReceived((shown) => !shown)}
+          />
+          {asReceived ? (
+            <View>
+              {payload.credentials.map((entry, index) => (
+                <View key={index} style={[styles.group, { borderTopColor: colors.borderSubtle }]}>
+                  {scannedCredentialRows(entry).map((row, rowIndex) => (
+                    <FieldRow
+                      key={rowIndex}
+                      label={row.label}
+                      value={row.value}
+                      emptyText={EMPTY_VALUE}
+                    />
+                  ))}
+                </View>
+              ))}
+              {payload.evidence.map((entry, index) => {
+                const { fileName, note } = scannedEvidence(entry);
+                return (
+                  <View key={index} style={[styles.group, { borderTopColor: colors.borderSubtle }]}>
+                    <Text numberOfLines={1} ellipsizeMode="middle" weight="medium">
+                      {fileName}
+                    </Text>
+                    <Text tone="muted" size="sm">
+                      {note}
+                    </Text>
+                  </View>
+                );
+              })}
+            </View>
+          ) : null}
         </>
       ) : null}
     </Card>
@@ -156,6 +217,7 @@ export function ScannedShareView({
 
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
+  names: { gap: spacing.xxs },
   badges: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
-  group: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: spacing.sm },
+  group: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: spacing.sm },
 });

@@ -12,6 +12,7 @@ import { spacing } from "@/theme";
 import { MakeNewCodeButton, PresentedCode } from "./PresentedCode";
 import { PresentFullScreen } from "./PresentFullScreen";
 import { PresentModePanel } from "./PresentModePanel";
+import { EVIDENCE_LEFT_OUT } from "./shareStatus";
 import { SignedByLine } from "./SignedByLine";
 import { useShareExpired } from "./useShareExpired";
 
@@ -53,10 +54,18 @@ export function ShareResultView({
       </MutedParagraph>
       <StatusLine text={error} tone="error" />
       {result.evidenceOmittedReason === undefined ? null : (
-        <Text tone="error" size="sm" leading="relaxed">
-          {result.evidenceOmittedReason}
-        </Text>
+        <>
+          <Text weight="semibold">{EVIDENCE_LEFT_OUT}</Text>
+          <Text tone="error" size="sm" leading="relaxed">
+            {result.evidenceOmittedReason}
+          </Text>
+        </>
       )}
+      {(result.shrunkEvidence ?? []).map((copy) => (
+        <Text key={copy.evidenceId} size="sm" leading="relaxed">
+          {`Shrunk to fit: ${copy.fileName} goes as a copy of ${copy.width} × ${copy.height} pixels (from ${copy.originalWidth} × ${copy.originalHeight}).`}
+        </Text>
+      ))}
       <PresentModePanel
         // A new share starts its own clock, so its countdown starts from its full lifetime.
         key={payload.shareId}

@@ -13,11 +13,11 @@ export interface ScannedRow {
   value: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function memberOf(value: unknown, name: string): unknown {
+export function memberOf(value: unknown, name: string): unknown {
   return isObject(value) && Object.hasOwn(value, name) ? value[name] : undefined;
 }
 
@@ -31,17 +31,19 @@ function fieldLabel(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
+/** The members of a received object in the order they were read. */
+export function membersOf(value: unknown): [string, unknown][] {
+  return isObject(value) ? membersInReadOrder(value) : [];
+}
+
 /** The rows of one credential entry: its status first, then each disclosed field as received. */
 export function scannedCredentialRows(entry: unknown): ScannedRow[] {
   const state = memberOf(memberOf(entry, "expiryStatus"), "state");
   const rows: ScannedRow[] = [
     { label: "Status", value: state === undefined ? NOT_STATED : scannedValueText(state) },
   ];
-  const fields = memberOf(entry, "fields");
-  if (isObject(fields)) {
-    for (const [name, value] of membersInReadOrder(fields)) {
-      rows.push({ label: fieldLabel(name), value: scannedValueText(value) });
-    }
+  for (const [name, value] of membersOf(memberOf(entry, "fields"))) {
+    rows.push({ label: fieldLabel(name), value: scannedValueText(value) });
   }
   return rows;
 }
@@ -63,4 +65,20 @@ export function scannedEvidence(entry: unknown): ScannedEvidence {
     fileName: typeof fileName === "string" && fileName !== "" ? fileName : UNNAMED_FILE,
     note: memberOf(entry, "watermarked") === true ? `${size}, watermarked` : size,
   };
+}
+
+// Pictures every platform's image view draws; anything else is listed by name and size only.
+const VIEWABLE_IMAGE_TYPES = new Set(["image/png", "image/jpeg", "image/gif", "image/webp"]);
+const BASE64_TEXT = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/**
+ * The data URL of an evidence entry that is a picture, or null: its type must be one the image
+ * view draws and its data plain Base64, so nothing received can make the URL say anything else.
+ */
+export function scannedImageUri(entry: unknown): string | null {
+  const mimeType = memberOf(entry, "mimeType");
+  const data = memberOf(entry, "dataBase64");
+  if (typeof mimeType !== "string" || !VIEWABLE_IMAGE_TYPES.has(mimeType)) return null;
+  if (typeof data !== "string" || !BASE64_TEXT.test(data)) return null;
+  return `data:${mimeType};base64,${data}`;
 }

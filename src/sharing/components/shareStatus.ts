@@ -23,8 +23,20 @@ function isShareMode(mode: string): mode is ShareMode {
   return Object.hasOwn(SHARE_MODE_LABELS, mode);
 }
 
-/** The mode's label, with the one-view mark; a mode from another app's code shows as it came. */
-export function shareModeLine(record: Pick<ShareRecord, "mode" | "oneView">): string {
-  const label = isShareMode(record.mode) ? SHARE_MODE_LABELS[record.mode] : record.mode;
+export const EVIDENCE_LEFT_OUT = "Verification only (evidence didn't fit)";
+
+/**
+ * The mode's label, with the one-view mark; a share that went without its evidence says so, and
+ * a mode from another app's code shows as it came.
+ */
+export function shareModeLine(
+  record: Pick<ShareRecord, "mode" | "oneView" | "evidenceOmitted">,
+): string {
+  const label =
+    record.evidenceOmitted === true
+      ? EVIDENCE_LEFT_OUT
+      : isShareMode(record.mode)
+        ? SHARE_MODE_LABELS[record.mode]
+        : record.mode;
   return record.oneView ? `${label} (one-view)` : label;
 }

@@ -7,8 +7,12 @@ import { screenBrightness } from "@/platform/testing/brightness";
 import { failAfterStatements } from "@/platform/testing/database";
 import { screenAwake } from "@/platform/testing/keepAwake";
 
+import { bytesToBase64 } from "@/storage/base64";
+
 import { formatCalendarDate } from "@/credentials/calendarDate";
 import { attachEvidence, deleteCredential } from "@/credentials/repository";
+import { encodePng } from "@/imaging/pngCodec";
+import { patternImage } from "@/imaging/testing/pngFixtures";
 import { EVIDENCE_OMITTED_REASON, listShareRecords } from "@/sharing/shareService";
 import { createWorkPack } from "@/workpacks/repository";
 
@@ -410,12 +414,56 @@ describe("CreateShareScreen", () => {
     ({ payload } = (await generate()).envelope);
     expect(payload.evidence).toEqual([]);
     expect(screen.getByText(EVIDENCE_OMITTED_REASON)).toBeTruthy();
+    expect(screen.getByText("Verification only (evidence didn't fit)")).toBeTruthy();
 
     press("Create another share");
     await screen.findByRole("header", { name: "New share" });
     tick("Licence, Driver Licence");
     tick("Permit, Other");
     expect(await screen.findByText("No evidence attached to this selection.")).toBeTruthy();
+  });
+
+  it("offers to shrink a picture too large to go as it is, and says so on the result", async () => {
+    const [card] = await storeCredentials([{ title: "Card", type: "white_card" }]);
+    const png = encodePng(patternImage(64, 64));
+    await attachEvidence(
+      card.id,
+      {
+        fileName: "front.png",
+        mimeType: "image/png",
+        sizeBytes: png.length,
+        dataBase64: bytesToBase64(png),
+      },
+      "front_image",
+    );
+    await openForm();
+    await screen.findByRole("checkbox", { name: "Card, White Card" });
+    tick("Card, White Card");
+    choose("Verification + evidence");
+    const offer = /^Shrink to fit, front\.png is too large for a QR code/;
+    const picture = `front.png, ${Math.round(png.length / 1024)} KB`;
+    await screen.findByRole("checkbox", { name: picture });
+    expect(screen.queryByRole("checkbox", { name: offer })).toBeNull();
+    tick(picture);
+    expect(await screen.findByRole("checkbox", { name: offer })).not.toBeChecked();
+    fireEvent.press(screen.getByRole("checkbox", { name: offer }));
+
+    const { payload } = (await generate()).envelope;
+    expect(payload.evidence.map((item) => item.fileName)).toEqual(["front.png"]);
+    expect(payload.evidenceOmittedReason).toBeUndefined();
+    const { width, height } = lastCreatedShare().shrunkEvidence![0];
+    expect(
+      screen.getByText(
+        `Shrunk to fit: front.png goes as a copy of ${width} × ${height} pixels (from 64 × 64).`,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText("Verification only (evidence didn't fit)")).toBeNull();
+
+    // Without the file ticked there is nothing to shrink.
+    press("Create another share");
+    await screen.findByRole("header", { name: "New share" });
+    tick(picture);
+    expect(screen.queryByRole("checkbox", { name: offer })).toBeNull();
   });
 
   it("says why the wallet did not load", async () => {

@@ -166,6 +166,9 @@ export function CreateShareScreen() {
               evidence={form.evidence}
               chosenIds={form.chosenEvidenceIds}
               onToggle={form.toggleEvidence}
+              tooLarge={form.tooLarge}
+              shrinkToFit={form.shrinkToFit}
+              onToggleShrinkToFit={form.toggleShrinkToFit}
             />
           ) : null}
         </View>

@@ -93,12 +93,15 @@ describe("MySharesScreen", () => {
       record("Evidence once", 2, { mode: "verification_evidence", oneView: true }),
     );
     await putShareRecord(record("From elsewhere", 4, { mode: "constructor", ...received }));
+    await putShareRecord(
+      record("Too big", 6, { mode: "verification_evidence", evidenceOmitted: true, ...received }),
+    );
     await openList();
     await screen.findByText("Old and expired");
     expect(headings()).toEqual([
       ["My Shares", 1],
       ["Shared by me (3)", 2],
-      ["Received (2)", 2],
+      ["Received (3)", 2],
     ]);
     expect(cards()).toEqual([
       ["Revoked and viewed", "Verification only", "Revoked", null],
@@ -106,6 +109,7 @@ describe("MySharesScreen", () => {
       ["Old and expired", "Verification only", "Expired", "Revoke"],
       ["Viewed and expired", "Verification only", "Viewed", "Remove"],
       ["From elsewhere", "constructor", "Active", "Remove"],
+      ["Too big", "Verification only (evidence didn't fit)", "Active", "Remove"],
     ]);
     expect(screen.getByText("Revoked")).toHaveStyle({ textTransform: "uppercase" });
   });

@@ -16,6 +16,8 @@ import { createAccountClient } from "@/account/accountClient";
 import { installNodeFetch, listen, nodeFetch } from "@/account/testing/accountServers";
 import { refreshTrustList } from "@/account/trustStore";
 import { attachEvidence } from "@/credentials/repository";
+import { encodePng } from "@/imaging/pngCodec";
+import { patternImage } from "@/imaging/testing/pngFixtures";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 import { computeCheckCode } from "@/sharing/checkCode";
 import { NOT_JSON_REASON, UNRECOGNISED_REASON } from "@/sharing/shareEnvelope";
@@ -37,12 +39,16 @@ import {
 
 import { renderedQueryClient } from "@/state/testing/renderScreen";
 
+import { resolveTheme } from "@/theme/palettes";
+
 import { CHANGED_TEXT } from "@/sharing/components/signerLine";
 
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
 import {
+  button,
   foreignShareText,
+  headings,
   INJECTED,
   openShare,
   press,
@@ -74,8 +80,10 @@ async function scan(text: string) {
   );
 }
 
-/** Label and value of each row of the card, from the first "Status" on. */
+/** Label and value of each row as received, from the first "Status" on, one tap away. */
 function rows(): string[] {
+  if (screen.queryByRole("button", { name: "Show as received" }) !== null)
+    press("Show as received");
   const texts = screen.queryAllByText(/.*/).map((text) => String(text.props.children));
   const start = texts.indexOf("Status");
   return start < 0 ? [] : texts.slice(start);
@@ -193,7 +201,7 @@ describe("ScanShareScreen", () => {
     await openScanner();
     await scan(share.qrText);
     expect(screen.getByText("2 credentials")).toBeTruthy();
-    expect(shown("Not expired")).toBe(true);
+    expect(shown("Share valid for 4 more minutes")).toBe(true);
     expect(shown("Signature verified on this device")).toBe(true);
     expect(shown(UNVERIFIED_NOTE)).toBe(false);
     expect(shown("PRESENTING NOW")).toBe(true);
@@ -226,7 +234,7 @@ describe("ScanShareScreen", () => {
     const view = await openScanner();
     await scan(foreignShareText());
     expect(shown("Site induction")).toBe(true);
-    expect(shown("Not expired")).toBe(true);
+    expect(shown("Share valid for 3 more minutes")).toBe(true);
     expect(shown("Signature not verifiable on this device")).toBe(true);
     expect(shown(UNVERIFIED_NOTE)).toBe(true);
     expect(shown("PRESENTING NOW")).toBe(false);
@@ -309,6 +317,197 @@ describe("ScanShareScreen", () => {
     });
   });
 
+  describe("reads at a glance for whoever checks it", () => {
+    const DAY = 86_400_000;
+    // Screen tests draw in the dark scheme.
+    const colors = resolveTheme("teal", "dark");
+    /** The calendar day `offset` days from today, by UTC as expiry counts days. */
+    const day = (offset: number) => new Date(Date.now() + offset * DAY).toISOString().slice(0, 10);
+    const inLocale = (date: string) =>
+      new Intl.DateTimeFormat(undefined, { dateStyle: "medium" }).format(
+        new Date(`${date}T12:00:00`),
+      );
+    const entry = (
+      fields: Record<string, unknown>,
+      expiryStatus: Record<string, unknown> = { state: "future", daysUntilExpiry: 90 },
+    ) => ({ credentialId: "5a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d", fields, expiryStatus });
+    const holder = { holderName: "Sam Taylor" };
+
+    it.each([
+      ["valid", "white_card", "White Card", 2000, "Valid until {date}", "statusOkText"],
+      ["expiring", "first_aid", "First Aid", 6, "Expires in 6 days", "statusWarningText"],
+      [
+        "expiring today",
+        "confined_space",
+        "Confined Space",
+        0,
+        "Expires today",
+        "statusWarningText",
+      ],
+      ["expired", "msic", "MSIC", -30, "Expired {date}", "statusExpiredText"],
+      ["no-expiry", "insurance", "Insurance", null, "No expiry", "textMuted"],
+    ] as const)(
+      "draws a %s credential as a card with its type, title and standing",
+      async (_name, type, typeLabel, offset, badge, tone) => {
+        await openScanner();
+        const dates = offset === null ? {} : { expiryDate: day(offset) };
+        await scan(
+          foreignShareText({
+            credentials: [
+              entry(
+                { title: "Gate 4 card", type, ...holder, ...dates },
+                offset === null ? { state: "no_expiry" } : undefined,
+              ),
+            ],
+          }),
+        );
+        expect(headings().slice(1, 3)).toEqual([
+          ["Sam Taylor", 2],
+          ["Gate 4 card", 3],
+        ]);
+        expect(shown(typeLabel)).toBe(true);
+        expect(screen.getByText(badge.replace("{date}", inLocale(day(offset ?? 0))))).toHaveStyle({
+          color: colors[tone],
+        });
+        expect(shown("Share valid for 3 more minutes")).toBe(true);
+        // The holder is the heading, not a row; the type and title head the card.
+        expect(shown("Holder name")).toBe(false);
+        expect(shown(type)).toBe(false);
+      },
+    );
+
+    it("says how a share made without the expiry date stood when it was made", async () => {
+      await openScanner();
+      await scan(
+        foreignShareText({
+          credentials: [
+            entry({ title: "A", type: "msic" }, { state: "expired", daysSinceExpiry: 3 }),
+            entry(
+              { title: "B", type: "msic" },
+              { state: "warning", daysUntilExpiry: 1, milestone: 1 },
+            ),
+            entry({ title: "C", type: "msic" }, { state: "soon" }),
+          ],
+        }),
+      );
+      for (const text of [
+        "Expired 3 days before it was shared",
+        "Valid, 1 day left when shared",
+        "Status not stated",
+      ]) {
+        expect(shown(text)).toBe(true);
+      }
+      // No holder was disclosed: the subject names the share.
+      expect(headings()[1]).toEqual(["Site induction", 2]);
+    });
+
+    it("shows known keys under the wallet's labels and unknown ones as received", async () => {
+      await openScanner();
+      await scan(
+        foreignShareText({
+          credentials: [
+            entry({
+              title: "White Card",
+              type: "white_card",
+              holderName: "Sam Taylor",
+              credentialNumber: "WC-1234",
+              issueDate: "2020-02-03",
+              trustState: "self_added",
+              tags: ["civil", "night"],
+              customFields: [{ key: "RTO", value: "Acme Training" }],
+              expiryDate: "31/12/2031",
+              folder: 7,
+              badgeColour: "green",
+            }),
+            entry({ title: "Licence", type: "hovercraft", holderName: "Alex Doe" }),
+          ],
+        }),
+      );
+      // Two holders: both head the share, and each card keeps its own.
+      expect(headings()[1]).toEqual(["Sam Taylor, Alex Doe", 2]);
+      for (const [label, value] of [
+        ["Holder name", "Sam Taylor"],
+        ["Credential number", "WC-1234"],
+        ["Issue date", inLocale("2020-02-03")],
+        ["Trust level", "Self Added"],
+        ["Tags", "civil, night"],
+        ["RTO", "Acme Training"],
+        // A date of another form, a value of another type, and a key this build does not know.
+        ["Expiry date", "31/12/2031"],
+        ["Folder", "7"],
+        ["badgeColour", "green"],
+        ["Holder name", "Alex Doe"],
+      ]) {
+        expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+        expect(shown(value)).toBe(true);
+      }
+      // A type this build does not know is named as received.
+      expect(shown("hovercraft")).toBe(true);
+    });
+
+    it("shows a shared picture as a thumbnail that opens full screen and zooms", async () => {
+      const png = Buffer.from(encodePng(patternImage(2, 2))).toString("base64");
+      const picture = (fileName: string, mimeType: string, dataBase64: string) => ({
+        evidenceId: fileName,
+        kind: "front_image",
+        fileName,
+        mimeType,
+        sizeBytes: 3000,
+        dataBase64,
+        watermarked: true,
+      });
+      await openScanner();
+      await scan(
+        foreignShareText({
+          evidence: [
+            picture("front.png", "image/png", png),
+            picture("card.pdf", "application/pdf", "AAAA"),
+            // Only plain Base64 of a picture type becomes a picture.
+            picture("drawing.svg", "image/svg+xml", "PHN2Zz4="),
+            picture("odd.png", "image/png", 'AA"onload'),
+          ],
+        }),
+      );
+      expect(
+        screen
+          .getAllByRole("button", { name: /full screen$/ })
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual(["View front.png full screen"]);
+      for (const name of ["card.pdf", "drawing.svg", "odd.png"]) {
+        expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+      }
+      press("View front.png full screen");
+      expect(screen.getByLabelText("front.png, shown at 100%")).toBeTruthy();
+      expect(button("Zoom out")).toBeDisabled();
+      press("Zoom in");
+      press("Zoom in");
+      expect(screen.getByLabelText("front.png, shown at 225%")).toBeTruthy();
+      press("Zoom out");
+      press("Zoom out");
+      expect(screen.getByLabelText("front.png, shown at 100%")).toBeTruthy();
+      press("Close");
+      expect(screen.queryByLabelText(/^front\.png, shown at/)).toBeNull();
+    });
+
+    it("keeps the rows as received one tap away, and hides them again", async () => {
+      await openScanner();
+      await scan(foreignShareText());
+      expect(shown("Status")).toBe(false);
+      expect(rows()).toEqual([
+        "Status",
+        "future",
+        "Title",
+        "White Card",
+        "Type",
+        "white_card",
+        "Tags",
+        '["civil","night"]',
+      ]);
+      press("Hide as received");
+      expect(shown("Status")).toBe(false);
+    });
+  });
+
   it("takes only the first code the camera reports", async () => {
     await openScanner();
     press("Scan");
@@ -388,8 +587,8 @@ describe("ScanShareScreen", () => {
   ])("hides the content of a share scanned %s", async (_label, expiresAt) => {
     await openScanner();
     await scan(foreignShareText({ expiresAt: expiresAt() }));
-    expect(shown("Expired")).toBe(true);
-    expect(shown("Not expired")).toBe(false);
+    expect(shown("Share expired")).toBe(true);
+    expect(shown(/^Share valid/)).toBe(false);
     expect(shown(EXPIRED_TEXT)).toBe(true);
     expect(rows()).toEqual([]);
   });

@@ -10,6 +10,7 @@ import {
   type ShareMode,
   SITE_CHECK_PRESET,
 } from "@/sharing/constants";
+import { canShrinkToFit } from "@/sharing/shrinkEvidence";
 import type { CreateShareInput, SiteCheckSubject } from "@/sharing/types";
 import { toggleChoice } from "@/workpacks/chosenIds";
 import type { WorkPack } from "@/workpacks/types";
@@ -36,6 +37,7 @@ export function useShareForm() {
   const [custom, setCustom] = useState(false);
   const [minutesText, setMinutesText] = useState("30");
   const [oneView, setOneView] = useState(false);
+  const [shrinkToFit, setShrinkToFit] = useState(false);
 
   const wallet = sources?.wallet;
   const packs = sources?.packs;
@@ -47,6 +49,12 @@ export function useShareForm() {
   // A failed read offers no files; with no credentials chosen there are none to read.
   const evidence =
     subjects.length === 0 || evidenceQuery.isError ? NO_EVIDENCE : evidenceQuery.data;
+  // Only files of the current selection: ticks never outlive the choice they were made for.
+  const chosenEvidence = (evidence ?? NO_EVIDENCE).filter((record) =>
+    chosenEvidenceIds.includes(record.id),
+  );
+  /** The chosen pictures too large to go as they are, which could go as smaller copies. */
+  const tooLarge = chosenEvidence.filter(canShrinkToFit);
 
   // Every change of what is shared reloads its files and unticks them all.
   const setKind = (next: SubjectKind) => {
@@ -83,8 +91,7 @@ export function useShareForm() {
       return "Choose at least one credential to share.";
     }
     if (kind === "work_pack" && chosenPackId === null) return "Choose a Work Pack to share.";
-    // Only files of the current selection: ticks never outlive the choice they were made for.
-    const offered = new Set((evidence ?? NO_EVIDENCE).map((record) => record.id));
+    const offered = new Set(chosenEvidence.map((record) => record.id));
     return {
       subjectType: kind,
       ...(kind === "work_pack" && chosenPackId !== null
@@ -94,6 +101,9 @@ export function useShareForm() {
       mode,
       ...(mode === "verification_evidence"
         ? { evidenceIds: chosenEvidenceIds.filter((id) => offered.has(id)) }
+        : {}),
+      ...(mode === "verification_evidence" && shrinkToFit && tooLarge.length > 0
+        ? { shrinkToFit }
         : {}),
       durationMs: shareDurationMs(duration),
       oneView,
@@ -147,6 +157,7 @@ export function useShareForm() {
       custom,
       minutesText,
       oneView,
+      shrinkToFit,
     ]),
     wallet,
     packs,
@@ -164,6 +175,9 @@ export function useShareForm() {
     evidence,
     chosenEvidenceIds,
     toggleEvidence,
+    tooLarge,
+    shrinkToFit,
+    toggleShrinkToFit: () => setShrinkToFit((on) => !on),
     duration,
     choosePreset,
     chooseCustom: () => setCustom(true),
