@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { act, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import {
   type CameraPermission,
@@ -485,6 +485,33 @@ describe("ScanShareScreen", () => {
       press("Zoom out");
       press("Zoom out");
       expect(screen.getByLabelText("front.png, shown at 100%")).toBeTruthy();
+
+      // Two taps close together zoom in and back out; two fingers pinch.
+      const stage = () => screen.getByLabelText(/^front\.png, shown at/).parent!;
+      const touch = (timestamp: number, ...xs: number[]) => ({
+        nativeEvent: {
+          pageX: xs[0],
+          pageY: 0,
+          timestamp,
+          touches: xs.map((x) => ({ pageX: x, pageY: 0 })),
+        },
+      });
+      const tap = (timestamp: number) => {
+        fireEvent(stage(), "responderGrant", touch(timestamp, 10));
+        fireEvent(stage(), "responderRelease", touch(timestamp, 10));
+      };
+      tap(1000);
+      tap(1200);
+      expect(screen.getByLabelText("front.png, shown at 250%")).toBeTruthy();
+      tap(5000);
+      tap(5100);
+      expect(screen.getByLabelText("front.png, shown at 100%")).toBeTruthy();
+      fireEvent(stage(), "responderGrant", touch(9000, 100, 200));
+      fireEvent(stage(), "responderMove", touch(9050, 50, 250));
+      expect(screen.getByLabelText("front.png, shown at 200%")).toBeTruthy();
+      fireEvent(stage(), "responderMove", touch(9100, 0, 1000));
+      expect(screen.getByLabelText("front.png, shown at 400%")).toBeTruthy();
+      fireEvent(stage(), "responderRelease", touch(9150, 0));
       press("Close");
       expect(screen.queryByLabelText(/^front\.png, shown at/)).toBeNull();
     });
