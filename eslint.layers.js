@@ -13,7 +13,7 @@ const LOGIC = [
   "src/about/{diagnostics,licences.generated,statusPage,supportMail}.ts",
   "src/account/{ApiRequestError,accountInput,formatWhen,responses}.ts",
   "src/backup/{BackupError,bannerTexts,contentJson,contentsShape,fileSizeLimit,format,restorePlan,strengthLevels,types}.ts",
-  "src/credentials/{categories,credentialForm,expiry,filters,recordShape,walletFilters}.ts",
+  "src/credentials/{calendarDate,categories,credentialForm,expiry,expiryCounts,filters,recordShape,versionChanges,walletFilters}.ts",
   "src/documents/{documentWords,pdfText}.ts",
   "src/reminders/{backupReminder,expiryReminders}.ts",
   "src/imaging/{checksums,imageCodec,pngCodec,shrink,watermark,watermarkFont}.ts",

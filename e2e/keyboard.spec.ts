@@ -90,7 +90,7 @@ test("a credential is added, the wallet filtered, a star set and the detail open
 
   await type(page, title, "Site card");
   await type(page, page.getByRole("textbox", { name: "Holder name" }), "Sam Taylor");
-  await type(page, page.getByRole("textbox", { name: "Expiry date" }), day(5));
+  await type(page, page.getByRole("textbox", { name: "Expiry date", exact: true }), day(5));
   await tabTo(page, page.getByRole("button", { name: "Save credential" }));
   await page.keyboard.press("Enter");
   await expect(page).toHaveURL(/\/wallet\/[0-9a-f-]{36}$/);

@@ -218,8 +218,9 @@ test("editing clears the issuer and records the earlier state", async ({ page })
   await page.getByLabel("Issuer", { exact: true }).fill("");
   await page.getByRole("button", { name: "Save changes" }).click();
   await expect(page).toHaveURL(CREDENTIAL_URL);
-  await expect(page.getByText("WorkSafe")).toHaveCount(0);
+  await expect(page.getByText("WorkSafe", { exact: true })).toHaveCount(0);
   await expect(page.getByText("Version history")).toBeVisible();
+  await expect(page.getByText("Issuer removed (was WorkSafe)")).toBeVisible();
   await expectAccessible(page, "credential detail with its history");
   // Checked last: a change of appearance while the form covers the detail screen leaves that
   // screen as it was drawn until it is next shown anew.
@@ -271,4 +272,47 @@ test("evidence is attached from the file chooser, viewed, removed, and the crede
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(page.getByText("No credentials yet")).toBeVisible();
   await expect(page.getByRole("button", { name: "Add credential" })).toBeVisible();
+});
+
+test("a long title reads in full, a date comes from the browser's calendar, and a changed form asks before it is left", async ({
+  page,
+}) => {
+  const title = "Provide First Aid HLTAID011 and Provide CPR HLTAID009 — Statement of Attainment";
+  await openWithEmptyWallet(page);
+  await page.getByRole("button", { name: "Add credential" }).click();
+  await page.getByLabel("Title", { exact: true }).fill(title);
+  await page.getByLabel("Holder name", { exact: true }).fill("Sam Taylor");
+  // The browser's own date input, as its calendar sets it.
+  await page.getByLabel("Choose expiry date").fill("2027-12-01");
+  await expect(page.getByLabel("Expiry date", { exact: true })).toHaveValue("2027-12-01");
+  await expectAccessible(page, "the add form with a date from the calendar");
+
+  // Back from a changed form asks; keeping on editing keeps every field.
+  const question = new Promise<string>((resolve) =>
+    page.once("dialog", (dialog) => {
+      resolve(dialog.message());
+      void dialog.dismiss();
+    }),
+  );
+  await page.getByLabel("Wallet, back").click();
+  expect(await question).toMatch(/^Discard changes\?/);
+  await expect(page).toHaveURL(/\/wallet\/new$/);
+  await expect(page.getByLabel("Title", { exact: true })).toHaveValue(title);
+
+  await page.getByRole("button", { name: "Save credential" }).click();
+  await expect(page).toHaveURL(CREDENTIAL_URL);
+  const heading = page.getByRole("heading", { name: title, level: 2 });
+  await expect(heading).toBeVisible();
+  expect(await heading.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await expect(page.getByText("2027-12-01", { exact: true })).toBeVisible();
+
+  // Discarding an edit leaves the credential as it was.
+  await page.getByRole("button", { name: "Edit" }).click();
+  await expect(page).toHaveURL(/\/edit$/);
+  await page.getByLabel("Title", { exact: true }).fill("Short");
+  page.once("dialog", (dialog) => void dialog.accept());
+  await page.getByLabel("Credential, back").click();
+  await expect(page).toHaveURL(CREDENTIAL_URL);
+  await expect(heading).toBeVisible();
+  await expect(page.getByText("Version history")).toHaveCount(0);
 });

@@ -8,6 +8,7 @@ const PACK_URL = /\/work-packs\/([0-9a-f-]{36})$/;
 interface SeedCredential {
   title: string;
   type: string;
+  expiryDate?: string;
 }
 
 interface AutomationPage {
@@ -187,4 +188,29 @@ test("deleting a pack asks first and leaves every credential in the wallet", asy
   await page.goto(packUrl);
   await expect(page.getByText("Work Pack not found.")).toBeVisible();
   await expectAccessible(page, "a Work Pack that is gone");
+});
+
+test("a pack holding an expired credential says so on its tile and on its screen", async ({
+  page,
+}) => {
+  const daysFromToday = (days: number) =>
+    new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+  await openWithWallet(page, [
+    { title: "First aid", type: "first_aid", expiryDate: daysFromToday(-10) },
+    { title: "White card", type: "white_card", expiryDate: daysFromToday(12) },
+    { title: "MSIC", type: "msic" },
+  ]);
+  const name = "Container Terminal Night Shift Induction Pack for the Eastern Berths";
+  await createPack(page, name, ["First aid, First Aid", "White card, White Card", "MSIC, MSIC"]);
+  // The pack's own screen has its whole name, however long, and the warning in words.
+  const heading = page.getByText(name, { exact: true });
+  await expect(heading).toBeVisible();
+  expect(await heading.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await expect(page.getByText("1 expired, 1 expiring soon", { exact: true })).toBeVisible();
+  await expectAccessible(page, "a pack with an expired member");
+
+  await backToList(page);
+  await expect(tile(page, name, "3 credentials, 1 expired, 1 expiring soon")).toBeVisible();
+  await expect(page.getByText("1 expired, 1 expiring soon", { exact: true })).toBeVisible();
+  await expectAccessible(page, "the Work Packs list with a warning");
 });

@@ -6,7 +6,8 @@
 //
 // It checks the page as it stands in the light and then the dark theme with axe-core (WCAG 2.1
 // A and AA and axe's best practices), fails the test on any critical or serious violation, and
-// lists the moderate and minor ones in the output. It also holds what axe does not: exactly one
+// lists the moderate and minor ones in the output. It also holds what axe does not: a touch area
+// of at least 44 by 44 points for every control (`touchTargets.ts`), exactly one
 // top-level heading and the page title "{screen} · Tarnwell". A screen's top heading is its
 // header's title, unless the screen draws its own big heading (`SectionHeader` of size
 // "screen"); such a screen is declared with `withOwnHeading(title)` in its stack layout, and the
@@ -20,6 +21,8 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import type { AxeResults, ImpactValue, Result } from "axe-core";
+
+import { MIN_TOUCH_SIZE, touchTargetProblems } from "./touchTargets";
 
 const AXE_SOURCE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"];
@@ -135,6 +138,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const startedDark = await page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches);
   const failures: string[] = [];
   const listed: string[] = [];
+  await settled(page);
+  const small = await touchTargetProblems(page);
+  if (small.length > 0) {
+    failures.push(`touch areas under ${MIN_TOUCH_SIZE} × ${MIN_TOUCH_SIZE}:\n${small.join("\n")}`);
+  }
   try {
     for (const scheme of SCHEMES) {
       await showScheme(page, scheme);

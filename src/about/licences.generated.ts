@@ -18,6 +18,7 @@ export const OPEN_SOURCE_LICENCES: readonly OpenSourceLicence[] = [
   { name: "@radix-ui/react-slot", version: "1.5.4", licence: "MIT" },
   { name: "@radix-ui/utils", version: "0.0.6", licence: "MIT" },
   { name: "@react-native-async-storage/async-storage", version: "2.2.0", licence: "MIT" },
+  { name: "@react-native-community/datetimepicker", version: "9.1.0", licence: "MIT" },
   { name: "@react-native-masked-view/masked-view", version: "0.3.2", licence: "MIT" },
   { name: "@react-native/assets-registry", version: "0.85.3", licence: "MIT" },
   { name: "@react-native/js-polyfills", version: "0.85.3", licence: "MIT" },

@@ -1,6 +1,8 @@
 import type { StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet } from "react-native";
 
+import { TouchArea } from "@/platform/touchArea";
+
 import { radius, spacing, useTheme } from "@/theme";
 
 import { HIDDEN_FROM_ACCESSIBILITY } from "./hiddenFromAccessibility";
@@ -75,6 +77,7 @@ export function Button({
         style,
       ]}
     >
+      <TouchArea />
       {loading ? (
         // The button's own label says it is busy; the spinner is only its picture.
         <ActivityIndicator size="small" color={look.label} {...HIDDEN_FROM_ACCESSIBILITY} />

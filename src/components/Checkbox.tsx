@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import Svg, { Polyline } from "react-native-svg";
 
@@ -51,6 +51,12 @@ export interface CheckboxRowProps {
   selected: boolean;
   onToggle: () => void;
   wrapSubtitle?: boolean;
+  /**
+   * Drawn under the subtitle, and heard after the row's name as its description; `detailLabel`
+   * is what a phone's screen reader says of it.
+   */
+  detail?: ReactNode;
+  detailLabel?: string;
 }
 
 /**
@@ -64,12 +70,17 @@ export function CheckboxRow({
   selected,
   onToggle,
   wrapSubtitle,
+  detail,
+  detailLabel,
 }: CheckboxRowProps) {
+  const detailId = useId();
   return (
     <Pressable
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      accessibilityHint={detailLabel || undefined}
+      aria-describedby={detail && detailLabel ? detailId : undefined}
       aria-checked={selected}
       style={({ pressed }) => pressed && styles.pressed}
     >
@@ -79,6 +90,7 @@ export function CheckboxRow({
         leading={leading}
         trailing={<Checkbox selected={selected} />}
         wrapSubtitle={wrapSubtitle}
+        detail={detail ? <View nativeID={detailId}>{detail}</View> : undefined}
       />
     </Pressable>
   );

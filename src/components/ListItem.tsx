@@ -13,6 +13,8 @@ export interface ListItemProps {
   trailing?: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
+  /** Drawn under the subtitle, for example a status badge. */
+  detail?: ReactNode;
   /** A subtitle that explains rather than labels wraps instead of ending in "…". */
   wrapSubtitle?: boolean;
   /**
@@ -29,6 +31,7 @@ export function ListItem({
   trailing,
   onPress,
   disabled,
+  detail,
   wrapSubtitle = false,
   checked,
 }: ListItemProps) {
@@ -49,6 +52,7 @@ export function ListItem({
             {subtitle}
           </Text>
         ) : null}
+        {detail ?? null}
       </View>
       {trailing ? <View style={styles.side}>{trailing}</View> : null}
     </Card>

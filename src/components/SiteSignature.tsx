@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { TouchArea } from "@/platform/touchArea";
 import { openUrl } from "@/platform/urlOpener";
 import { SIGNATURE_DOMAIN, SIGNATURE_URL } from "@/config";
 
@@ -32,6 +33,7 @@ export function SiteSignature() {
       accessibilityLabel="Site signature"
       style={({ pressed }) => [styles.badge, pressed ? styles.pressed : styles.resting]}
     >
+      <TouchArea />
       <View
         style={styles.grid}
         importantForAccessibility="no-hide-descendants"

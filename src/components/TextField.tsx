@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import type { ReactNode, Ref } from "react";
 import { useEffect, useId, useRef } from "react";
 import type { StyleProp, TextInputProps, ViewStyle } from "react-native";
 import { StyleSheet, TextInput, View } from "react-native";
@@ -8,6 +8,9 @@ import { announce } from "@/platform/screenReader";
 import { radius, spacing, typography, useTheme } from "@/theme";
 
 import { Text } from "./Text";
+
+/** What a ref to a text field reaches: the platform input, to focus it. */
+export type TextFieldHandle = TextInput;
 
 export interface TextFieldProps extends TextInputProps {
   label: string;
@@ -23,6 +26,8 @@ export interface TextFieldProps extends TextInputProps {
   invalid?: boolean;
   /** The id (`nativeID`) of a text elsewhere on the screen that says more about the field. */
   describedBy?: string;
+  /** A control inside the field at its end (clear, pick a date); the text keeps clear of it. */
+  trailing?: ReactNode;
   ref?: Ref<TextInput>;
 }
 
@@ -62,6 +67,7 @@ export function TextField({
   error = null,
   invalid,
   describedBy,
+  trailing,
   ref,
   ...inputProps
 }: TextFieldProps) {
@@ -82,23 +88,27 @@ export function TextField({
         </Text>
       )}
       <View>
-        <TextInput
-          ref={ref}
-          accessibilityLabel={label}
-          placeholderTextColor={colors.textMuted}
-          {...fieldAccessibility({ required, invalid: wrong, descriptions })}
-          {...inputProps}
-          style={[
-            styles.input,
-            inputProps.multiline && styles.multiline,
-            {
-              backgroundColor: colors.surface,
-              borderColor: wrong ? colors.statusExpired : colors.border,
-              color: colors.text,
-            },
-            inputProps.style,
-          ]}
-        />
+        <View>
+          <TextInput
+            ref={ref}
+            accessibilityLabel={label}
+            placeholderTextColor={colors.textMuted}
+            {...fieldAccessibility({ required, invalid: wrong, descriptions })}
+            {...inputProps}
+            style={[
+              styles.input,
+              inputProps.multiline && styles.multiline,
+              {
+                backgroundColor: colors.surface,
+                borderColor: wrong ? colors.statusExpired : colors.border,
+                color: colors.text,
+              },
+              trailing ? styles.withTrailing : null,
+              inputProps.style,
+            ]}
+          />
+          {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+        </View>
         {/* Always there, so a browser speaks an error as soon as it appears in it. */}
         <View accessibilityLiveRegion="polite">
           {error ? (
@@ -126,6 +136,9 @@ function useAnnouncedError(error: string | null): void {
   }, [error]);
 }
 
+// Room for one 44-point control inside the field's end.
+const TRAILING_WIDTH = 46;
+
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   input: {
@@ -138,4 +151,14 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: spacing.md },
   error: { marginTop: spacing.xs },
+  withTrailing: { paddingRight: TRAILING_WIDTH },
+  trailing: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: TRAILING_WIDTH,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

@@ -29,3 +29,25 @@ export function ChevronDownGlyph({ colour, size = 16 }: GlyphProps) {
 export function CheckGlyph({ colour, size = 18 }: GlyphProps) {
   return <StrokeGlyph d="M3.5 8.5 6.5 11.5 12.5 4.5" colour={colour} size={size} width={2} />;
 }
+
+export function CrossGlyph({ colour, size = 16 }: GlyphProps) {
+  return (
+    <StrokeGlyph
+      d="M4.5 4.5 11.5 11.5 M11.5 4.5 4.5 11.5"
+      colour={colour}
+      size={size}
+      width={1.75}
+    />
+  );
+}
+
+export function CalendarGlyph({ colour, size = 18 }: GlyphProps) {
+  return (
+    <StrokeGlyph
+      d="M3 4.5h10v8.5H3z M3 7.25h10 M5.75 2.75v3 M10.25 2.75v3"
+      colour={colour}
+      size={size}
+      width={1.4}
+    />
+  );
+}

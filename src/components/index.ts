@@ -21,7 +21,7 @@ export type { TabIconProps } from "./TabIcon";
 export { TabIcon } from "./TabIcon";
 export type { HeadingLevel, TextLook, TextProps, TextTone } from "./Text";
 export { Text, textStyle, toneColour } from "./Text";
-export type { TextFieldProps } from "./TextField";
+export type { TextFieldHandle, TextFieldProps } from "./TextField";
 export { TextField } from "./TextField";
 export type { ToggleProps } from "./Toggle";
 export { Toggle } from "./Toggle";

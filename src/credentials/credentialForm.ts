@@ -46,6 +46,19 @@ export function toFieldsValue(credential: Credential): CredentialFieldsValue {
   };
 }
 
+/** Whether two form values hold the same texts: a form left as it was has nothing to lose. */
+export function sameCredentialFields(a: CredentialFieldsValue, b: CredentialFieldsValue): boolean {
+  const { customFields: fieldsA, ...textsA } = a;
+  const { customFields: fieldsB, ...textsB } = b;
+  return (
+    (Object.keys(textsA) as (keyof typeof textsA)[]).every(
+      (name) => textsA[name] === textsB[name],
+    ) &&
+    fieldsA.length === fieldsB.length &&
+    fieldsA.every((field, i) => field.key === fieldsB[i].key && field.value === fieldsB[i].value)
+  );
+}
+
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function daysInMonth(year: number, month: number): number {

@@ -3,6 +3,8 @@ import type { ComponentProps } from "react";
 
 import { ThemeToggle, typography, useTheme } from "@/theme";
 
+import { headerBackOptions } from "./headerBack";
+
 type StackOptions = NonNullable<ComponentProps<typeof Stack>["screenOptions"]>;
 
 /** The header every tab's stack shares: raised surface, no rule, the theme toggle at its end. */
@@ -14,6 +16,7 @@ export function useStackScreenOptions(): StackOptions {
     headerTitleStyle: { color: colors.text, fontWeight: typography.weight.semibold },
     headerShadowVisible: false,
     headerRight: () => <ThemeToggle />,
+    ...headerBackOptions,
     contentStyle: { backgroundColor: colors.background },
   };
 }

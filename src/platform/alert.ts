@@ -8,13 +8,13 @@ export const { showAlert, confirmDestructive }: AlertAdapter = {
   showAlert(title, message) {
     Alert.alert(title, message);
   },
-  confirmDestructive({ title, message, confirmLabel }) {
+  confirmDestructive({ title, message, confirmLabel, cancelLabel = "Cancel" }) {
     return new Promise((resolve) => {
       Alert.alert(
         title,
         message,
         [
-          { text: "Cancel", style: "cancel", onPress: () => resolve(false) },
+          { text: cancelLabel, style: "cancel", onPress: () => resolve(false) },
           { text: confirmLabel, style: "destructive", onPress: () => resolve(true) },
         ],
         // Android closes the alert on a tap outside it: that is a cancel.

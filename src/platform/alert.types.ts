@@ -6,6 +6,8 @@ export interface DestructiveQuestion {
   message: string;
   /** The label of the destructive button, for example "Delete". */
   confirmLabel: string;
+  /** The label of the button that keeps things as they are; "Cancel" when not given. */
+  cancelLabel?: string;
 }
 
 export interface AlertAdapter {

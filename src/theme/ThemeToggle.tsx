@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet } from "react-native";
 
+import { TouchArea } from "@/platform/touchArea";
+
 import type { ThemePreference } from "./preference";
 import { nextPreference } from "./preference";
 import { ThemePreferenceIcon } from "./themeIcons";
@@ -28,6 +30,7 @@ export function ThemeToggle() {
         pressed && styles.pressed,
       ]}
     >
+      <TouchArea />
       <ThemePreferenceIcon preference={preference} color={colors.text} />
     </Pressable>
   );

@@ -1,10 +1,6 @@
 import { makeCredential } from "@/credentials/testing/credentialFixture";
 import { toggleChoice } from "@/workpacks/chosenIds";
-import {
-  credentialCountLabel,
-  hiddenCredentialsNote,
-  memberTypesOf,
-} from "@/workpacks/packSummary";
+import { credentialCountLabel, hiddenCredentialsNote, membersOf } from "@/workpacks/packSummary";
 import type { WorkPack } from "@/workpacks/types";
 
 describe("what a pack's tiles say", () => {
@@ -32,7 +28,11 @@ describe("what a pack's tiles say", () => {
       makeCredential({ id: "b", type: "white_card" }),
       makeCredential({ id: "c", type: "first_aid" }),
     ];
-    expect(memberTypesOf(pack, credentials)).toEqual(["first_aid", "msic", "white_card"]);
+    expect(membersOf(pack, credentials).map((member) => member.type)).toEqual([
+      "first_aid",
+      "msic",
+      "white_card",
+    ]);
   });
 
   it("keeps the order of ticking: a credential cleared and ticked again moves to the end", () => {

@@ -14,11 +14,11 @@ export function hiddenCredentialsNote(hidden: number): string | null {
   return `${hidden} credential${s} previously in this pack no longer exist and have been hidden.`;
 }
 
-/** The types of the pack's credentials that `credentials` holds, in pack order. */
-export function memberTypesOf(pack: WorkPack, credentials: readonly Credential[]): string[] {
-  const typeById = new Map(credentials.map((credential) => [credential.id, credential.type]));
+/** The pack's credentials that `credentials` holds, in pack order. */
+export function membersOf(pack: WorkPack, credentials: readonly Credential[]): Credential[] {
+  const byId = new Map(credentials.map((credential) => [credential.id, credential]));
   return pack.credentialIds.flatMap((id) => {
-    const type = typeById.get(id);
-    return type === undefined ? [] : [type];
+    const credential = byId.get(id);
+    return credential === undefined ? [] : [credential];
   });
 }

@@ -1,5 +1,8 @@
 import { ScrollView, StyleSheet, View } from "react-native";
 
+import { DatePickerButton } from "@/platform/datePicker";
+
+import { formatCalendarDate } from "@/credentials/calendarDate";
 import type { CredentialType } from "@/credentials/constants";
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
@@ -9,14 +12,15 @@ import {
   REQUIRED_FIELDS_MESSAGE,
 } from "@/credentials/credentialForm";
 
+import { CalendarGlyph } from "@/components/glyphs";
 import type { SelectOption } from "@/components/SelectField";
 import { SelectField } from "@/components/SelectField";
-import { spacing } from "@/theme";
+import { spacing, useTheme } from "@/theme";
 
 import { CredentialTypeIcon } from "@/credentials/components";
 
 import { CustomFieldsEditor } from "./CustomFieldsEditor";
-import { FilterChip } from "./FilterChip";
+import { CHIP_ROW_GAP, FilterChip } from "./FilterChip";
 import { FormTextField } from "./FormTextField";
 
 const TYPE_OPTIONS: SelectOption<CredentialType>[] = CREDENTIAL_TYPES.map((type) => ({
@@ -42,6 +46,7 @@ export function CredentialFields({
   folderSuggestions = [],
   message = null,
 }: CredentialFieldsProps) {
+  const { colors, scheme } = useTheme();
   const set = (change: Partial<CredentialFieldsValue>) => onChange({ ...value, ...change });
   const text = (name: TextFieldName) => ({
     value: value[name],
@@ -57,12 +62,30 @@ export function CredentialFields({
       describedBy: blank ? message?.id : undefined,
     };
   };
-  // The date error shows while the user types; the form itself blocks nothing.
-  const date = (name: "issueDate" | "expiryDate") => ({
-    ...text(name),
-    keyboardType: "numbers-and-punctuation" as const,
-    error: isValidOptionalIsoDate(value[name]) ? null : INVALID_DATE_MESSAGE,
-  });
+  // The date error shows while the user types; the form itself blocks nothing. A valid date is
+  // also written out as the device's locale writes it, and the calendar sets one.
+  const date = (name: "issueDate" | "expiryDate", label: string) => {
+    const typed = value[name].trim();
+    const valid = isValidOptionalIsoDate(typed);
+    return {
+      ...text(name),
+      label,
+      keyboardType: "numbers-and-punctuation" as const,
+      error: valid ? null : INVALID_DATE_MESSAGE,
+      helperText: valid && typed !== "" ? formatCalendarDate(typed) : undefined,
+      trailing: (
+        <DatePickerButton
+          value={value[name]}
+          onChange={(picked) => set({ [name]: picked })}
+          accessibilityLabel={`Choose ${label.toLowerCase()}`}
+          scheme={scheme}
+          accent={colors.accent}
+        >
+          <CalendarGlyph colour={colors.text} />
+        </DatePickerButton>
+      ),
+    };
+  };
   return (
     <View style={styles.form}>
       <SelectField
@@ -75,11 +98,10 @@ export function CredentialFields({
       <FormTextField label="Holder name" {...required("holderName")} />
       <FormTextField label="Issuer" {...text("issuer")} />
       <FormTextField label="Credential number" {...text("credentialNumber")} />
-      <FormTextField label="Issue date" placeholder="YYYY-MM-DD" {...date("issueDate")} />
+      <FormTextField placeholder="YYYY-MM-DD" {...date("issueDate", "Issue date")} />
       <FormTextField
-        label="Expiry date"
         placeholder="YYYY-MM-DD (leave blank if it never expires)"
-        {...date("expiryDate")}
+        {...date("expiryDate", "Expiry date")}
       />
       <View style={styles.folder}>
         <FormTextField label="Folder" placeholder="e.g. Container Depot" {...text("folder")} />
@@ -121,6 +143,8 @@ export function CredentialFields({
 
 const styles = StyleSheet.create({
   form: { gap: spacing.lg },
-  folder: { gap: spacing.sm },
-  suggestions: { flexDirection: "row", gap: spacing.sm },
+  // The row scrolls sideways and so clips what reaches past it: it leaves the chips' touch
+  // areas room above and below.
+  folder: { gap: spacing.sm - CHIP_ROW_GAP / 2 },
+  suggestions: { flexDirection: "row", gap: spacing.sm, paddingVertical: CHIP_ROW_GAP / 2 },
 });

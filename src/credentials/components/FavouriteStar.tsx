@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from "react-native";
 import Svg, { Polygon } from "react-native-svg";
 
 import { focusElement } from "@/platform/screenReader";
+import { TouchArea } from "@/platform/touchArea";
 
 import { useTheme } from "@/theme";
 
@@ -13,6 +14,10 @@ const STAR_POINTS = Array.from({ length: 10 }, (_, i) => {
   const angle = -Math.PI / 2 + (i * Math.PI) / 5;
   return `${(12 + r * Math.cos(angle)).toFixed(2)},${(12.8 + r * Math.sin(angle)).toFixed(2)}`;
 }).join(" ");
+
+// The wallet's stack draws its cards at down to 92% of their size; the star's touch area is
+// drawn large enough to keep 44 points there.
+const STACKED_TOUCH_SIZE = 48;
 
 export interface FavouriteStarProps {
   favourite: boolean;
@@ -64,6 +69,9 @@ export function FavouriteStar({
       accessibilityState={{ disabled }}
       style={({ pressed }) => [styles.area, pressed && !disabled && styles.pressed]}
     >
+      {/* A card tucked behind another in the wallet's stack shows its star just above the next
+          card's edge: the star's touch area reaches up, not under that card. */}
+      <TouchArea reach="above" minSize={STACKED_TOUCH_SIZE} />
       <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24">
         <Polygon
           points={STAR_POINTS}

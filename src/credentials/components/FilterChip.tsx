@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet } from "react-native";
 
+import { MIN_TOUCH_SIZE, TouchArea } from "@/platform/touchArea";
+
 import { Text } from "@/components";
 import { radius, spacing, useTheme } from "@/theme";
 
@@ -18,6 +20,7 @@ export function FilterChip({ label, active, onPress }: FilterChipProps) {
   return (
     <Pressable
       onPress={onPress}
+      hitSlop={{ top: CHIP_SLOP, bottom: CHIP_SLOP }}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: active }}
@@ -30,6 +33,7 @@ export function FilterChip({ label, active, onPress }: FilterChipProps) {
         pressed && styles.pressed,
       ]}
     >
+      <TouchArea />
       <Text tone={active ? "accent" : "body"} size="sm" weight="medium">
         {label}
       </Text>
@@ -37,8 +41,17 @@ export function FilterChip({ label, active, onPress }: FilterChipProps) {
   );
 }
 
+// A chip is drawn 32 high and at least 44 wide; its touch area reaches this far above and below
+// it, and rows of chips keep twice this apart, so no chip's area covers another's.
+const CHIP_SLOP = 6;
+export const CHIP_ROW_GAP = CHIP_SLOP * 2;
+
 const styles = StyleSheet.create({
   chip: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE - CHIP_SLOP * 2,
+    justifyContent: "center",
+    alignItems: "center",
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { KeyboardTypeOptions } from "react-native";
 
 import { TextField } from "@/components";
@@ -13,6 +14,8 @@ export interface FormTextFieldProps {
   invalid?: boolean;
   describedBy?: string;
   keyboardType?: KeyboardTypeOptions;
+  helperText?: string;
+  trailing?: ReactNode;
 }
 
 /**

@@ -10,7 +10,7 @@ import { Button, Text } from "@/components";
 import { BottomSheet } from "@/components/BottomSheet";
 import { spacing } from "@/theme";
 
-import { FilterChip } from "./FilterChip";
+import { CHIP_ROW_GAP, FilterChip } from "./FilterChip";
 
 export interface WalletFiltersSheetProps {
   visible: boolean;
@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
   scroll: { maxHeight: 520 },
   groups: { gap: spacing.lg, paddingBottom: spacing.sm },
   group: { gap: spacing.sm },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.sm },
+  chips: { flexDirection: "row", flexWrap: "wrap", rowGap: CHIP_ROW_GAP, columnGap: spacing.sm },
   done: { marginTop: spacing.md },
 });

@@ -17,6 +17,7 @@ import {
 } from "@/platform/testing/imagePicker";
 import { resetShareSheet, sharedFiles } from "@/platform/testing/shareSheet";
 
+import { formatCalendarDate } from "@/credentials/calendarDate";
 import { attachHeldFiles, takeHeldAttachmentNotice } from "@/credentials/heldAttachments";
 import {
   attachEvidence,
@@ -113,17 +114,34 @@ describe("CredentialDetailScreen", () => {
     expect(screen.getByText("Self Added")).toBeTruthy();
   });
 
-  it("lists the version history newest first, counting a star as an edit", async () => {
-    const [credential] = await storeCredentials([{ title: "v1" }]);
-    await updateCredential(credential.id, { title: "v2" });
-    await openDetail(credential);
-    press("Add to favourites, v2");
-    await waitFor(() =>
-      expect(screen.getByRole("button", { name: "Remove from favourites, v2" })).toBeTruthy(),
+  it("lists what each version changed, newest first, a star named as such", async () => {
+    const title = "Provide First Aid HLTAID011 — Certificate of attainment, Work Health Safety";
+    const [credential] = await storeCredentials([{ title, expiryDate: "2026-12-01" }]);
+    await updateCredential(credential.id, { expiryDate: "2027-12-01" });
+    const evidence = await attachEvidence(
+      credential.id,
+      { fileName: "licence.png", mimeType: "image/png", sizeBytes: 3, dataBase64: PNG_BASE64 },
+      "front_image",
     );
-    expect(screen.getByText("Version history")).toBeTruthy();
-    expect(screen.getAllByText(/^v[12]$/).map((t) => t.props.children)).toEqual(["v2", "v2", "v1"]);
-    expect((await getCredential(credential.id))?.versions).toHaveLength(2);
+    await updateCredential(credential.id, { issuer: "St John" });
+    await openDetail(credential);
+    // The card cuts a long title to one line; the heading above the fields has all of it.
+    expect(screen.getByRole("header", { name: title })).toBeTruthy();
+    press(`Add to favourites, ${title}`);
+    await waitFor(() => expect(screen.getByText("Added to favourites")).toBeTruthy());
+
+    const history = screen.queryAllByText(/.*/).map((t) => String(t.props.children));
+    const rows = history.slice(history.indexOf("Version history") + 1);
+    const changes = rows.filter((text) => !/\d{1,2}:\d{2}/.test(text));
+    expect(changes).toEqual([
+      "Added to favourites",
+      "Issuer added: St John",
+      // Files come and go without a version: the row before them counts them.
+      `Expiry date ${formatCalendarDate("2026-12-01")} → ${formatCalendarDate("2027-12-01")}`,
+      "Evidence attached: licence.png",
+    ]);
+    expect(evidence.fileName).toBe("licence.png");
+    expect((await getCredential(credential.id))?.versions).toHaveLength(3);
   });
 
   it("deletes only after the confirmation and goes back to the wallet", async () => {

@@ -7,6 +7,7 @@ import { confirmDestructive } from "@/platform/alert";
 import { knownCredentialType } from "@/credentials/categories";
 import { CREDENTIAL_TYPE_LABELS } from "@/credentials/constants";
 import type { Credential, EvidenceRecord } from "@/credentials/types";
+import { versionChangeRows } from "@/credentials/versionChanges";
 
 import { useErrorLine } from "@/state/errorLine";
 import {
@@ -33,20 +34,28 @@ import { FieldRow } from "@/credentials/components/FieldRow";
 const NO_EVIDENCE: EvidenceRecord[] = [];
 const NO_DAMAGE: string[] = [];
 
-function VersionHistory({ credential }: { credential: Credential }) {
-  const newestFirst = [...credential.versions].reverse();
+function VersionHistory({
+  credential,
+  evidence,
+}: {
+  credential: Credential;
+  evidence: readonly EvidenceRecord[];
+}) {
+  const fileNames = new Map(evidence.map((record) => [record.id, record.fileName]));
   return (
     <>
       <SectionHeader title="Version history" />
       <Card style={styles.versions}>
-        {newestFirst.map((version) => (
-          <View key={version.versionId} style={styles.versionRow}>
+        {versionChangeRows(credential, fileNames).map((row) => (
+          <View key={row.versionId} style={styles.versionRow}>
             <Text tone="muted" size="xs">
-              {new Date(version.archivedAt).toLocaleString()}
+              {new Date(row.archivedAt).toLocaleString()}
             </Text>
-            <Text numberOfLines={1} style={styles.versionTitle}>
-              {version.snapshotOf.title}
-            </Text>
+            {row.changes.map((change, index) => (
+              <Text key={index} leading="normal">
+                {change}
+              </Text>
+            ))}
           </View>
         ))}
       </Card>
@@ -136,6 +145,10 @@ export function CredentialDetailScreen({ shareAction }: CredentialDetailScreenPr
         <Button label="Delete" variant="danger" style={styles.action} onPress={confirmDelete} />
       </View>
       <StatusLine text={error} tone="error" />
+      {/* The card keeps its title to one line; here it is in full. */}
+      <Text heading={2} size="xl" weight="bold" leading="tight">
+        {credential.title}
+      </Text>
       <Card style={styles.fields}>
         <FieldRow
           label="Type"
@@ -163,7 +176,10 @@ export function CredentialDetailScreen({ shareAction }: CredentialDetailScreenPr
       </View>
       {credential.versions.length > 0 ? (
         <View>
-          <VersionHistory credential={credential} />
+          <VersionHistory
+            credential={credential}
+            evidence={evidence.data?.records ?? NO_EVIDENCE}
+          />
         </View>
       ) : null}
     </Screen>
@@ -176,12 +192,5 @@ const styles = StyleSheet.create({
   action: { flex: 1 },
   fields: { paddingVertical: spacing.sm },
   versions: { paddingVertical: spacing.xs },
-  versionRow: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  versionTitle: { flex: 1, textAlign: "right" },
+  versionRow: { gap: spacing.xxs, paddingVertical: spacing.sm },
 });

@@ -1,11 +1,16 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { answerAlerts, shownAlerts } from "@/platform/testing/alert";
+import { datePickerOpenedWith, queueDatePick } from "@/platform/testing/datePicker";
 import { resetScreenReader, screenReaderLog } from "@/platform/testing/screenReader";
 
+import { formatCalendarDate } from "@/credentials/calendarDate";
 import { CREDENTIAL_TYPE_LABELS, CREDENTIAL_TYPES } from "@/credentials/constants";
 import { deleteCredential, getCredential, listCredentials } from "@/credentials/repository";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
+
+import { DISCARD_QUESTION } from "@/navigation/discardQuestion";
 
 import { TEST_PIN } from "@/security/screens/testing/pinTestKit";
 
@@ -152,6 +157,31 @@ describe("adding a credential", () => {
   });
 });
 
+describe("the date fields", () => {
+  it("take a day from the calendar as YYYY-MM-DD, typed dates too, and spell them out", async () => {
+    const [stored] = await storeCredentials([{ title: "First aid", issueDate: "2024-02-29" }]);
+    const view = await openAt(`/wallet/${stored.id}/edit`);
+    expect(screen.getByText(formatCalendarDate("2024-02-29"))).toBeTruthy();
+    queueDatePick("2027-12-01");
+    press("Choose expiry date");
+    expect(screen.getByDisplayValue("2027-12-01")).toBeTruthy();
+    expect(screen.getByText(formatCalendarDate("2027-12-01"))).toBeTruthy();
+    // Closing the calendar with no day chosen keeps the date.
+    press("Choose issue date");
+    expect(screen.getByDisplayValue("2024-02-29")).toBeTruthy();
+    expect(datePickerOpenedWith).toEqual(["", "2024-02-29"]);
+    type("Issue date", "2024-2-29");
+    expect(screen.getByText("Enter a valid date as YYYY-MM-DD, or leave blank.")).toBeTruthy();
+    type("Issue date", "2023-06-30");
+    press("Save changes");
+    await waitFor(() => expect(view).toHavePathname("/wallet"));
+    expect(await getCredential(stored.id)).toMatchObject({
+      issueDate: "2023-06-30",
+      expiryDate: "2027-12-01",
+    });
+  });
+});
+
 describe("editing a credential", () => {
   it("clears a blanked issuer, keeps the star and archives the old state", async () => {
     const [stored] = await storeCredentials([
@@ -202,7 +232,7 @@ describe("editing a credential", () => {
     type("Title", "Linked card");
     press("Save changes");
     await waitFor(() => expect(view).toHavePathname(`/wallet/${stored.id}`));
-    await waitFor(() => expect(screen.getByText("Linked card")).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole("header", { name: "Linked card" })).toBeTruthy());
   });
 });
 
@@ -234,5 +264,48 @@ describe("a second press before the first is drawn", () => {
     } else {
       expect(titles).toEqual(["Crane ticket", "Site card"]);
     }
+  });
+});
+
+describe("leaving a form", () => {
+  it.each(["/wallet/new", "edit"] as const)(
+    "%s: asks only when something changed; Keep editing stays, Discard leaves",
+    async (where) => {
+      const [stored] = await storeCredentials([{ title: "Site card" }]);
+      const path = where === "edit" ? (`/wallet/${stored.id}/edit` as const) : where;
+      const view = await openAt(path);
+      // Untouched, or typed and put back as it was: back leaves at once.
+      type("Title", "Crane");
+      type("Title", where === "edit" ? "Site card" : "");
+      act(() => router.back());
+      await waitFor(() => expect(view).toHavePathname("/wallet"));
+      expect(shownAlerts).toEqual([]);
+
+      act(() => router.push(path as "/wallet/new"));
+      await screen.findByRole("button", { name: /^Save (credential|changes)$/ });
+      type("Title", "Crane ticket");
+      act(() => router.back());
+      await waitFor(() => expect(shownAlerts).toEqual([DISCARD_QUESTION]));
+      await settle();
+      expect(view).toHavePathname(path);
+      expect(screen.getByDisplayValue("Crane ticket")).toBeTruthy();
+
+      answerAlerts(true);
+      act(() => router.back());
+      await waitFor(() => expect(view).toHavePathname("/wallet"));
+      expect(shownAlerts).toHaveLength(2);
+      expect((await listCredentials()).map((credential) => credential.title)).toEqual([
+        "Site card",
+      ]);
+    },
+  );
+
+  it("lets a save leave without asking", async () => {
+    const view = await openAt("/wallet/new");
+    type("Title", "Crane ticket");
+    type("Holder name", "Sam Taylor");
+    press("Save credential");
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/wallet\/[0-9a-f-]{36}$/));
+    expect(shownAlerts).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { errorMessage } from "@/errorMessage";
 
 import type { CredentialFieldsValue } from "@/credentials/credentialForm";
-import { toFieldsValue } from "@/credentials/credentialForm";
+import { sameCredentialFields, toFieldsValue } from "@/credentials/credentialForm";
 import type { Credential } from "@/credentials/types";
 import { useCredentialSave } from "@/credentials/useCredentialSave";
 
@@ -12,6 +12,7 @@ import { useCredential, useFolderSuggestions, useUpdateCredential } from "@/cred
 
 import { Screen, Text } from "@/components";
 import { StatusLine } from "@/components/StatusLine";
+import { useDiscardQuestion } from "@/navigation/discardQuestion";
 import { goBackOr } from "@/navigation/goBackOr";
 
 import { CredentialFormBody } from "@/credentials/components/CredentialFormBody";
@@ -27,16 +28,23 @@ export function EditCredentialScreen() {
   const [edits, setEdits] = useState<{ base: Credential; value: CredentialFieldsValue } | null>(
     null,
   );
+  const stored = loaded.data;
+  const changed =
+    edits !== null &&
+    stored !== null &&
+    stored !== undefined &&
+    edits.base === stored &&
+    !sameCredentialFields(edits.value, toFieldsValue(stored));
+  const { leave } = useDiscardQuestion(changed);
   // Load failures up to the last press of the save button have been answered by it.
   const [errorsSeenAtPress, setErrorsSeenAtPress] = useState(0);
   const { saving, message, messageCount, save } = useCredentialSave(async (fields) => {
     if (!id) return;
     // Blank optional fields go in as absent, which removes them from the credential.
     await update.mutateAsync({ id, patch: fields });
-    goBackOr(router, { pathname: "/wallet/[id]", params: { id } });
+    leave(() => goBackOr(router, { pathname: "/wallet/[id]", params: { id } }));
   }, "Failed to save changes");
 
-  const stored = loaded.data;
   const loadMessage =
     loaded.error !== null && loaded.errorUpdateCount > errorsSeenAtPress
       ? errorMessage(loaded.error, "Failed to load credential")

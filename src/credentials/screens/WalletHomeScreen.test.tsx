@@ -99,6 +99,31 @@ describe("WalletHomeScreen", () => {
     expect(screen.queryByText("No credentials match this search/filter.")).not.toBeOnTheScreen();
   });
 
+  it("counts the expired and the expiring on a line that sets the status filter", async () => {
+    await storeCredentials(SIX);
+    await openWallet();
+    press("3 expiring soon");
+    expect(screen.getByRole("button", { name: "Filters, 1 active" })).toBeTruthy();
+    expect(cardTitles()).toEqual(["12 days", "3 days", "Today"]);
+    press("1 expired");
+    expect(cardTitles()).toEqual(["Expired"]);
+    // The line counts the whole wallet, whatever the filter shows.
+    expect(screen.getByRole("button", { name: "3 expiring soon" })).toBeTruthy();
+  });
+
+  it("clears the search from inside its field, offering to only while it holds text", async () => {
+    await storeCredentials(SIX);
+    await openWallet();
+    const clear = () => screen.queryByRole("button", { name: "Clear search" });
+    expect(clear()).not.toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText(/^Search title/), "zzz");
+    expect(screen.getByText("No credentials match this search/filter.")).toBeTruthy();
+    press("Clear search");
+    expect(screen.getByPlaceholderText(/^Search title/).props.value).toBe("");
+    expect(cardTitles()).toHaveLength(6);
+    expect(clear()).not.toBeOnTheScreen();
+  });
+
   it("counts filters, drops the stack for any filter, and clears all but the search", async () => {
     await storeCredentials(SIX);
     await openWallet();

@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { memo, type ReactNode, useCallback, useMemo, useState } from "react";
+import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from "react";
 import type { ListRenderItem, StyleProp, ViewStyle } from "react-native";
 import { FlatList, Pressable, StyleSheet, View } from "react-native";
 
 import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
 
+import { expiryCountParts } from "@/credentials/expiryCounts";
 import { distinctFolders, distinctTags } from "@/credentials/filters";
 import type { Credential } from "@/credentials/types";
 import type { WalletFilters } from "@/credentials/walletFilters";
@@ -23,7 +24,16 @@ import {
   useToggleFavourite,
 } from "@/credentials/state";
 
-import { Button, EmptyState, Screen, SectionHeader, Text, TextField } from "@/components";
+import {
+  Button,
+  EmptyState,
+  Screen,
+  SectionHeader,
+  Text,
+  TextField,
+  type TextFieldHandle,
+} from "@/components";
+import { ClearButton } from "@/components/ClearButton";
 import { DamagedRecordsNotice } from "@/components/DamagedRecordsNotice";
 import { StatusLine } from "@/components/StatusLine";
 import { radius, spacing, typography, useTheme } from "@/theme";
@@ -35,6 +45,7 @@ import {
   EmptyCardGlyph,
 } from "@/credentials/components";
 import { CredentialCardStack } from "@/credentials/components/CredentialCardStack";
+import { ExpiryCountButtons } from "@/credentials/components/ExpiryCounts";
 import { WalletFiltersSheet } from "@/credentials/components/WalletFiltersSheet";
 
 const NO_CREDENTIALS: Credential[] = [];
@@ -131,6 +142,7 @@ export function WalletHomeScreen({ notices }: { notices?: WalletNotices }) {
   const error = errorLine.message;
   const notice = useHeldAttachmentNotice();
   const [search, setSearch] = useState("");
+  const searchField = useRef<TextFieldHandle>(null);
   const [filters, setFilters] = useState<WalletFilters>(EMPTY_WALLET_FILTERS);
   const [sheetOpen, setSheetOpen] = useState(false);
   // A starred card moves into or out of the stack and is drawn anew; its star then takes the
@@ -180,6 +192,8 @@ export function WalletHomeScreen({ notices }: { notices?: WalletNotices }) {
   // moment per day serves every drawing of that day and memoised rows keep still while typing.
   const today = utcDayStart();
   const now = useMemo(() => new Date(today), [today]);
+  // Counted over the whole wallet, whatever the search and filters show.
+  const expiryParts = useMemo(() => expiryCountParts(all, now), [all, now]);
   const { highlighted, rest } = useMemo(
     () => walletSections(all, search, filters, now),
     [all, search, filters, now],
@@ -228,6 +242,13 @@ export function WalletHomeScreen({ notices }: { notices?: WalletNotices }) {
   const addButton = (
     <Button label="Add" variant="primary" size="sm" onPress={() => router.push("/wallet/new")} />
   );
+  // The Filters button sits by Add, so the search field has the whole width for its placeholder.
+  const headingActions = (
+    <View style={styles.headingActions}>
+      <FiltersButton count={activeCount} onPress={() => setSheetOpen(true)} />
+      {addButton}
+    </View>
+  );
 
   if (credentials !== null && credentials.length === 0) {
     return (
@@ -259,23 +280,37 @@ export function WalletHomeScreen({ notices }: { notices?: WalletNotices }) {
   return (
     <Screen edges={["left", "right"]} padded={false}>
       <View style={styles.top}>
-        <SectionHeader title="Wallet" size="screen" action={addButton} />
+        <SectionHeader title="Wallet" size="screen" action={headingActions} />
         {banners}
-        <View style={styles.searchRow}>
-          <TextField
-            label="Search credentials"
-            labelHidden
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search title, issuer, number, type, tag or folder"
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            containerStyle={styles.searchField}
-            style={styles.search}
-          />
-          <FiltersButton count={activeCount} onPress={() => setSheetOpen(true)} />
-        </View>
+        <TextField
+          ref={searchField}
+          label="Search credentials"
+          labelHidden
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search title, issuer, number, type, tag or folder"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          containerStyle={styles.searchField}
+          style={styles.search}
+          trailing={
+            search !== "" ? (
+              <ClearButton
+                label="Clear search"
+                onPress={() => {
+                  setSearch("");
+                  searchField.current?.focus();
+                }}
+              />
+            ) : null
+          }
+        />
+        <ExpiryCountButtons
+          parts={expiryParts}
+          onPressPart={(kind) => setFilters((current) => ({ ...current, statusFilter: kind }))}
+          style={styles.expiryLine}
+        />
       </View>
       {credentials === null ? (
         error === null ? (
@@ -340,14 +375,16 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   banner: { marginBottom: spacing.md },
   emptyActions: { gap: spacing.sm, alignSelf: "stretch" },
-  searchRow: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: spacing.sm,
-    marginBottom: spacing.md,
+  headingActions: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  searchField: { marginBottom: spacing.md },
+  expiryLine: { marginTop: -spacing.sm, marginBottom: spacing.xs },
+  // Narrow insets leave the placeholder the width it needs on a 320-point screen.
+  search: {
+    minHeight: 44,
+    paddingVertical: 0,
+    paddingHorizontal: spacing.sm,
+    fontSize: typography.size.sm,
   },
-  searchField: { flex: 1 },
-  search: { minHeight: 44, paddingVertical: 0, fontSize: typography.size.sm },
   filtersButton: {
     minHeight: 44,
     justifyContent: "center",

@@ -8,6 +8,8 @@ export interface ShownAlert {
   message: string;
   /** The destructive button's label; null for a plain message. */
   confirmLabel: string | null;
+  /** The other button's label, when it is not "Cancel". */
+  cancelLabel?: string;
 }
 
 export const shownAlerts: ShownAlert[] = [];
@@ -27,8 +29,8 @@ export const { showAlert, confirmDestructive }: AlertAdapter = {
   showAlert(title, message) {
     shownAlerts.push({ title, message, confirmLabel: null });
   },
-  async confirmDestructive({ title, message, confirmLabel }) {
-    shownAlerts.push({ title, message, confirmLabel });
+  async confirmDestructive({ title, message, confirmLabel, cancelLabel }) {
+    shownAlerts.push({ title, message, confirmLabel, ...(cancelLabel ? { cancelLabel } : {}) });
     return answer;
   },
 };

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 import type { ReactElement } from "react";
 import { Text } from "react-native";
 
+import { resetAlerts, shownAlerts } from "@/platform/testing/alert";
 import {
   appStateListenerCount,
   type AppStateValue,
@@ -29,6 +30,7 @@ import { type LockDelayMs, setLockDelay } from "@/session/lockDelay";
 
 import { useCredentials } from "@/credentials/state";
 
+import { AddCredentialScreen } from "@/credentials/screens/AddCredentialScreen";
 import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
 import {
   GATED_ROUTES,
@@ -57,7 +59,10 @@ async function moveApp(...states: AppStateValue[]) {
   await settle();
 }
 
-beforeEach(startWithFreshWallet);
+beforeEach(async () => {
+  await startWithFreshWallet();
+  resetAlerts();
+});
 
 describe("the first check", () => {
   it("covers the tabs until a wallet without a PIN is known, then shows them", async () => {
@@ -133,6 +138,20 @@ describe("leaving and returning to the foreground", () => {
     await moveApp("active");
     await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
     expect(cover()).toBeNull();
+  });
+
+  it("locks a form holding unsaved changes without asking to discard them", async () => {
+    await setupPin(TEST_PIN);
+    const view = renderRouter(
+      { ...routes, "(tabs)/wallet/new": AddCredentialScreen },
+      { initialUrl: "/wallet" },
+    );
+    await waitFor(() => expect(cover()).toBeNull());
+    act(() => router.push("/wallet/new"));
+    fireEvent.changeText(await screen.findByLabelText("Title"), "Half typed");
+    await moveApp("background", "active");
+    await waitFor(() => expect(view).toHavePathname("/pin-unlock"));
+    expect(shownAlerts).toEqual([]);
   });
 
   it("after unlocking, the Wallet home shows without a cover, not the screen left open", async () => {

@@ -2,6 +2,7 @@ import { usePathname } from "expo-router";
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { WalletOpenContext } from "@/navigation/discardQuestion";
 import { RootStack } from "@/navigation/RootStack";
 
 import { GateCover } from "@/security/gate/GateCover";
@@ -25,7 +26,9 @@ export function GatedNavigator({ children }: { children?: (walletOpen: boolean) 
         accessibilityElementsHidden={covered}
         importantForAccessibility={covered ? "no-hide-descendants" : "auto"}
       >
-        <RootStack />
+        <WalletOpenContext value={walletOpen}>
+          <RootStack />
+        </WalletOpenContext>
       </View>
       {covered ? <GateCover /> : null}
       {children?.(walletOpen)}

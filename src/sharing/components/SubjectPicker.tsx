@@ -1,7 +1,8 @@
 import { StyleSheet, View } from "react-native";
 
+import { expiryCountParts, expiryCountsText } from "@/credentials/expiryCounts";
 import type { Credential } from "@/credentials/types";
-import { credentialCountLabel } from "@/workpacks/packSummary";
+import { credentialCountLabel, membersOf } from "@/workpacks/packSummary";
 import type { WorkPack } from "@/workpacks/types";
 
 import { CheckboxRow, SectionHeader } from "@/components";
@@ -9,6 +10,7 @@ import { ChoiceRow } from "@/components/ButtonRow";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { spacing } from "@/theme";
 
+import { ExpiryCounts } from "@/credentials/components/ExpiryCounts";
 import { SelectableCredentialRow } from "@/workpacks/components/SelectableCredentialRow";
 
 import type { SubjectKind } from "./shareChoices";
@@ -67,7 +69,7 @@ function CredentialChoices({
   ));
 }
 
-function PackChoices({ packs, chosenPackId, onChoosePack }: SubjectPickerProps) {
+function PackChoices({ packs, wallet, chosenPackId, onChoosePack }: SubjectPickerProps) {
   if (packs === undefined) return null;
   if (packs.length === 0) {
     return (
@@ -76,15 +78,20 @@ function PackChoices({ packs, chosenPackId, onChoosePack }: SubjectPickerProps) 
       </MutedParagraph>
     );
   }
-  return packs.map((pack) => (
-    <CheckboxRow
-      key={pack.id}
-      title={pack.name}
-      subtitle={credentialCountLabel(pack.credentialIds.length)}
-      selected={pack.id === chosenPackId}
-      onToggle={() => onChoosePack(pack)}
-    />
-  ));
+  return packs.map((pack) => {
+    const expiry = expiryCountParts(membersOf(pack, wallet ?? []));
+    return (
+      <CheckboxRow
+        key={pack.id}
+        title={pack.name}
+        subtitle={credentialCountLabel(pack.credentialIds.length)}
+        selected={pack.id === chosenPackId}
+        onToggle={() => onChoosePack(pack)}
+        detail={<ExpiryCounts parts={expiry} />}
+        detailLabel={expiryCountsText(expiry)}
+      />
+    );
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
+import { answerAlerts, resetAlerts, shownAlerts } from "@/platform/testing/alert";
 import { setTestAppState } from "@/platform/testing/appState";
 import { screenBrightness } from "@/platform/testing/brightness";
 import { failAfterStatements } from "@/platform/testing/database";
@@ -8,6 +9,7 @@ import { screenAwake } from "@/platform/testing/keepAwake";
 
 import { bytesToBase64 } from "@/storage/base64";
 
+import { formatCalendarDate } from "@/credentials/calendarDate";
 import { attachEvidence, deleteCredential } from "@/credentials/repository";
 import { encodePng } from "@/imaging/pngCodec";
 import { patternImage } from "@/imaging/testing/pngFixtures";
@@ -26,7 +28,10 @@ import {
   storeCredentials,
 } from "./testing/shareTestKit";
 
-beforeEach(startSharing);
+beforeEach(async () => {
+  await startSharing();
+  resetAlerts();
+});
 
 function choose(name: string) {
   fireEvent.press(screen.getByRole("radio", { name }));
@@ -280,6 +285,55 @@ describe("CreateShareScreen", () => {
     expect(screen.queryByText(/whichever comes first/)).toBeNull();
   });
 
+  it("shows each credential's standing, and asks before sharing expired ones, naming them", async () => {
+    const [aid, card, msic] = await storeCredentials([
+      { title: "First aid", type: "first_aid", expiryDate: "2025-12-01" },
+      { title: "White card", type: "white_card" },
+      { title: "Old MSIC", type: "msic", expiryDate: "2024-02-29" },
+    ]);
+    await createWorkPack({ name: "Depot", credentialIds: [msic.id, card.id, aid.id] });
+    await openForm();
+    const row = await screen.findByRole("checkbox", { name: "First aid, First Aid" });
+    expect(within(row).getByText(/^Expired \d+ days ago$/)).toBeTruthy();
+    expect(row.props.accessibilityHint).toMatch(/^Expired \d+ days ago$/);
+    expect(
+      within(screen.getByRole("checkbox", { name: "White card, White Card" })).getByText(
+        "No expiry",
+      ),
+    ).toBeTruthy();
+
+    const expired = (titles: string) => ({
+      title: "Share expired credentials?",
+      message: `${titles} have expired. The share will show them as expired.`,
+      confirmLabel: "Share anyway",
+    });
+    const named = (title: string, date: string) =>
+      `"${title}" (expired ${formatCalendarDate(date)})`;
+    tick("First aid, First Aid");
+    tick("White card, White Card");
+    press("Generate QR share");
+    await waitFor(() => expect(shownAlerts).toHaveLength(1));
+    expect(shownAlerts[0]).toEqual({
+      title: "Share an expired credential?",
+      message: `${named("First aid", "2025-12-01")} has expired. The share will show it as expired.`,
+      confirmLabel: "Share anyway",
+    });
+    // "Cancel" makes nothing and keeps the choices.
+    await settle();
+    expect(await listShareRecords()).toEqual([]);
+    expect(screen.getByRole("checkbox", { name: "First aid, First Aid" })).toBeChecked();
+
+    choose("Work Pack");
+    tick("Depot, 3 credentials");
+    expect(screen.getByText("2 expired")).toBeTruthy();
+    answerAlerts(true);
+    const share = await generate();
+    expect(shownAlerts[1]).toEqual(
+      expired(`${named("Old MSIC", "2024-02-29")} and ${named("First aid", "2025-12-01")}`),
+    );
+    expect(share.envelope.payload.subjectLabel).toBe("Depot");
+  });
+
   it("says a share is too large and keeps the choices to disclose less", async () => {
     await storeCredentials([{ title: "Card", holderName: "N".repeat(2300) }]);
     await openForm();
@@ -513,6 +567,23 @@ describe("CreateShareScreen", () => {
     const second = lastCreatedShare();
     expect(second.envelope.payload).toMatchObject({ ...siteCheck, subjectLabel: "Depot" });
     expect(await listShareRecords()).toHaveLength(2);
+  });
+
+  it("opened for an expired credential, asks before its site-check share, and makes none on Cancel", async () => {
+    const [old] = await storeCredentials([
+      { title: "Old card", type: "white_card", expiryDate: "2024-02-29" },
+    ]);
+    openShare(`/share/new?credentialId=${old.id}`);
+    await waitFor(() =>
+      expect(shownAlerts.map((alert) => alert.title)).toEqual(["Share an expired credential?"]),
+    );
+    await settle();
+    expect(await listShareRecords()).toEqual([]);
+    expect(screen.getByRole("header", { name: "New share" })).toBeTruthy();
+    answerAlerts(true);
+    openShare(`/share/new?credentialId=${old.id}`);
+    await screen.findByRole("header", { name: "Share ready" });
+    expect(await listShareRecords()).toHaveLength(1);
   });
 
   it("says so when the credential or pack it was opened for has gone, and makes nothing", async () => {

@@ -2,9 +2,13 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { confirmDestructive } from "@/platform/alert";
 import { errorMessage } from "@/errorMessage";
 
+import { expiredAmong } from "@/credentials/expiryCounts";
+import type { Credential } from "@/credentials/types";
 import { SHARE_MODE_LABELS, SHARE_MODES } from "@/sharing/constants";
+import { expiredShareQuestion } from "@/sharing/expiredShare";
 import type { CreateShareInput, CreateShareResult, SiteCheckSubject } from "@/sharing/types";
 
 import { useErrorLine } from "@/state/errorLine";
@@ -15,11 +19,13 @@ import { Button, CheckboxRow, Screen, SectionHeader } from "@/components";
 import { ChoiceRow } from "@/components/ButtonRow";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
+import { useDiscardQuestion } from "@/navigation/discardQuestion";
 import { spacing } from "@/theme";
 
 import { EvidencePicker } from "@/sharing/components/EvidencePicker";
 import { ExpiryPicker } from "@/sharing/components/ExpiryPicker";
 import { FieldReveal } from "@/sharing/components/FieldReveal";
+import { previewSubjects } from "@/sharing/components/shareChoices";
 import { GUARANTEE_TITLE, ShareResultView } from "@/sharing/components/ShareResultView";
 import { SubjectPicker } from "@/sharing/components/SubjectPicker";
 
@@ -46,11 +52,33 @@ export function CreateShareScreen() {
   const loadError = useErrorLine(form.loads, "Failed to load your wallet");
   const { message: formError, say: setFormError } = useFormMessage(form.choices);
   const [result, setResult] = useState<CreateShareResult | null>(null);
+  // Once made, the share is stored: leaving the result loses nothing.
+  const chosenSomething =
+    form.kind === "credentials" ? form.chosenCredentialIds.length > 0 : form.chosenPackId !== null;
+  useDiscardQuestion(result === null && chosenSomething);
   // The choices the shown share was made with, for a fresh one when it expires.
   const [madeWith, setMadeWith] = useState<CreateShareInput | null>(null);
 
-  const make = (request: CreateShareInput) =>
+  /** The credentials a request shares, as the wallet and the packs hold them now. */
+  const sharedBy = (request: CreateShareInput): Credential[] =>
+    previewSubjects(
+      {
+        kind: request.subjectType === "work_pack" ? "work_pack" : "credentials",
+        chosenCredentialIds: request.subjectIds ?? [],
+        chosenPackId: request.subjectId ?? null,
+      },
+      form.wallet ?? [],
+      form.packs ?? [],
+    );
+
+  // A share that includes expired credentials asks first, naming them; a fresh share of the
+  // same choices ("the share has ended, make a new one") was asked about already.
+  const make = (request: CreateShareInput, ask = true) =>
     singleFlight(async () => {
+      const expired = ask ? expiredAmong(sharedBy(request)) : [];
+      if (expired.length > 0 && !(await confirmDestructive(expiredShareQuestion(expired)))) {
+        return;
+      }
       setFormError(null);
       try {
         setResult(await create.mutateAsync(request));
@@ -90,7 +118,7 @@ export function CreateShareScreen() {
           result={result}
           error={formError}
           making={create.isPending}
-          onMakeNew={() => (madeWith === null ? undefined : void make(madeWith))}
+          onMakeNew={() => (madeWith === null ? undefined : void make(madeWith, false))}
           onViewMyShares={() => router.replace("/share")}
           onCreateAnother={() => {
             setFormError(null);

@@ -2,11 +2,17 @@ import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { StyleSheet, View } from "react-native";
 
+import { type ExpiryCountPart, expiryCountsText } from "@/credentials/expiryCounts";
+
 import { Text } from "@/components";
 import { usePressLayer } from "@/components/PressLayer";
 import { radius, spacing, useTheme } from "@/theme";
 
+import { ExpiryCounts } from "@/credentials/components/ExpiryCounts";
+
 import { MiniCardStack } from "./MiniCardStack";
+
+const NO_EXPIRY: readonly ExpiryCountPart[] = [];
 
 export type WorkPackCardSize = "compact" | "hero";
 
@@ -27,6 +33,8 @@ export interface WorkPackCardProps {
   memberTypes: readonly string[];
   size?: WorkPackCardSize;
   onPress?: () => void;
+  /** How many of its credentials are expired or expiring, drawn under the count. */
+  expiry?: readonly ExpiryCountPart[];
   /** Drawn at the right end, for example a button of its own. */
   action?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -39,11 +47,16 @@ export function WorkPackCard({
   memberTypes,
   size = "compact",
   onPress,
+  expiry = NO_EXPIRY,
   action,
   style,
 }: WorkPackCardProps) {
   const { colors, scheme } = useTheme();
-  const press = usePressLayer(onPress, `${name}, ${countLabel}`);
+  const warning = expiryCountsText(expiry);
+  const press = usePressLayer(
+    onPress,
+    warning === "" ? `${name}, ${countLabel}` : `${name}, ${countLabel}, ${warning}`,
+  );
   const sizing = SIZES[size] ?? SIZES.compact;
   return (
     <View
@@ -69,8 +82,10 @@ export function WorkPackCard({
         />
       </View>
       <View pointerEvents="none" style={styles.text}>
+        {/* A list tile keeps to one line (its name is read out in full); the pack's own screen
+            shows the whole name. */}
         <Text
-          numberOfLines={1}
+          numberOfLines={size === "hero" ? undefined : 1}
           ellipsizeMode="tail"
           weight="bold"
           size={sizing.nameSize}
@@ -81,6 +96,7 @@ export function WorkPackCard({
         <Text numberOfLines={1} tone="muted" size="sm">
           {countLabel}
         </Text>
+        <ExpiryCounts parts={expiry} />
       </View>
       {action ?? null}
     </View>

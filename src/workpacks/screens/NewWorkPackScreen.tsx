@@ -13,6 +13,7 @@ import { useCreateWorkPack } from "@/workpacks/state";
 import { Button, Screen, SectionHeader, TextField } from "@/components";
 import { MutedParagraph } from "@/components/MutedParagraph";
 import { StatusLine } from "@/components/StatusLine";
+import { useDiscardQuestion } from "@/navigation/discardQuestion";
 import { spacing } from "@/theme";
 
 import { SelectableCredentialRow } from "@/workpacks/components/SelectableCredentialRow";
@@ -23,6 +24,7 @@ export function NewWorkPackScreen() {
   const create = useCreateWorkPack();
   const [name, setName] = useState("");
   const [chosen, setChosen] = useState<string[]>([]);
+  const { leave } = useDiscardQuestion(name.trim() !== "" || chosen.length > 0);
   // Saving stays on once a pack exists: the screen is on its way out.
   const saving = create.isPending || create.isSuccess;
   // A second tap before the screen has drawn the first makes no second pack.
@@ -42,7 +44,7 @@ export function NewWorkPackScreen() {
       error.clear();
       try {
         const pack = await create.mutateAsync({ name: trimmed, credentialIds: chosen });
-        router.replace({ pathname: "/work-packs/[id]", params: { id: pack.id } });
+        leave(() => router.replace({ pathname: "/work-packs/[id]", params: { id: pack.id } }));
       } catch (failure) {
         error.fail(failure, "Failed to save Work Pack");
       }

@@ -7,6 +7,7 @@ import { errorMessage } from "@/errorMessage";
 
 import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
 
+import { expiryCountParts } from "@/credentials/expiryCounts";
 import type { Credential } from "@/credentials/types";
 import { credentialCountLabel, hiddenCredentialsNote } from "@/workpacks/packSummary";
 import type { WorkPack } from "@/workpacks/types";
@@ -173,6 +174,7 @@ export function WorkPackDetailScreen({ shareAction }: WorkPackDetailScreenProps 
           name={pack.name}
           countLabel={credentialCountLabel(members.length)}
           memberTypes={members.map((member) => member.type)}
+          expiry={expiryCountParts(members)}
           style={styles.tile}
           action={
             <Button

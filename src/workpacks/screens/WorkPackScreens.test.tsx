@@ -1,9 +1,11 @@
+import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { answerAlerts, shownAlerts } from "@/platform/testing/alert";
 import { setTestAppState } from "@/platform/testing/appState";
 
 import { deleteCredential, listCredentials } from "@/credentials/repository";
+import { calendarDateInDays } from "@/reminders/testing/calendarDate";
 import { DeviceKeyLockedError, lockSession, setupPin } from "@/session/deviceKey";
 import { createWorkPack, getWorkPack, listWorkPacks, updateWorkPack } from "@/workpacks/repository";
 
@@ -93,6 +95,31 @@ describe("WorkPacksListScreen", () => {
     expect(screen.getAllByTestId("mini-card-stack-empty", HIDDEN)).toHaveLength(1);
   });
 
+  it("warns on a tile and on the pack's screen of members that are expired or expiring", async () => {
+    const credentials = await storeCredentials([
+      { title: "First aid", type: "first_aid", expiryDate: calendarDateInDays(-3) },
+      { title: "White card", type: "white_card", expiryDate: calendarDateInDays(5) },
+      { title: "MSIC", type: "msic", expiryDate: calendarDateInDays(0) },
+      { title: "Licence", type: "driver_licence", expiryDate: calendarDateInDays(200) },
+    ]);
+    const ids = credentials.map((credential) => credential.id);
+    const site = await createWorkPack({ name: "Site", credentialIds: ids });
+    await createWorkPack({ name: "Yard", credentialIds: [ids[3]] });
+
+    open("/work-packs");
+    await waitFor(() => expect(button("Yard, 1 credential")).toBeTruthy());
+    // In words as well as colours, and read out with the tile's name.
+    expect(button("Site, 4 credentials, 1 expired, 2 expiring soon")).toBeTruthy();
+    expect(screen.getByText("1 expired, 2 expiring soon")).toBeTruthy();
+
+    press(/^Site, /);
+    await waitFor(() => expect(screen.getByText("Credentials in this pack")).toBeTruthy());
+    expect(screen.getByText("1 expired, 2 expiring soon")).toBeTruthy();
+    press("Remove First aid");
+    await waitFor(() => expect(screen.getByText("2 expiring soon")).toBeTruthy());
+    expect((await getWorkPack(site.id))?.credentialIds).toEqual(ids.slice(1));
+  });
+
   it("says why a load failed, and keeps what it had when a later load fails", async () => {
     await createWorkPack({ name: "Depot" });
     open("/work-packs");
@@ -114,6 +141,35 @@ describe("WorkPacksListScreen", () => {
 });
 
 describe("NewWorkPackScreen", () => {
+  it.each([
+    ["a name", () => fireEvent.changeText(screen.getByLabelText("Name"), "Depot")],
+    ["a credential", () => fireEvent.press(screen.getByRole("checkbox", { name: "Card, Other" }))],
+  ])(
+    "asks before throwing away %s, and leaves at once when nothing is chosen",
+    async (_, choose) => {
+      await storeCredentials([{ title: "Card" }]);
+      const view = open("/work-packs");
+      await waitFor(() => expect(screen.getByText("No Work Packs yet")).toBeTruthy());
+      act(() => router.push("/work-packs/new"));
+      await screen.findByRole("checkbox", { name: "Card, Other" });
+      act(() => router.back());
+      await waitFor(() => expect(view).toHavePathname("/work-packs"));
+
+      act(() => router.push("/work-packs/new"));
+      await screen.findByRole("checkbox", { name: "Card, Other" });
+      choose();
+      act(() => router.back());
+      await waitFor(() =>
+        expect(shownAlerts.map((alert) => alert.title)).toEqual(["Discard changes?"]),
+      );
+      expect(view).toHavePathname("/work-packs/new");
+      answerAlerts(true);
+      act(() => router.back());
+      await waitFor(() => expect(view).toHavePathname("/work-packs"));
+      expect(await listWorkPacks()).toEqual([]);
+    },
+  );
+
   it("says so when the wallet is empty, and creates an empty pack under the trimmed name", async () => {
     const view = open("/work-packs/new");
     await waitFor(() =>

@@ -5,8 +5,9 @@ import { errorMessage } from "@/errorMessage";
 
 import { damagedRecordsNotice, damagedRecordsRemoval } from "@/storage/damagedRecords";
 
+import { expiryCountParts } from "@/credentials/expiryCounts";
 import type { Credential } from "@/credentials/types";
-import { credentialCountLabel, memberTypesOf } from "@/workpacks/packSummary";
+import { credentialCountLabel, membersOf } from "@/workpacks/packSummary";
 
 import { useCredentials } from "@/credentials/state";
 import { useRemoveDamagedWorkPacks, useWorkPackList } from "@/workpacks/state";
@@ -69,15 +70,21 @@ export function WorkPacksListScreen() {
         />
       ) : (
         <View style={styles.list}>
-          {loaded.map((pack) => (
-            <WorkPackCard
-              key={pack.id}
-              name={pack.name}
-              countLabel={credentialCountLabel(pack.credentialIds.length)}
-              memberTypes={memberTypesOf(pack, credentials.data ?? NO_CREDENTIALS)}
-              onPress={() => router.push({ pathname: "/work-packs/[id]", params: { id: pack.id } })}
-            />
-          ))}
+          {loaded.map((pack) => {
+            const members = membersOf(pack, credentials.data ?? NO_CREDENTIALS);
+            return (
+              <WorkPackCard
+                key={pack.id}
+                name={pack.name}
+                countLabel={credentialCountLabel(pack.credentialIds.length)}
+                memberTypes={members.map((member) => member.type)}
+                expiry={expiryCountParts(members)}
+                onPress={() =>
+                  router.push({ pathname: "/work-packs/[id]", params: { id: pack.id } })
+                }
+              />
+            );
+          })}
         </View>
       )}
     </Screen>

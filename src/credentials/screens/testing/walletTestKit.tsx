@@ -4,6 +4,7 @@
 import { Stack } from "expo-router";
 
 import { resetAlerts } from "@/platform/testing/alert";
+import { resetDatePicker } from "@/platform/testing/datePicker";
 import { resetDocumentPicker } from "@/platform/testing/documentPicker";
 import { resetImagePicker } from "@/platform/testing/imagePicker";
 
@@ -40,6 +41,7 @@ export async function startWithEmptyWallet(): Promise<void> {
   resetAlerts();
   resetImagePicker();
   resetDocumentPicker();
+  resetDatePicker();
 }
 
 /** Stores credentials with only what each case says besides a title and holder. */
