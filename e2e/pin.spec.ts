@@ -13,7 +13,7 @@ import {
 import { expectAccessible } from "./support/axe";
 import { tab } from "./support/controls";
 
-const NEW_PIN = "1357";
+const NEW_PIN = "1593";
 
 test("a PIN set up on this device is asked for at every start, with a lockout after wrong ones", async ({
   page,

@@ -2,7 +2,7 @@ import { expect, type Page } from "@playwright/test";
 
 import { expectAccessible } from "./support/axe";
 
-export const PIN = "2468";
+export const PIN = "2946";
 
 export async function setUpPin(page: Page, pin = PIN) {
   await page.goto("/about/pin/setup");

@@ -342,7 +342,7 @@ describe("overlapping changes of one credential", () => {
 
 it("passes the locked wallet's error through unchanged", async () => {
   const { id } = await createCredential(minimal);
-  await setupPin("1357");
+  await setupPin("1593");
   lockSession();
   for (const operation of [
     () => listCredentials(),

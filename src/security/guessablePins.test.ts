@@ -7,12 +7,12 @@ describe("isEasilyGuessedPin", () => {
     ["descending runs", ["3210", "4321", "9876"]],
     ["repeated pairs", ["1212", "0101", "6969", "9090"]],
     ["years", ["1950", "1987", "2000", "2024", "2030"]],
-    ["common others", ["2580", "1004", "5683", "1122", "0852", "7890"]],
+    ["common others", ["2580", "1004", "5683", "1122", "0852", "7890", "2468", "1357"]],
   ])("refuses %s", (_kind, pins) => {
     for (const pin of pins) expect([pin, isEasilyGuessedPin(pin)]).toEqual([pin, true]);
   });
 
-  it.each(["2468", "4826", "1949", "2031", "1235", "7391", "0246", "8023"])("accepts %s", (pin) => {
+  it.each(["2946", "4826", "1949", "2031", "1235", "7391", "0246", "8023"])("accepts %s", (pin) => {
     expect(isEasilyGuessedPin(pin)).toBe(false);
   });
 

@@ -1,12 +1,15 @@
 // The four-digit PINs people choose most often. Each is among the first a thief with the wallet's
 // wrapped key would try, so a new PIN may not be one of them.
 
-/** Common choices that follow no pattern below: keypad shapes, words spelt on the keypad, habits. */
+/**
+ * Common choices that follow no pattern below: keypad shapes, words spelt on the keypad, habits,
+ * and the even and odd digits in order.
+ */
 const COMMON_OTHERS = new Set(
   (
     "1004 1122 1133 1144 1221 2211 2112 1001 0110 1100 1230 2580 0852 1470 0741 3690 0963 " +
     "1478 7410 8520 9630 1369 5683 6969 1337 0007 0001 0010 0100 1000 4200 1066 1024 7890 " +
-    "0987 5150"
+    "0987 5150 2468 1357 8642 7531"
   ).split(" "),
 );
 

@@ -238,17 +238,17 @@ describe("writes committed together", () => {
         work.put(files, `${prefix}${i}`, { owner: prefix, data: "x" });
       return work.commit();
     };
-    await Promise.all([unit("first"), setupPin("2468"), unit("second")]);
+    await Promise.all([unit("first"), setupPin("2946"), unit("second")]);
 
     lockSession();
-    await unlockWithPin("2468");
+    await unlockWithPin("2946");
     expect(await listLocalRecords("credentials")).toHaveLength(30);
     expect(await listLocalRecords("evidence")).toHaveLength(80);
   });
 
   it("refuses puts while the wallet is locked and writes nothing; deletes alone go ahead", async () => {
     await seed();
-    await setupPin("1357");
+    await setupPin("1593");
     lockSession();
 
     const work = createUnitOfWork();
@@ -397,7 +397,7 @@ describe("damaged records", () => {
   it("fails every read of a locked wallet as locked, not as damage", async () => {
     await seedCards();
     await storeInPlace("shares", "bad", null);
-    await setupPin("2468");
+    await setupPin("2946");
     lockSession();
     for (const read of [
       () => cards.read(),

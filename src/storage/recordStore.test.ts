@@ -102,7 +102,7 @@ describe("record store", () => {
   describe("while the wallet is locked", () => {
     beforeEach(async () => {
       await putLocalRecord("credentials", "present", { title: "Kept" });
-      await setupPin("2468");
+      await setupPin("2946");
       lockSession();
     });
 

@@ -169,7 +169,7 @@ describe("damaged work packs", () => {
 
   it("fails a locked wallet's reads as locked", async () => {
     const pack = await createWorkPack({ name: "Depot" });
-    await setupPin("2468");
+    await setupPin("2946");
     lockSession();
     for (const read of [() => readWorkPacks(), () => getWorkPack(pack.id)]) {
       await expect(read()).rejects.toMatchObject({ name: "DeviceKeyLockedError" });

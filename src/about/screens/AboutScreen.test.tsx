@@ -62,7 +62,7 @@ describe("AboutScreen", () => {
 
   it("brings the PIN and account sections up to date on each return", async () => {
     await openAbout();
-    await setupPin("2468");
+    await setupPin("2946");
     await storeAccountSession({ token: "tok", username: "orvane_k2m4" });
     await leaveAndReturn("/about/pin/setup");
     await screen.findByText("This wallet is PIN-protected.");
@@ -78,7 +78,7 @@ describe("AboutScreen", () => {
 
     async function openWithPin(opened = false) {
       if (!opened) await openAbout();
-      await setupPin("2468");
+      await setupPin("2946");
       await leaveAndReturn("/about/pin/setup");
       await screen.findByText("This wallet is PIN-protected.");
       await screen.findByRole("switch", { name: QUICK });
@@ -125,7 +125,7 @@ describe("AboutScreen", () => {
     it("is off again after the PIN is changed", async () => {
       await openWithPin();
       await enableQuickUnlock();
-      await changePin("2468", "7391");
+      await changePin("2946", "7391");
       await leaveAndReturn("/about/pin/setup");
       await waitFor(() =>
         expect(screen.getByRole("switch", { name: QUICK }).props.accessibilityState).toMatchObject({
@@ -138,7 +138,7 @@ describe("AboutScreen", () => {
   it("offers the lock delay only with a PIN, and keeps the choice", async () => {
     await openAbout();
     expect(screen.queryByRole("radio", { name: "Immediately" })).toBeNull();
-    await setupPin("2468");
+    await setupPin("2946");
     await leaveAndReturn("/about/pin/setup");
     await screen.findByText("This wallet is PIN-protected.");
     expect(choice("Immediately").props.accessibilityState).toMatchObject({ checked: true });

@@ -295,7 +295,7 @@ describe("the system's own dialog for Face ID / fingerprint", () => {
 });
 
 describe("a PIN change that a departure from the foreground cuts across", () => {
-  const NEW_PIN = "1357";
+  const NEW_PIN = "1593";
 
   type Change = {
     path: "/about/pin/setup" | "/about/pin/change" | "/about/pin/remove";

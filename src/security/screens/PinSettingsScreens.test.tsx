@@ -13,7 +13,7 @@ import {
   TEST_PIN,
 } from "@/security/screens/testing/pinTestKit";
 
-const NEW_PIN = "1357";
+const NEW_PIN = "1593";
 
 beforeEach(startWithFreshWallet);
 
@@ -112,7 +112,7 @@ describe("where each error stands", () => {
   it.each([
     [{ current: TEST_PIN, next: "12", confirm: "12" }, "New PIN", "Enter a 4-digit PIN."],
     [
-      { current: TEST_PIN, next: "1357", confirm: "1375" },
+      { current: TEST_PIN, next: "1593", confirm: "1539" },
       "Confirm new PIN",
       "New PINs don't match.",
     ],

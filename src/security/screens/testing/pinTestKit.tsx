@@ -29,7 +29,7 @@ import { PinRemoveScreen } from "@/security/screens/PinRemoveScreen";
 import { PinSetupScreen } from "@/security/screens/PinSetupScreen";
 import { PinUnlockScreen } from "@/security/screens/PinUnlockScreen";
 
-export const TEST_PIN = "2468";
+export const TEST_PIN = "2946";
 
 // The router's tests run on fake timers, and waiting counts fake time: a key derivation on a
 // busy machine can take longer in real time than the default wait allows.
