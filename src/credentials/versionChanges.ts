@@ -129,7 +129,9 @@ export function describeChanges(
       valueChange(label, older[field], newer[field], plain),
     ),
     ...DATE_FIELDS.flatMap(([field, label]) =>
-      valueChange(label, older[field], newer[field], (date) => formatCalendarDate(date, locale)),
+      valueChange(label, older[field], newer[field], (date) =>
+        formatCalendarDate(date, { locale }),
+      ),
     ),
     ...valueChange("Folder", older.folder, newer.folder, plain),
     ...listChange("Tags", older.tags, newer.tags),

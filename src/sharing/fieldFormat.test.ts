@@ -1,10 +1,7 @@
+import { formatCalendarDate, SHORT_DATE } from "@/credentials/calendarDate";
 import { makeCredential } from "@/credentials/testing/credentialFixture";
 import type { Credential } from "@/credentials/types";
-import {
-  formatCalendarDate,
-  formatDisclosableFieldValue,
-  previewDisclosableFieldValue,
-} from "@/sharing/fieldFormat";
+import { formatDisclosableFieldValue, previewDisclosableFieldValue } from "@/sharing/fieldFormat";
 
 function credential(overrides: Partial<Credential> = {}): Credential {
   return makeCredential({ type: "white_card", title: "White Card", ...overrides });
@@ -70,7 +67,7 @@ describe("formatDisclosableFieldValue", () => {
   });
 });
 
-describe("formatCalendarDate", () => {
+describe("a date in a share's preview", () => {
   const zone = process.env.TZ;
   afterEach(() => {
     process.env.TZ = zone;
@@ -80,15 +77,15 @@ describe("formatCalendarDate", () => {
     "shows the day a date names in %s",
     (timeZone) => {
       process.env.TZ = timeZone;
-      expect(formatCalendarDate("2025-03-04")).toBe(shortDate(2025, 3, 4));
-      expect(formatCalendarDate("2024-02-29")).toBe(shortDate(2024, 2, 29));
+      expect(formatCalendarDate("2025-03-04", { form: SHORT_DATE })).toBe(shortDate(2025, 3, 4));
+      expect(formatCalendarDate("2024-02-29", { form: SHORT_DATE })).toBe(shortDate(2024, 2, 29));
     },
   );
 
   it.each(["soon", "2024-01-15T10:00", "on 2024-01-15", "2024-1-15", "20240-01-15"])(
     "shows %j, which is no calendar date alone, as typed",
     (text) => {
-      expect(formatCalendarDate(text)).toBe(text);
+      expect(formatCalendarDate(text, { form: SHORT_DATE })).toBe(text);
       expect(formatDisclosableFieldValue(credential({ expiryDate: text }), "expiryDate")).toBe(
         text,
       );

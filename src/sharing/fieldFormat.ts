@@ -1,23 +1,8 @@
 // The short preview under each field switch of the create-share screen: what that field of the
 // chosen credentials would show, or that it varies between them.
+import { formatCalendarDate, SHORT_DATE } from "@/credentials/calendarDate";
 import { CREDENTIAL_TYPE_LABELS, TRUST_STATE_LABELS } from "@/credentials/constants";
 import type { Credential } from "@/credentials/types";
-
-const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/**
- * A "YYYY-MM-DD" date in the device locale's short (or medium) form, as the day it names wherever the
- * device is: formatted at local noon of that day, which every time zone and clock change has.
- * Text that is not such a date is shown as it is.
- */
-export function formatCalendarDate(date: string, dateStyle: "short" | "medium" = "short"): string {
-  const parts = CALENDAR_DATE.exec(date);
-  if (parts === null) return date;
-  const noon = new Date(2000, 0, 1, 12);
-  // setFullYear keeps years below 100 as written, unlike the Date constructor.
-  noon.setFullYear(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
-  return new Intl.DateTimeFormat(undefined, { dateStyle }).format(noon);
-}
 
 function orNotSet(value: string | undefined, fallback: string): string {
   return value ? value : fallback;
@@ -37,9 +22,13 @@ export function formatDisclosableFieldValue(credential: Credential, field: strin
     case "credentialNumber":
       return orNotSet(credential.credentialNumber, "Not set");
     case "issueDate":
-      return credential.issueDate ? formatCalendarDate(credential.issueDate) : "Not set";
+      return credential.issueDate
+        ? formatCalendarDate(credential.issueDate, { form: SHORT_DATE })
+        : "Not set";
     case "expiryDate":
-      return credential.expiryDate ? formatCalendarDate(credential.expiryDate) : "Does not expire";
+      return credential.expiryDate
+        ? formatCalendarDate(credential.expiryDate, { form: SHORT_DATE })
+        : "Does not expire";
     case "trustState":
       return TRUST_STATE_LABELS[credential.trustState] ?? credential.trustState;
     case "tags":

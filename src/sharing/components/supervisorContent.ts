@@ -3,6 +3,7 @@
 // wallet gives them. The scanned entries come from another device unexamined, so every member is
 // read for what it is: a key this build does not know, or a value of another form than ours, is
 // shown as it was received.
+import { formatCalendarDate, MEDIUM_DATE } from "@/credentials/calendarDate";
 import { expiryStatusToneFor, type ExpiryTone } from "@/credentials/categories";
 import { CREDENTIAL_TYPE_LABELS, TRUST_STATE_LABELS } from "@/credentials/constants";
 import { computeExpiryStatus } from "@/credentials/expiry";
@@ -11,7 +12,6 @@ import {
   DISCLOSABLE_CREDENTIAL_FIELD_LABELS,
   type DisclosableCredentialField,
 } from "@/sharing/constants";
-import { formatCalendarDate } from "@/sharing/fieldFormat";
 import { isShareExpired } from "@/sharing/shareEnvelope";
 
 import { isObject, memberOf, membersOf, scannedValueText } from "./scannedContent";
@@ -82,7 +82,7 @@ export function standingOf(entry: unknown, now: Date = new Date()): StandingBadg
   if (isCalendarDate(expiryDate)) {
     const status = computeExpiryStatus({ expiryDate }, now);
     const tone = expiryStatusToneFor(status);
-    const date = formatCalendarDate(expiryDate, "medium");
+    const date = formatCalendarDate(expiryDate, { form: MEDIUM_DATE });
     switch (status.state) {
       case "expired":
         return { label: `Expired ${date}`, tone };
@@ -131,7 +131,9 @@ function fieldRows(name: string, value: unknown): SupervisorRow[] {
       return [
         {
           label,
-          value: isCalendarDate(value) ? formatCalendarDate(value, "medium") : textOf(value),
+          value: isCalendarDate(value)
+            ? formatCalendarDate(value, { form: MEDIUM_DATE })
+            : textOf(value),
         },
       ];
     case "type":
