@@ -14,6 +14,21 @@ interface Picture {
   fileName: string;
 }
 
+/** One carried file's name, with its size or why it was left out beneath. */
+export function ScannedEvidenceNames({ entry }: { entry: unknown }) {
+  const { fileName, note } = scannedEvidence(entry);
+  return (
+    <View style={styles.names}>
+      <Text numberOfLines={1} ellipsizeMode="middle" weight="medium">
+        {fileName}
+      </Text>
+      <Text tone="muted" size="sm">
+        {note}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * The files a share carried, each by its name and size; a picture also as a thumbnail that
  * opens full screen.
@@ -28,18 +43,8 @@ export function ScannedEvidenceList({ evidence }: { evidence: readonly unknown[]
         Evidence
       </Text>
       {evidence.map((entry, index) => {
-        const { fileName, note } = scannedEvidence(entry);
+        const { fileName } = scannedEvidence(entry);
         const uri = scannedImageUri(entry);
-        const names = (
-          <View style={styles.names}>
-            <Text numberOfLines={1} ellipsizeMode="middle" weight="medium">
-              {fileName}
-            </Text>
-            <Text tone="muted" size="sm">
-              {note}
-            </Text>
-          </View>
-        );
         return (
           <View key={index} style={styles.row}>
             {uri === null ? null : (
@@ -57,7 +62,7 @@ export function ScannedEvidenceList({ evidence }: { evidence: readonly unknown[]
                 />
               </Pressable>
             )}
-            {names}
+            <ScannedEvidenceNames entry={entry} />
           </View>
         );
       })}

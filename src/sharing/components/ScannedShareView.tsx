@@ -10,9 +10,9 @@ import { spacing, useTheme } from "@/theme";
 import { FieldRow } from "@/credentials/components/FieldRow";
 
 import { PresentModePanel } from "./PresentModePanel";
-import { memberOf, scannedCredentialRows, scannedEvidence } from "./scannedContent";
+import { memberOf, scannedCredentialRows } from "./scannedContent";
 import { ScannedCredentialCard } from "./ScannedCredentialCard";
-import { ScannedEvidenceList } from "./ScannedEvidenceList";
+import { ScannedEvidenceList, ScannedEvidenceNames } from "./ScannedEvidenceList";
 import { type BadgeTone, ShareBadge } from "./ShareBadge";
 import { EVIDENCE_LEFT_OUT } from "./shareStatus";
 import { signerLineOf } from "./signerLine";
@@ -195,15 +195,9 @@ export function ScannedShareView({
                 </View>
               ))}
               {payload.evidence.map((entry, index) => {
-                const { fileName, note } = scannedEvidence(entry);
                 return (
                   <View key={index} style={[styles.group, { borderTopColor: colors.borderSubtle }]}>
-                    <Text numberOfLines={1} ellipsizeMode="middle" weight="medium">
-                      {fileName}
-                    </Text>
-                    <Text tone="muted" size="sm">
-                      {note}
-                    </Text>
+                    <ScannedEvidenceNames entry={entry} />
                   </View>
                 );
               })}
